@@ -1,0 +1,106 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createSandbox, type Sandbox } from '../sandbox/src/server';
+
+/** Finds Chromium on PATH or in CHROME_PATH; says how to get one when there is none. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROME_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error(
+    'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROME_PATH to its executable.',
+  );
+}
+
+export interface Journey {
+  sandbox: Sandbox;
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  control(method: string, p: string, body?: unknown): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export const DIST = path.resolve(__dirname, '..', 'dist');
+
+/**
+ * A sandbox serving the exported web build, and a fresh phone-sized Chromium page on it.
+ * `storage` is written into localStorage before the app starts.
+ */
+export async function startJourney(storage: Record<string, string> = {}): Promise<Journey> {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No web build: run `npm run web:export` first.');
+  const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });
+  const url = await sandbox.listen(0);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, storage);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  const control = async (method: string, p: string, body?: unknown) => {
+    const res = await fetch(url + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+  return {
+    sandbox,
+    url,
+    browser,
+    context,
+    page,
+    errors,
+    control,
+    async close() {
+      await browser.close();
+      await sandbox.close();
+    },
+  };
+}
+
+/** The preferences a signed-in demo user has on the web build. */
+export async function signedInStorage(j: Pick<Journey, 'control'>, extra: Record<string, string> = {}) {
+  const { token } = (await j.control('POST', '/_control/token', { email: 'demo@quillex.test' })) as { token: string };
+  return {
+    userData: JSON.stringify({
+      user_id: 'QX1001',
+      sso_id: 'SSO1001',
+      name: 'Ada Demo',
+      currency: 'NGN',
+      email: 'demo@quillex.test',
+      phone: '08012345678',
+    }),
+    authToken: token,
+    morvaneNetworkToken: token,
+    walletPop: '1',
+    ...extra,
+  };
+}

@@ -1,0 +1,66 @@
+// Lint: the Expo config, plus the project's own rules on where native modules may be imported,
+// import cycles and file length.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const nativeModules = [
+  'expo-secure-store',
+  'expo-local-authentication',
+  'expo-notifications',
+  'expo-device',
+  'expo-crypto',
+  'expo-linking',
+  'expo-application',
+  'expo-constants',
+  'expo-clipboard',
+  'expo-camera',
+  'expo-image-picker',
+  'expo-web-browser',
+  'expo-store-review',
+  'expo-screen-orientation',
+  'expo-video',
+  'react-native-mmkv',
+  'react-native-webview',
+  'firebase',
+  '@react-native-firebase/*',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*', '.data/*', 'bench-results/*'],
+  },
+  {
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeModules, message: 'Native modules are reached through src/platform/ and Services.' },
+            { group: ['**/screens/**'], message: 'ui/, net/, session/ and platform/ never import from screens/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Screens may import each other's shared pieces; the restriction above is for the lower layers.
+    files: ['src/screens/**', 'src/navigation/**', 'src/App.tsx', 'test/**', 'e2e/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/ and Services.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { 'max-lines': 'off' },
+  },
+]);

@@ -1,0 +1,105 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from './context';
+import type { Recorder } from './recorder';
+
+export interface Clock {
+  now(): number;
+  /** Pins the clock at `at` (ms). */
+  set(at: number): void;
+  advance(ms: number): void;
+  /** Back to real time. */
+  real(): void;
+}
+
+export function createClock(base: () => number = Date.now): Clock {
+  let fixed: number | null = null;
+  let offset = 0;
+  return {
+    now: () => fixed ?? base() + offset,
+    set(at) {
+      fixed = at;
+    },
+    advance(ms) {
+      if (fixed !== null) fixed += ms;
+      else offset += ms;
+    },
+    real() {
+      fixed = null;
+      offset = 0;
+    },
+  };
+}
+
+interface ControlDeps {
+  ctx: SandboxContext;
+  recorder: Recorder;
+  clock: Clock;
+  reset(): void;
+}
+
+type Json = Record<string, unknown>;
+
+const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
+
+function nonNegative(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return value === undefined || value === null || !Number.isFinite(n) || n < 0 ? fallback : Math.floor(n);
+}
+
+/** The test surface under /_control: reset, tokens, faults, and what was received and sent. */
+export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
+  const { ctx, recorder, clock } = deps;
+
+  app.post('/_control/reset', async () => {
+    deps.reset();
+    return { ok: true };
+  });
+
+  app.post('/_control/token', async (req, reply) => {
+    const email = asObject(req.body).email;
+    const user = typeof email === 'string' ? ctx.users.byEmail(email) : null;
+    if (!user) return reply.code(404).send({ error: 'No such user' });
+    return { token: ctx.auth.issue(user.id) };
+  });
+
+  app.post('/_control/fault', async (req, reply) => {
+    const b = asObject(req.body);
+    if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
+      return reply.code(400).send({ error: 'A fault needs a path starting with "/"' });
+    }
+    const status = nonNegative(b.status, 0);
+    const body = b.body === undefined || b.body === null ? undefined : typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
+    recorder.addFault({
+      method: typeof b.method === 'string' && b.method ? b.method.toUpperCase() : undefined,
+      path: b.path.split('?')[0],
+      status: status > 0 ? status : body !== undefined || !b.delayMs ? 500 : undefined,
+      body,
+      delayMs: nonNegative(b.delayMs, 0),
+      times: nonNegative(b.times, 1) || 1,
+    });
+    return { ok: true };
+  });
+
+  app.delete('/_control/fault', async () => {
+    recorder.clearFaults();
+    return { ok: true };
+  });
+
+  app.get('/_control/requests', async () => recorder.requests());
+
+  app.delete('/_control/requests', async () => {
+    recorder.clearRequests();
+    return { ok: true };
+  });
+
+  app.get('/_control/outbox', async () => ctx.outbox.list());
+
+  // {"now": ms} pins the clock, {"advanceMs": n} moves it, {"real": true} returns to real time.
+  app.post('/_control/clock', async (req) => {
+    const b = asObject(req.body);
+    if (b.real) clock.real();
+    if (typeof b.now === 'number') clock.set(b.now);
+    if (typeof b.advanceMs === 'number') clock.advance(b.advanceMs);
+    return { now: clock.now() };
+  });
+}

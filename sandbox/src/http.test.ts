@@ -1,0 +1,132 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { rawGet, start, type Running } from './testkit';
+
+let dir: string;
+let s: Running;
+beforeAll(async () => {
+  // A web build beside a secret file that must never be reachable through it.
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qx-static-'));
+  const dist = path.join(dir, 'dist');
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root">APP</div>');
+  fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'font.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
+  fs.writeFileSync(path.join(dir, 'secret.txt'), 'TOP-SECRET');
+  s = await start({ distDir: dist });
+});
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('CORS', () => {
+  test.each(['/main/service/user/data', '/order/api/v1/anything', '/_control/reset', '/a/page'])(
+    'preflight on %s → 204 with the allow headers',
+    async (p) => {
+      const r = await s.call('OPTIONS', p, {
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization' },
+      });
+      expect(r.status).toBe(204);
+      expect(r.headers.get('access-control-allow-origin')).toBe('*');
+      expect(r.headers.get('access-control-allow-headers')).toBe('content-type, accept, authorization');
+      expect(r.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    },
+  );
+
+  test.each([
+    ['an answered request', '/main/service/user/data', 401],
+    ['an unknown API path', '/balance/nothing', 404],
+    ['a static file', '/assets/app.js', 200],
+  ])('%s carries Access-Control-Allow-Origin', async (_l, p, status) => {
+    const r = await s.call('GET', p);
+    expect(r.status).toBe(status);
+    expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('bodies', () => {
+  test.each(['GET', 'DELETE', 'PUT', 'POST', 'PATCH'])('%s with a JSON content type and no body is not an error', async (method) => {
+    const r = await s.call(method, '/main/service/user/data', { headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(method === 'GET' ? 401 : 404);
+    expect(r.json).toHaveProperty('error');
+  });
+
+  test('the control surface accepts an empty JSON body', async () => {
+    const r = await s.call('POST', '/_control/reset', { headers: { 'content-type': 'application/json' } });
+    expect(r.json).toEqual({ ok: true });
+  });
+
+  test.each(['{bad', '{"a":', "{'a':1}"])('invalid JSON %p → 400 {"error":"Invalid JSON"}', async (text) => {
+    const r = await s.call('POST', '/_control/token', { body: text, headers: { 'content-type': 'application/json' } });
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({ error: 'Invalid JSON' });
+  });
+
+  test.each([
+    ['text/plain', 'hello there'],
+    ['application/x-www-form-urlencoded', 'a=1&b=2'],
+    ['application/octet-stream', 'raw-bytes'],
+  ])('%s arrives as raw text', async (type, text) => {
+    await s.call('POST', '/_control/reset');
+    await s.call('POST', '/files/upload', { body: text, headers: { 'content-type': type } });
+    const log = (await s.call('GET', '/_control/requests')).json as { body: unknown }[];
+    expect(log[0].body).toBe(text);
+  });
+});
+
+describe('routing', () => {
+  test.each(['/order/api/v1/nope', '/order-alt/x', '/trade-socket', '/main', '/push/a/b', '/_control/nope'])(
+    'unknown %s → 404 {"error":"Not found"}',
+    async (p) => {
+      for (const method of ['GET', 'POST']) {
+        const r = await s.call(method, p);
+        expect(r.status).toBe(404);
+        expect(r.json).toEqual({ error: 'Not found' });
+      }
+    },
+  );
+});
+
+describe('static files', () => {
+  test.each([
+    ['/assets/app.js', 'text/javascript', 'console.log(1)'],
+    ['/assets/font.woff2', 'font/woff2', 'wOF2'],
+    ['/', 'text/html', 'APP'],
+    ['/wallet/BTC', 'text/html', 'APP'],
+    ['/orders/123?tab=open', 'text/html', 'APP'],
+  ])('%s → %s', async (p, type, content) => {
+    const r = await s.call('GET', p);
+    expect(r.status).toBe(200);
+    expect(r.headers.get('content-type')).toContain(type);
+    expect(r.text).toContain(content);
+  });
+
+  test.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2E%2E%2F%2E%2E%2Fsecret.txt',
+    '/..%5csecret.txt',
+    '/%00/secret.txt',
+    '/%2Fetc%2Fpasswd',
+  ])('%s does not leave the build', async (p) => {
+    const r = await rawGet(s.base, p);
+    expect(r.body).not.toMatch(/TOP-SECRET|root:/);
+    expect([200, 400, 404]).toContain(r.status);
+  });
+
+  test('without a build, "/" says how to make one', async () => {
+    const other = await start({ distDir: path.join(dir, 'missing') });
+    try {
+      const r = await other.call('GET', '/');
+      expect(r.headers.get('content-type')).toContain('text/html');
+      expect(r.text).toContain('npm run web:export');
+    } finally {
+      await other.close();
+    }
+  });
+});

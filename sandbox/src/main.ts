@@ -1,0 +1,38 @@
+import { DEMO } from './seed';
+import { createSandbox } from './server';
+
+function option(args: string[], name: string, fallback: string): string {
+  const i = args.indexOf(`--${name}`);
+  if (i !== -1 && args[i + 1] !== undefined) return args[i + 1];
+  const inline = args.find((a) => a.startsWith(`--${name}=`));
+  return inline ? inline.slice(name.length + 3) : fallback;
+}
+
+async function main() {
+  const args = process.argv.slice(2);
+  const port = Number(option(args, 'port', '8123'));
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port: ${option(args, 'port', '')}`);
+  const sandbox = await createSandbox({
+    data: option(args, 'data', '.data/sandbox.db'),
+    distDir: option(args, 'dist', 'dist'),
+    quiet: args.includes('--quiet'),
+  });
+  const url = await sandbox.listen(port, option(args, 'host', '127.0.0.1'));
+  console.log(`listening on ${url}`);
+  console.log(`demo sign-in: ${DEMO.email} / ${DEMO.password}`);
+  console.log(`suggested wallet PIN: ${DEMO.pin}`);
+
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

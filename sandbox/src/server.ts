@@ -1,0 +1,258 @@
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createAuth } from './auth';
+import { createBalances } from './balances';
+import type { SandboxContext } from './context';
+import { createClock, registerControl } from './control';
+import { CORE_SCHEMA, clearAllRows, openDatabase, type DB } from './db';
+import { features as defaultFeatures } from './features';
+import type { FeatureModule } from './features/types';
+import { createOutbox } from './outbox';
+import { createRates } from './rates';
+import { Recorder, redactHeaders, type RecordedRequest } from './recorder';
+import { isControlPath, pathOf, roleOf } from './roles';
+import { seedCore } from './seed';
+import { createSockets } from './sockets';
+import { serveStatic } from './static';
+import { createUsers } from './users';
+
+export interface SandboxOptions {
+  /** A database file, or ":memory:" (the default). */
+  data?: string;
+  /** The web build to serve at "/" (default "dist"). */
+  distDir?: string;
+  /** No request log on the console (the default under Jest). */
+  quiet?: boolean;
+  /** The modules to load (default: all of features/index.ts). */
+  features?: FeatureModule[];
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  db: DB;
+  ctx: SandboxContext;
+  /** Starts serving; port 0 (the default) takes a free port. Resolves with the base address. */
+  listen(port?: number, host?: string): Promise<string>;
+  /** Back to the seed, as POST /_control/reset does. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type, accept, authorization',
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'access-control-max-age': '600',
+};
+
+function looksLikeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Pending fault delays, so close() can end them instead of waiting them out. */
+function createDelays() {
+  const pending = new Set<{ timer: NodeJS.Timeout; done: () => void }>();
+  return {
+    wait: (ms: number) =>
+      new Promise<void>((resolve) => {
+        const item = {
+          timer: setTimeout(() => {
+            pending.delete(item);
+            resolve();
+          }, ms),
+          done: resolve,
+        };
+        pending.add(item);
+      }),
+    cancelAll() {
+      for (const item of pending) {
+        clearTimeout(item.timer);
+        item.done();
+      }
+      pending.clear();
+    },
+  };
+}
+
+export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const quiet = opts.quiet ?? Boolean(process.env.JEST_WORKER_ID);
+  const distDir = path.resolve(opts.distDir ?? 'dist');
+  const modules = opts.features ?? defaultFeatures;
+  const db = openDatabase(opts.data ?? ':memory:');
+  const clock = createClock();
+  const now = clock.now;
+
+  db.exec(CORE_SCHEMA);
+  for (const m of modules) if (m.schema) db.exec(m.schema);
+
+  const { users, addresses } = createUsers(db, now);
+  const sockets = createSockets();
+  const ctx: SandboxContext = {
+    db,
+    now,
+    tx: (fn) => db.transaction(fn)(),
+    auth: createAuth(db, users, now),
+    users,
+    addresses,
+    balances: createBalances(db, now),
+    rates: createRates(db),
+    outbox: createOutbox(now),
+    sockets,
+  };
+  const recorder = new Recorder();
+
+  // Seeds are recorded by name, so a module added to an existing database file still gets its rows.
+  const seededNames = () => new Set(db.prepare('SELECT name FROM seeded').pluck().all() as string[]);
+  const markSeeded = db.prepare('INSERT OR IGNORE INTO seeded (name) VALUES (?)');
+  const seedMissing = db.transaction(() => {
+    const done = seededNames();
+    if (!done.has('core')) {
+      seedCore(ctx);
+      markSeeded.run('core');
+    }
+    for (const m of modules) {
+      if (done.has(m.name)) continue;
+      m.seed?.(ctx);
+      markSeeded.run(m.name);
+    }
+  });
+  seedMissing();
+
+  const reset = () => {
+    recorder.clearFaults();
+    recorder.clearRequests();
+    ctx.outbox.clear();
+    clock.real();
+    for (const m of modules) m.reset?.(ctx);
+    clearAllRows(db);
+    seedMissing();
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 25 * 1024 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 1000 },
+  });
+  sockets.attach(app.server);
+
+  // Bodies: JSON (an empty one is no body), anything else as text.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  const delays = createDelays();
+  let closing = false;
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.headers(CORS);
+    if (req.method === 'OPTIONS') {
+      reply.code(204).send();
+      return reply;
+    }
+    const p = pathOf(req.url);
+    if (roleOf(p)) {
+      entries.set(
+        req,
+        recorder.record({
+          method: req.method,
+          path: p,
+          query: { ...(req.query as Record<string, unknown>) },
+          headers: redactHeaders(req.headers),
+          body: null,
+        }),
+      );
+    }
+  });
+
+  // Faults act after the body is read, so a faulted request is still logged with its body.
+  app.addHook('preHandler', async (req, reply) => {
+    const entry = entries.get(req);
+    if (entry) entry.body = req.body ?? null;
+    const p = pathOf(req.url);
+    if (isControlPath(p)) return;
+    const fault = recorder.takeFault(req.method, p);
+    if (!fault) return;
+    if (fault.delayMs > 0) await delays.wait(fault.delayMs);
+    if (closing) {
+      reply.code(503).send({ error: 'Closing' });
+      return reply;
+    }
+    if (fault.status === undefined) return;
+    const body = fault.body ?? '';
+    reply
+      .code(fault.status)
+      .type(looksLikeJson(body) ? 'application/json; charset=utf-8' : 'text/html; charset=utf-8')
+      .send(body);
+    return reply;
+  });
+
+  if (!quiet) {
+    // Method, route and status only: paths can carry e-mails and tokens, so an unmatched one is not printed.
+    app.addHook('onResponse', async (req, reply) => {
+      const p = pathOf(req.url);
+      const role = roleOf(p);
+      const label = req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlPath(p) ? '/_control/…' : p);
+      console.log(`${req.method} ${label} ${reply.statusCode}`);
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500 && !quiet) console.error(`${req.method} ${req.routeOptions.url ?? '?'} failed:`, err);
+    reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
+  });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const p = pathOf(req.url);
+    if (roleOf(p) || isControlPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send({ error: 'Not found' });
+    }
+    return serveStatic(distDir, p, reply);
+  });
+
+  registerControl(app, { ctx, recorder, clock, reset });
+  for (const m of modules) {
+    await app.register(async (scope) => m.register(scope, ctx));
+  }
+  await app.ready();
+
+  let closed: Promise<void> | null = null;
+  return {
+    app,
+    db,
+    ctx,
+    reset,
+    async listen(port = 0, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const { port: bound } = app.server.address() as AddressInfo;
+      const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+      return `http://${shown}:${bound}`;
+    },
+    close() {
+      closed ??= (async () => {
+        closing = true;
+        delays.cancelAll();
+        sockets.closeAll();
+        await app.close();
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}

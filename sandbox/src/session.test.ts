@@ -1,0 +1,55 @@
+/** @jest-environment node */
+import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { start, type Running } from './testkit';
+
+let s: Running;
+beforeAll(async () => {
+  s = await start();
+});
+afterAll(() => s.close());
+
+describe('GET /main/service/user/data', () => {
+  test('a valid token gets the user record of its own user', async () => {
+    for (const [email, userId, name] of [
+      ['demo@quillex.test', 'QX1001', 'Ada Demo'],
+      ['trader@quillex.test', 'QX1002', 'Tunde Trader'],
+    ]) {
+      const token = await s.tokenFor(email);
+      const r = await s.call('GET', '/main/service/user/data', { headers: { authorization: `Bearer ${token}` } });
+      expect(r.status).toBe(200);
+      expect(r.json).toMatchObject({ message: 'ok', data: { user_id: userId, name, email } });
+    }
+  });
+
+  test('the record carries exactly the keys the app reads', async () => {
+    const token = await s.tokenFor('demo@quillex.test');
+    const r = await s.call('GET', '/main/service/user/data', { headers: { authorization: `Bearer ${token}` } });
+    const data = (r.json as { data: Record<string, unknown> }).data;
+    expect(Object.keys(data).sort()).toEqual(
+      ['user_id', 'sso_id', 'name', 'email', 'phone', 'currency', 'country', 'showIOS', 'isMessage', 'isSwap', 'authIdentity', 'gFactor'].sort(),
+    );
+    expect(data).toMatchObject({ sso_id: 'SSO1001', phone: '08012345678', currency: 'NGN' });
+    expect(JSON.stringify(data)).not.toMatch(/quillex-demo|scrypt/);
+  });
+
+  test.each([
+    ['no header', undefined],
+    ['the text "null" the app sends without a token', 'Bearer null'],
+    ['an unknown token', `Bearer ${'ab'.repeat(32)}`],
+    ['a token without its scheme', 'TOKEN'],
+    ['another scheme', 'Basic ZGVtbzpwdw=='],
+  ])('%s → 401 JSON', async (_label, authorization) => {
+    const r = await s.call('GET', '/main/service/user/data', {
+      headers: authorization ? { authorization } : {},
+    });
+    expect(r.status).toBe(401);
+    expect(r.headers.get('content-type')).toMatch(/application\/json/);
+    expect(r.json).toEqual({ error: 'Unauthenticated' });
+  });
+
+  test('a scheme-less copy of a real token is refused, the Bearer form with any case is accepted', async () => {
+    const token = await s.tokenFor('demo@quillex.test');
+    expect((await s.call('GET', '/main/service/user/data', { headers: { authorization: token } })).status).toBe(401);
+    expect((await s.call('GET', '/main/service/user/data', { headers: { authorization: `bearer ${token}` } })).status).toBe(200);
+  });
+});

@@ -1,0 +1,21 @@
+import { signInRoutes } from '../screens/auth/signInRoutes';
+import { signUpRoutes } from '../screens/auth/signUpRoutes';
+import { homeRoutes } from '../screens/home/routes';
+import { placeholderRoutes } from '../screens/placeholders/routes';
+import { shellRoutes } from '../screens/shell/routes';
+import { dialogRoutes } from '../ui/dialogs/routes';
+import type { RouteParamList } from './params';
+import type { RouteTable } from './routeTypes';
+
+/**
+ * The index of the app: every screen and dialog by its own name. Later areas replace their
+ * placeholder pages by registering the real screen under the same name in their own table.
+ */
+export const routes: RouteTable<RouteParamList> = {
+  ...placeholderRoutes,
+  ...dialogRoutes,
+  ...shellRoutes,
+  ...homeRoutes,
+  ...signInRoutes,
+  ...signUpRoutes,
+};

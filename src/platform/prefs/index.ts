@@ -1,0 +1,3 @@
+// Resolved per platform by the bundler (index.web.ts / index.native.ts); this file serves type checking.
+export { openPrefs } from './index.web';
+export type { Prefs } from './types';

@@ -1,0 +1,11 @@
+import type { RouteTable } from '../../navigation/routeTypes';
+import { placeholder } from '../placeholders/Placeholder';
+import type { SignUpParams } from './signUpParams';
+
+export const signUpRoutes: RouteTable<SignUpParams> = {
+  onBoarding: { component: placeholder('onBoarding'), kind: 'screen' },
+  signUp: { component: placeholder('signUp'), kind: 'screen' },
+  verifyAuth: { component: placeholder('verifyAuth'), kind: 'screen' },
+  forgetPassword: { component: placeholder('forgetPassword'), kind: 'screen' },
+  confirmAuth: { component: placeholder('confirmAuth'), kind: 'screen' },
+};

@@ -1,0 +1,3 @@
+export interface HomeParams {
+  UpdateApplication: Record<string, unknown> | undefined;
+}

@@ -1,0 +1,45 @@
+import type { RouteTable } from '../../navigation/routeTypes';
+import type { PlaceholderParams } from './params';
+import { placeholder } from './Placeholder';
+
+/** Pages of later work, each a minimal page until its real screen is registered. */
+export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
+  wallet: { component: placeholder('wallet'), kind: 'screen' },
+  setting: { component: placeholder('setting'), kind: 'screen' },
+  Chat: { component: placeholder('Chat'), kind: 'screen' },
+  Signals: { component: placeholder('Signals'), kind: 'screen' },
+  Announcement: { component: placeholder('Announcement'), kind: 'screen' },
+  NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
+  TradeIntro: { component: placeholder('TradeIntro'), kind: 'screen' },
+  OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
+  QuillexSellOrder: { component: placeholder('QuillexSellOrder'), kind: 'screen' },
+  QuillexBuyOrder: { component: placeholder('QuillexBuyOrder'), kind: 'screen' },
+  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
+  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
+  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
+  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
+  transferOut: { component: placeholder('transferOut'), kind: 'screen' },
+  NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
+  DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },
+  Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
+  TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
+  forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
+  Kycupload: { component: placeholder('Kycupload'), kind: 'screen' },
+  Tplan: { component: placeholder('Tplan'), kind: 'screen' },
+  Tsignal: { component: placeholder('Tsignal'), kind: 'screen' },
+  StakeHistory: { component: placeholder('StakeHistory'), kind: 'screen' },
+  Divisor: { component: placeholder('Divisor'), kind: 'screen' },
+  LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
+  CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
+  NGNSellOrder: { component: placeholder('NGNSellOrder'), kind: 'screen' },
+  QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
+  QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
+  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
+  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
+};
+
+/** The shell's tab bodies that later work builds, shown inside the shell. */
+export const AccountPageTab = placeholder('AccountPage', true);
+export const WalletTab = placeholder('wallet', true);
+export const SettingTab = placeholder('setting', true);

@@ -1,0 +1,2 @@
+/** An empty model held beside the User in every session-store object. */
+export class Market {}

@@ -1,0 +1,42 @@
+import type { Prefs } from '../platform/prefs/types';
+import { Market } from './Market';
+import { User } from './User';
+
+/** The session-store object: built with a fresh User and Market, used once and dropped. */
+export class Sharedpref {
+  constructor(
+    private readonly prefs: Prefs,
+    public user: User = new User(),
+    public market: Market = new Market(),
+  ) {}
+
+  /**
+   * The stored user, or the fresh one given at construction when "userData" is absent.
+   * Rejects when the stored text is not a JSON object or not a valid user record.
+   */
+  async read(): Promise<User> {
+    const text = this.prefs.getString('userData');
+    if (text !== undefined) {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+        throw new TypeError('Stored user record is not a JSON object');
+      }
+      this.user = User.fromJson(json as Record<string, unknown>);
+    }
+    return this.user;
+  }
+
+  /** Starts removing one key; callers do not wait for it. */
+  async remove(key: string): Promise<void> {
+    this.prefs.remove(key);
+  }
+}
+
+/** Reads the stored user; a failed read leaves the caller with a fresh User, as screens expect. */
+export async function readUserOrFresh(prefs: Prefs): Promise<User> {
+  try {
+    return await new Sharedpref(prefs).read();
+  } catch {
+    return new User();
+  }
+}

@@ -1,0 +1,68 @@
+/** Every key the app keeps in the preferences store, with the type of its value. */
+export const StoredKeys = {
+  userData: 'userData',
+  authToken: 'authToken',
+  morvaneNetworkToken: 'morvaneNetworkToken',
+  authID: 'authID',
+  morvanepin: 'morvanepin',
+  walletPop: 'walletPop',
+  balance: 'balance',
+  hideWallet: 'hideWallet',
+  gAuth: 'gAuth',
+  phone: 'phone',
+  isocode: 'isocode',
+  promoCode: 'promoCode',
+  mynaira: 'mynaira',
+  bitcoin: 'bitcoin',
+  ether: 'ether',
+  korval: 'korval',
+  krvn: 'krvn',
+  usdt: 'usdt',
+  bnb: 'bnb',
+  walletLogin: 'walletLogin',
+  biometric: 'biometric',
+  referrallink: 'referrallink',
+  notificationData: 'notificationData',
+  morvaneMessages: 'morvaneMessages',
+  userImage: 'userImage',
+  FAToggle: 'FAToggle',
+  notiToggle: 'notiToggle',
+  authApplication: 'authApplication',
+} as const;
+
+export type StoredKey = keyof typeof StoredKeys;
+
+/** The type each key holds; writers and readers use the matching typed call. */
+export const StoredKeyTypes: Record<StoredKey, 'string' | 'bool' | 'int'> = {
+  userData: 'string',
+  authToken: 'string',
+  morvaneNetworkToken: 'string',
+  authID: 'string',
+  morvanepin: 'string',
+  walletPop: 'int',
+  balance: 'string',
+  hideWallet: 'bool',
+  gAuth: 'bool',
+  phone: 'string',
+  isocode: 'string',
+  promoCode: 'string',
+  mynaira: 'string',
+  bitcoin: 'string',
+  ether: 'string',
+  korval: 'string',
+  krvn: 'string',
+  usdt: 'string',
+  bnb: 'string',
+  walletLogin: 'string',
+  biometric: 'string',
+  referrallink: 'string',
+  notificationData: 'string',
+  morvaneMessages: 'string',
+  userImage: 'string',
+  FAToggle: 'bool',
+  notiToggle: 'bool',
+  authApplication: 'string',
+};
+
+/** The keys a session end removes, in this order; tokens, addresses and credentials stay. */
+export const SESSION_END_KEYS: readonly StoredKey[] = ['userData', 'balance', 'walletPop'];

@@ -1,0 +1,11 @@
+export const coreIds = {
+  notice: { bar: 'notice-bar' },
+  splash: { screen: 'splash-screen' },
+  placeholder: { screen: 'placeholder-screen', back: 'placeholder-back' },
+  dialog: {
+    close: 'dialog-close',
+    okay: 'dialog-okay',
+    yes: 'dialog-yes',
+    no: 'dialog-no',
+  },
+};

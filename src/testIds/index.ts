@@ -1,0 +1,11 @@
+/**
+ * The one table of test ids, shared by model tests, view tests and browser journeys. Each area
+ * keeps its own part of the table in its own file.
+ */
+import { authIds } from './auth';
+import { coreIds } from './core';
+import { homeIds } from './home';
+import { shellIds } from './shell';
+import { signUpIds } from './signUp';
+
+export const testIds = { ...coreIds, shell: shellIds, home: homeIds, auth: authIds, signUp: signUpIds };

@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useServices } from '../../navigation/ServicesContext';
+import { testIds } from '../../testIds';
+import { colorStyle } from '../colorStyle';
+import { fonts } from '../fonts';
+import { DialogBackdrop } from './CardDialog';
+
+export interface ResultDialogParams {
+  title: string;
+  message: string;
+  success: boolean;
+}
+
+/**
+ * The result dialogs ("transactionFailed", "transactionSuccess"): a title, an icon, the message and
+ * "CLOSE", which closes the dialog with the result "close" so that the screen can add its effect.
+ */
+export function ResultDialog({ params }: { params: ResultDialogParams }) {
+  const { nav } = useServices();
+  const { width } = useWindowDimensions();
+  return (
+    <DialogBackdrop onOutside={() => nav.pop()}>
+      <View style={styles.alert}>
+        <Text style={styles.title}>{params.title}</Text>
+        <ScrollView contentContainerStyle={styles.content}>
+          {params.success ? (
+            <MaterialIcons name="check-circle" size={50} color={colorStyle.primaryColor} />
+          ) : (
+            <MaterialIcons name="cancel" size={50} color="#F44336" />
+          )}
+          <View style={styles.gap} />
+          <Text style={styles.message}>{params.message}</Text>
+          <View style={styles.gap} />
+        </ScrollView>
+        <View style={[styles.action, { width: Math.min(width * 0.7, 320) }]}>
+          <Pressable testID={testIds.dialog.close} onPress={() => nav.pop('close')} style={styles.button}>
+            <Text style={styles.close}>CLOSE</Text>
+          </Pressable>
+        </View>
+      </View>
+    </DialogBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: { backgroundColor: '#fff', borderRadius: 4, padding: 20, alignItems: 'center', width: '100%', maxWidth: 400 },
+  title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
+  content: { alignItems: 'center' },
+  gap: { height: 10 },
+  message: { fontSize: 14, textAlign: 'center', fontFamily: fonts.regular },
+  action: { height: 50, backgroundColor: colorStyle.primaryColor, justifyContent: 'center', marginTop: 8 },
+  button: { paddingHorizontal: 12, flex: 1, justifyContent: 'center' },
+  close: { color: '#fff', fontSize: 16, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', fontFamily: fonts.bold },
+});

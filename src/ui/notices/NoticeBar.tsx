@@ -1,0 +1,157 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { swatches } from '../colorStyle';
+import { fonts } from '../fonts';
+import { testIds } from '../../testIds';
+import { lookOf, type NoticeIcon, type NoticeLook } from './looks';
+import type { Notice } from './Notices';
+
+const ICONS: Record<NoticeIcon, React.ComponentProps<typeof MaterialIcons>['name']> = {
+  check: 'check',
+  cancel: 'cancel',
+  'info-outline': 'info-outline',
+  'sticky-note': 'sticky-note-2',
+  error: 'error',
+  forward: 'arrow-forward',
+};
+
+/** Flutter's "fast linear to slow ease in" curve, the bars' entry curve. */
+const FAST_LINEAR_TO_SLOW_EASE_IN = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+const SHADOW: ViewStyle = {
+  shadowColor: '#000',
+  shadowOpacity: 0.45,
+  shadowOffset: { width: 3, height: 3 },
+  shadowRadius: 3,
+  elevation: 3,
+};
+
+interface Props {
+  notice: Notice;
+  /** Stable across renders: the host's dismiss. */
+  onDismiss: (id: number) => void;
+  /** Schedules the bar's own end; the host passes the app clock's timer. */
+  schedule: (fn: () => void, ms: number) => () => void;
+}
+
+function frame(look: NoticeLook): { outer: ViewStyle; inner: ViewStyle } {
+  switch (look.kind) {
+    case 'gradient':
+      return look.layout === 'margin'
+        ? { outer: { margin: 10 }, inner: { padding: 16 } }
+        : { outer: { margin: look.outerMargin ?? 0 }, inner: { padding: 10 } };
+    case 'balance':
+      return { outer: { margin: 0 }, inner: { padding: 10 } };
+    case 'solid':
+      return { outer: { margin: 10 }, inner: { padding: 16 } };
+    case 'top':
+      return { outer: { margin: 10 }, inner: { padding: 16 } };
+    case 'learnTop':
+      return { outer: { margin: 20 }, inner: { padding: 16 } };
+  }
+}
+
+/** One notice bar: slides in, ends after its duration, and is dismissed by a sideways swipe. */
+export function NoticeBar({ notice, onDismiss, schedule }: Props) {
+  const look = lookOf(notice.routine);
+  // Animated values live as long as the bar: state, not refs, so render may read them.
+  const [entry] = useState(() => new Animated.Value(0));
+  const [dx] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(entry, {
+      toValue: 1,
+      duration: 1000,
+      easing: look.kind === 'top' ? Easing.out(Easing.cubic) : FAST_LINEAR_TO_SLOW_EASE_IN,
+      useNativeDriver: false,
+    }).start();
+    return schedule(() => onDismiss(notice.id), look.durationMs);
+  }, [entry, look, schedule, onDismiss, notice.id]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        // Only a sideways drag dismisses; a vertical one leaves the bar.
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_, g) => dx.setValue(g.dx),
+        onPanResponderRelease: (_, g) => {
+          if (Math.abs(g.dx) > 60) onDismiss(notice.id);
+          else Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [dx, onDismiss, notice.id],
+  );
+
+  const { outer, inner } = frame(look);
+  const fromBelow = look.kind === 'top' || look.kind === 'learnTop' ? -80 : 80;
+  const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [fromBelow, 0] });
+  const content = (
+    <View style={[styles.row, inner]}>
+      {look.kind !== 'balance' && <BarIcon look={look} />}
+      <View style={styles.texts}>
+        {notice.title !== undefined && <Text style={[styles.message, styles.title]}>{notice.title}</Text>}
+        <Text style={styles.message}>{notice.text}</Text>
+      </View>
+    </View>
+  );
+  return (
+    <Animated.View
+      testID={testIds.notice.bar}
+      accessibilityRole="alert"
+      {...pan.panHandlers}
+      style={[outer, { transform: [{ translateY }, { translateX: dx }] }]}
+    >
+      {look.kind === 'gradient' ? (
+        <LinearGradient
+          colors={[swatches[look.swatch].s800, swatches[look.swatch].s700]}
+          locations={[0.6, 1.0]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.radius, SHADOW]}
+        >
+          {content}
+        </LinearGradient>
+      ) : look.kind === 'balance' ? (
+        <LinearGradient
+          colors={['#607D8B', '#03A9F4']}
+          locations={[0.6, 1.0]}
+          start={{ x: 0, y: 0.5 }}
+          end={{ x: 1, y: 0.5 }}
+          style={[styles.radius, SHADOW]}
+        >
+          {content}
+        </LinearGradient>
+      ) : (
+        <View
+          style={[
+            styles.radius,
+            look.kind === 'solid' && { backgroundColor: '#bd3a1e' },
+            look.kind === 'top' && [{ backgroundColor: 'rgba(0,0,0,0.9)' }, SHADOW],
+            look.kind === 'learnTop' && { backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : '#448AFF' },
+          ]}
+        >
+          {content}
+        </View>
+      )}
+    </Animated.View>
+  );
+}
+
+function BarIcon({ look }: { look: NoticeLook }) {
+  if (look.kind === 'gradient') {
+    return <MaterialIcons name={ICONS[look.icon]} size={28} color={swatches[look.swatch].s300} />;
+  }
+  if (look.kind === 'solid') return <MaterialIcons name="error" size={28} color="#000" />;
+  if (look.kind === 'top') return <MaterialIcons name="cancel" size={28} color="#fff" />;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  radius: { borderRadius: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.bold, marginBottom: 2 },
+  message: { color: '#fff', fontSize: 14, fontFamily: fonts.regular },
+});

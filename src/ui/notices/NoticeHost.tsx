@@ -1,0 +1,41 @@
+import React, { useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Clock } from '../../platform/clock/types';
+import { lookOf } from './looks';
+import { NoticeBar } from './NoticeBar';
+import type { NoticeStore } from './Notices';
+
+/** Draws the app's notice bars above every route: bottom bars at the bottom, top bars at the top. */
+export function NoticeHost({ store, clock }: { store: NoticeStore; clock: Clock }) {
+  const notices = useSyncExternalStore(
+    (l) => store.subscribe(l),
+    () => store.current(),
+    () => store.current(),
+  );
+  const dismiss = useCallback((id: number) => store.dismiss(id), [store]);
+  const schedule = useCallback((fn: () => void, ms: number) => clock.setTimeout(fn, ms), [clock]);
+  const isTop = (k: string) => k === 'top' || k === 'learnTop';
+  const top = notices.filter((n) => isTop(lookOf(n.routine).kind));
+  const bottom = notices.filter((n) => !isTop(lookOf(n.routine).kind));
+  return (
+    <>
+      <View pointerEvents="box-none" style={[styles.layer, styles.top]}>
+        {top.map((n) => (
+          <NoticeBar key={n.id} notice={n} schedule={schedule} onDismiss={dismiss} />
+        ))}
+      </View>
+      <View pointerEvents="box-none" style={[styles.layer, styles.bottom]}>
+        {bottom.map((n) => (
+          <NoticeBar key={n.id} notice={n} schedule={schedule} onDismiss={dismiss} />
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0 },
+  top: { top: 24 },
+  bottom: { bottom: 0 },
+});

@@ -1,0 +1,69 @@
+import { buildServerConfig, type ServerConfig } from '../src/config/servers';
+import type { DeviceCapabilities } from '../src/model/capabilities';
+import type { Services } from '../src/model/services';
+import { createHttp } from '../src/net/request';
+import { RecordedNavigator } from '../src/navigation/RecordedNavigator';
+import type { RouteName } from '../src/navigation/params';
+import { fakeAppInfo } from '../src/platform/app/fake';
+import { FakeClock } from '../src/platform/clock/fake';
+import { MemoryLogger } from '../src/platform/log';
+import { FakePrefs } from '../src/platform/prefs/fake';
+import { RecordingNotices } from '../src/ui/notices/Notices';
+import { createFakeDevice } from './fakeDevice';
+
+export interface TestServices extends Services {
+  prefs: FakePrefs;
+  nav: RecordedNavigator;
+  notices: RecordingNotices;
+  clock: FakeClock;
+  log: MemoryLogger;
+}
+
+export interface TestServicesOptions {
+  /** Base address of the sandbox (or any server) the requests go to. */
+  url?: string;
+  prefs?: Record<string, string | boolean | number>;
+  route?: RouteName;
+  os?: 'android' | 'ios' | 'web';
+  version?: string;
+  config?: Partial<ServerConfig>;
+  device?: Partial<DeviceCapabilities>;
+}
+
+/** Services for a model test: fake store, clock, navigator and notices; real requests. */
+export function testServices(o: TestServicesOptions = {}): TestServices {
+  const config = { ...buildServerConfig(o.url ?? 'http://127.0.0.1:9', {}), ...(o.config ?? {}) };
+  const prefs = new FakePrefs(o.prefs ?? {});
+  const clock = new FakeClock();
+  const log = new MemoryLogger();
+  return {
+    config,
+    prefs,
+    clock,
+    log,
+    http: createHttp({ config, prefs, clock, log }),
+    nav: new RecordedNavigator(o.route ?? 'SplashScreen'),
+    notices: new RecordingNotices(),
+    app: fakeAppInfo(o.os ?? 'android', o.version ?? '1.0.0'),
+    device: { ...createFakeDevice(), ...(o.device ?? {}) } as DeviceCapabilities,
+  };
+}
+
+/** Waits (in real time) until `cond` holds; for replies that travel over a real socket. */
+export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error('waitFor: condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** The stored user record of the sandbox's demo account, as sign-in writes it. */
+export const DEMO_USER_JSON = JSON.stringify({
+  user_id: 'QX1001',
+  sso_id: 'SSO1001',
+  name: 'Ada Demo',
+  currency: 'NGN',
+  email: 'demo@quillex.test',
+  phone: '08012345678',
+});
