@@ -42,15 +42,27 @@ export const DIST = path.resolve(__dirname, '..', 'dist');
  * `storage` is written into localStorage before the app starts.
  */
 export async function startJourney(storage: Record<string, string> = {}): Promise<Journey> {
-  if (!fs.existsSync(path.join(DIST, 'index.html'))) throw new Error('No web build: run `npm run web:export` first.');
+  if (!fs.existsSync(path.join(DIST, 'index.html')))
+    throw new Error('No web build: run `npm run web:export` first.');
   const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });
   const url = await sandbox.listen(0);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -88,7 +100,9 @@ export async function startJourney(storage: Record<string, string> = {}): Promis
 
 /** The preferences a signed-in demo user has on the web build. */
 export async function signedInStorage(j: Pick<Journey, 'control'>, extra: Record<string, string> = {}) {
-  const { token } = (await j.control('POST', '/_control/token', { email: 'demo@quillex.test' })) as { token: string };
+  const { token } = (await j.control('POST', '/_control/token', { email: 'demo@quillex.test' })) as {
+    token: string;
+  };
   return {
     userData: JSON.stringify({
       user_id: 'QX1001',

@@ -29,7 +29,10 @@ describe('a stored user and the session check', () => {
       await j.context.addInitScript(() => undefined);
       const storage = await signedInStorage(j);
       await j.page.goto(j.url);
-      await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+      await j.page.evaluate(
+        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
+        storage,
+      );
       await j.page.reload();
       await j.page.getByText('bottomNavBar', { exact: true }).first().waitFor({ timeout: 10_000 });
       assert.deepEqual(j.errors, []);

@@ -14,7 +14,7 @@ export function findChromiumOrExplain() {
     }
   }
   console.error(
-    'No Chromium found for the browser journeys. Install Debian\'s package (apt-get install -y chromium) or set CHROME_PATH to a Chromium executable.',
+    "No Chromium found for the browser journeys. Install Debian's package (apt-get install -y chromium) or set CHROME_PATH to a Chromium executable.",
   );
   return null;
 }

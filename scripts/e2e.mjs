@@ -16,10 +16,22 @@ export function runJourneys(extraArgs = []) {
   if (files.length === 0) return { passed: 0, failed: 0, ok: true };
   const r = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${path.join(root, '.data', 'e2e.tap')}`, ...extraArgs, ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${path.join(root, '.data', 'e2e.tap')}`,
+      ...extraArgs,
+      ...files,
+    ],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: process.env },
   );
-  const tap = fs.existsSync(path.join(root, '.data', 'e2e.tap')) ? fs.readFileSync(path.join(root, '.data', 'e2e.tap'), 'utf8') : '';
+  const tap = fs.existsSync(path.join(root, '.data', 'e2e.tap'))
+    ? fs.readFileSync(path.join(root, '.data', 'e2e.tap'), 'utf8')
+    : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
   return { passed: count('pass'), failed: count('fail') + count('cancelled'), ok: r.status === 0 };
 }

@@ -10,13 +10,20 @@ import { runJourneys } from './e2e.mjs';
 const root = path.resolve(import.meta.dirname, '..');
 fs.mkdirSync(path.join(root, '.data'), { recursive: true });
 const run = (cmd, args, env = {}) =>
-  spawnSync(cmd, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } }).status === 0;
+  spawnSync(cmd, args, {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  }).status === 0;
 
 const steps = [];
 let passed = 0;
 let failed = 0;
 
-steps.push(['typecheck', run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'sandbox'])]);
+steps.push([
+  'typecheck',
+  run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'sandbox']),
+]);
 steps.push(['lint', run('npx', ['eslint', '.'])]);
 
 const jestJson = path.join(root, '.data', 'jest.json');

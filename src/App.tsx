@@ -3,7 +3,10 @@ import { Nunito_600SemiBold } from '@expo-google-fonts/nunito/600SemiBold';
 import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
 import { Nunito_800ExtraBold } from '@expo-google-fonts/nunito/800ExtraBold';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
@@ -41,7 +44,12 @@ const OPTIONS: Record<RouteKind, NativeStackNavigationOptions> = {
 
 /** The root: fonts, the preferences store, services, the navigation stack and the notice host. */
 export default function App() {
-  const [fontsLoaded] = useFonts({ Nunito_400Regular, Nunito_600SemiBold, Nunito_700Bold, Nunito_800ExtraBold });
+  const [fontsLoaded] = useFonts({
+    Nunito_400Regular,
+    Nunito_600SemiBold,
+    Nunito_700Bold,
+    Nunito_800ExtraBold,
+  });
   const [prefs, setPrefs] = useState<Prefs | null>(null);
   const [themeBloc] = useState(() => new ThemeBloc());
   const [theme, setTheme] = useState<ThemeData>(() => ThemeBloc.initialTheme().data);
@@ -76,7 +84,12 @@ export default function App() {
 
   const navTheme = {
     ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: theme.primaryColor, background: theme.scaffoldBackgroundColor, card: theme.cardColor },
+    colors: {
+      ...DefaultTheme.colors,
+      primary: theme.primaryColor,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.cardColor,
+    },
   };
   return (
     <SafeAreaProvider>
@@ -97,7 +110,9 @@ export default function App() {
                   key={name}
                   name={name}
                   options={OPTIONS[def.kind]}
-                  initialParams={name === 'home' || name === 'onBoarding' ? ({ themeBloc } as object) : undefined}
+                  initialParams={
+                    name === 'home' || name === 'onBoarding' ? ({ themeBloc } as object) : undefined
+                  }
                 >
                   {({ route }) => <Component params={route.params} />}
                 </Stack.Screen>

@@ -14,7 +14,14 @@ export interface TestSandbox {
   sandbox: Sandbox;
   control(method: string, path: string, body?: unknown): Promise<unknown>;
   token(email?: string): Promise<string>;
-  fault(f: { method?: string; path: string; status?: number; body?: string; delayMs?: number; times?: number }): Promise<void>;
+  fault(f: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void>;
   /** Requests received since the last reset, oldest first. */
   requests(filter?: string | RegExp): Promise<RecordedRequest[]>;
   outbox(): Promise<{ kind: string; to: string; subject?: string; code?: string; data?: unknown }[]>;
@@ -48,7 +55,8 @@ export function useSandbox(): TestSandbox {
     if (res.status >= 400) throw new Error(`${method} ${path}: ${res.status} ${text}`);
     return text ? JSON.parse(text) : undefined;
   };
-  t.token = async (email = DEMO_EMAIL) => ((await t.control('POST', '/_control/token', { email })) as { token: string }).token;
+  t.token = async (email = DEMO_EMAIL) =>
+    ((await t.control('POST', '/_control/token', { email })) as { token: string }).token;
   t.fault = async (f) => {
     await t.control('POST', '/_control/fault', f);
   };
@@ -57,6 +65,7 @@ export function useSandbox(): TestSandbox {
     if (filter === undefined) return all;
     return all.filter((r) => (typeof filter === 'string' ? r.path === filter : filter.test(r.path)));
   };
-  t.outbox = async () => (await t.control('GET', '/_control/outbox')) as Awaited<ReturnType<TestSandbox['outbox']>>;
+  t.outbox = async () =>
+    (await t.control('GET', '/_control/outbox')) as Awaited<ReturnType<TestSandbox['outbox']>>;
   return t;
 }

@@ -1,5 +1,4 @@
 import { buildServerConfig, type ServerConfig } from '../src/config/servers';
-import type { DeviceCapabilities } from '../src/model/capabilities';
 import type { Services } from '../src/model/services';
 import { createHttp } from '../src/net/request';
 import { RecordedNavigator } from '../src/navigation/RecordedNavigator';
@@ -9,7 +8,7 @@ import { FakeClock } from '../src/platform/clock/fake';
 import { MemoryLogger } from '../src/platform/log';
 import { FakePrefs } from '../src/platform/prefs/fake';
 import { RecordingNotices } from '../src/ui/notices/Notices';
-import { createFakeDevice } from './fakeDevice';
+import { createFakeDevice, type FakeDevice } from './fakeDevice';
 
 export interface TestServices extends Services {
   prefs: FakePrefs;
@@ -17,6 +16,7 @@ export interface TestServices extends Services {
   notices: RecordingNotices;
   clock: FakeClock;
   log: MemoryLogger;
+  device: FakeDevice;
 }
 
 export interface TestServicesOptions {
@@ -27,7 +27,7 @@ export interface TestServicesOptions {
   os?: 'android' | 'ios' | 'web';
   version?: string;
   config?: Partial<ServerConfig>;
-  device?: Partial<DeviceCapabilities>;
+  device?: Partial<FakeDevice>;
 }
 
 /** Services for a model test: fake store, clock, navigator and notices; real requests. */
@@ -45,7 +45,7 @@ export function testServices(o: TestServicesOptions = {}): TestServices {
     nav: new RecordedNavigator(o.route ?? 'SplashScreen'),
     notices: new RecordingNotices(),
     app: fakeAppInfo(o.os ?? 'android', o.version ?? '1.0.0'),
-    device: { ...createFakeDevice(), ...(o.device ?? {}) } as DeviceCapabilities,
+    device: { ...createFakeDevice(), ...(o.device ?? {}) },
   };
 }
 

@@ -1,7 +1,15 @@
+import type { Biometric } from '../platform/biometric/types';
+import type { Launcher } from '../platform/launcher/types';
+import type { Links } from '../platform/links/types';
+import type { Push } from '../platform/push/types';
+
 /**
- * Device capabilities beyond the core services. Each lives under src/platform/<capability>/ with its
- * interface, its phone and web implementations and a test fake; a capability is added here by the
- * work that first needs it, so screens reach it only through Services.
+ * Device capabilities beyond the core services. Each lives under src/platform/<capability>/ with
+ * its interface, its phone and web implementations and a test fake; screens reach them only here.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DeviceCapabilities {}
+export interface DeviceCapabilities {
+  biometric: Biometric;
+  launcher: Launcher;
+  push: Push;
+  links: Links;
+}

@@ -1,12 +1,19 @@
 import type { SignInParams } from '../screens/auth/signInParams';
 import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
+import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { ShellParams } from '../screens/shell/params';
 import type { DialogParams } from '../ui/dialogs/params';
 
 /** Every route of the app by its own name, with its params (undefined: none). */
-type AllParams = ShellParams & HomeParams & SignInParams & SignUpParams & DialogParams & PlaceholderParams;
+type AllParams = ShellParams &
+  HomeParams &
+  WalletEntryParams &
+  SignInParams &
+  SignUpParams &
+  DialogParams &
+  PlaceholderParams;
 // A mapped type (not an interface) so React Navigation sees an index-signature-compatible list.
 export type RouteParamList = { [K in keyof AllParams]: AllParams[K] };
 

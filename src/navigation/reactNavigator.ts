@@ -1,4 +1,8 @@
-import { CommonActions, StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 
 import type { Navigator, StackEntry } from './Navigator';
 import type { RouteName, RouteParamList } from './params';
@@ -41,7 +45,9 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
       if (count > 0) ref.dispatch(StackActions.pop(count));
     },
     replaceAll(name: RouteName, params: unknown) {
-      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+      ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+      );
     },
     showDialog(name: RouteName, params: unknown): Promise<unknown> {
       const id = `d${++seq}`;

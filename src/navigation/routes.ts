@@ -1,6 +1,7 @@
 import { signInRoutes } from '../screens/auth/signInRoutes';
 import { signUpRoutes } from '../screens/auth/signUpRoutes';
 import { homeRoutes } from '../screens/home/routes';
+import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
 import { shellRoutes } from '../screens/shell/routes';
 import { dialogRoutes } from '../ui/dialogs/routes';
@@ -16,6 +17,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...dialogRoutes,
   ...shellRoutes,
   ...homeRoutes,
+  ...walletEntryRoutes,
   ...signInRoutes,
   ...signUpRoutes,
 };

@@ -51,16 +51,26 @@ describe('request helper against the sandbox', () => {
 
   test('an absent token goes as the text "null"', async () => {
     const s = testServices({ url: sb.url });
-    const reply = await s.http.request('main', 'GET', '/service/user/data', { tokenKey: 'morvaneNetworkToken' });
+    const reply = await s.http.request('main', 'GET', '/service/user/data', {
+      tokenKey: 'morvaneNetworkToken',
+    });
     expect(reply.status).toBe(401);
   });
 
   test('a reply that is not JSON: json undefined, or a typed error when JSON was required', async () => {
     const s = testServices({ url: sb.url });
-    await sb.fault({ method: 'GET', path: '/main/service/user/data', status: 500, body: '<html>oops</html>', times: 2 });
+    await sb.fault({
+      method: 'GET',
+      path: '/main/service/user/data',
+      status: 500,
+      body: '<html>oops</html>',
+      times: 2,
+    });
     const reply = await s.http.request('main', 'GET', '/service/user/data');
     expect(reply).toMatchObject({ status: 500, body: '<html>oops</html>', json: undefined });
-    await expect(s.http.request('main', 'GET', '/service/user/data', { requireJson: true })).rejects.toMatchObject({
+    await expect(
+      s.http.request('main', 'GET', '/service/user/data', { requireJson: true }),
+    ).rejects.toMatchObject({
       kind: 'notJson',
       status: 500,
     });

@@ -14,7 +14,13 @@ export class RequestError extends Error {
     readonly kind: RequestFailure,
     readonly status?: number,
   ) {
-    super(kind === 'noConnection' ? 'No connection' : kind === 'timeout' ? 'Request timed out' : 'Reply is not JSON');
+    super(
+      kind === 'noConnection'
+        ? 'No connection'
+        : kind === 'timeout'
+          ? 'Request timed out'
+          : 'Reply is not JSON',
+    );
     this.name = 'RequestError';
   }
 }
@@ -47,7 +53,12 @@ export interface Reply {
 }
 
 export interface Http {
-  request(role: ServerRole, method: HttpMethod, p: RequestPath | string, opts?: RequestOptions): Promise<Reply>;
+  request(
+    role: ServerRole,
+    method: HttpMethod,
+    p: RequestPath | string,
+    opts?: RequestOptions,
+  ): Promise<Reply>;
   /** A request to a whole address that a server reply supplied (the caller has vetted it). */
   requestUrl(url: string, method: HttpMethod, opts?: RequestOptions): Promise<Reply>;
 }
@@ -75,7 +86,8 @@ function decode(body: string): unknown {
 function queryString(query: RequestOptions['query']): string {
   if (!query) return '';
   const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? 'null' : String(v))}`,
+    ([k, v]) =>
+      `${encodeURIComponent(k)}=${encodeURIComponent(v === undefined || v === null ? 'null' : String(v))}`,
   );
   return parts.length ? `?${parts.join('&')}` : '';
 }
@@ -83,7 +95,12 @@ function queryString(query: RequestOptions['query']): string {
 export function createHttp(deps: HttpDeps): Http {
   const doFetch = deps.fetch ?? ((input, init) => fetch(input, init));
 
-  async function send(url: string, label: string, method: HttpMethod, opts: RequestOptions = {}): Promise<Reply> {
+  async function send(
+    url: string,
+    label: string,
+    method: HttpMethod,
+    opts: RequestOptions = {},
+  ): Promise<Reply> {
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
     if (opts.tokenKey !== undefined || opts.token !== undefined) {
       const raw = opts.tokenKey !== undefined ? deps.prefs.getString(opts.tokenKey) : opts.token;

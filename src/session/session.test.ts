@@ -7,7 +7,14 @@ import { User } from './User';
 
 describe('User.fromJson', () => {
   test('keeps the text fields, turns absent and null into "null", drops the rest', () => {
-    const u = User.fromJson({ user_id: 7, sso_id: null, name: 'Ada', email: 'a@x.test', currency: 'NGN', role: 'x' });
+    const u = User.fromJson({
+      user_id: 7,
+      sso_id: null,
+      name: 'Ada',
+      email: 'a@x.test',
+      currency: 'NGN',
+      role: 'x',
+    });
     expect(u).toEqual(
       Object.assign(new User(), {
         userId: '7',
@@ -43,9 +50,12 @@ describe('Sharedpref.read', () => {
     await expect(new Sharedpref(new FakePrefs(), fresh).read()).resolves.toBe(fresh);
   });
 
-  test.each([['not json'], ['[1,2]'], ['"text"'], ['{"isSwap": 3}']])('stored %s fails the read', async (text) => {
-    await expect(new Sharedpref(new FakePrefs({ userData: text })).read()).rejects.toThrow();
-  });
+  test.each([['not json'], ['[1,2]'], ['"text"'], ['{"isSwap": 3}']])(
+    'stored %s fails the read',
+    async (text) => {
+      await expect(new Sharedpref(new FakePrefs({ userData: text })).read()).rejects.toThrow();
+    },
+  );
 
   test('a stored user without phone reads phone as "null"', async () => {
     const u = await new Sharedpref(new FakePrefs({ userData: '{"name":"Ada"}' })).read();
@@ -85,7 +95,10 @@ describe('session check', () => {
   });
 
   test.each([
-    ['500 with an HTML body', async () => sb.fault({ path: '/main/service/user/data', status: 500, body: '<h1>down</h1>' })],
+    [
+      '500 with an HTML body',
+      async () => sb.fault({ path: '/main/service/user/data', status: 500, body: '<h1>down</h1>' }),
+    ],
     ['no connection', async () => undefined],
   ])('%s changes nothing', async (name, arrange) => {
     await arrange();

@@ -4,8 +4,16 @@
  */
 import { authIds } from './auth';
 import { coreIds } from './core';
+import { drawerIds } from './drawer';
 import { homeIds } from './home';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 
-export const testIds = { ...coreIds, shell: shellIds, home: homeIds, auth: authIds, signUp: signUpIds };
+export const testIds = {
+  ...coreIds,
+  shell: shellIds,
+  home: homeIds,
+  drawer: drawerIds,
+  auth: authIds,
+  signUp: signUpIds,
+};

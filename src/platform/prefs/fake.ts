@@ -1,6 +1,7 @@
 import type { Prefs } from './types';
 
-type Stored = { type: 'string'; value: string } | { type: 'bool'; value: boolean } | { type: 'int'; value: number };
+type Stored =
+  { type: 'string'; value: string } | { type: 'bool'; value: boolean } | { type: 'int'; value: number };
 
 /** In-memory preferences for tests; remembers each value's type so tests can check it. */
 export class FakePrefs implements Prefs {

@@ -19,7 +19,11 @@ async function encryptionKey(): Promise<string> {
 
 /** Phones keep preferences in MMKV, encrypted at rest under the key-store key. */
 export async function openPrefs(): Promise<Prefs> {
-  const store = createMMKV({ id: 'quillex', encryptionKey: await encryptionKey(), encryptionType: 'AES-256' });
+  const store = createMMKV({
+    id: 'quillex',
+    encryptionKey: await encryptionKey(),
+    encryptionType: 'AES-256',
+  });
   return {
     getString: (k) => store.getString(k),
     setString: (k, v) => store.set(k, v),

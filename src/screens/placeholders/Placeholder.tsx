@@ -32,10 +32,21 @@ export function placeholder(name: string, embedded = false) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colorStyle.whiteBacground, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: {
+    flex: 1,
+    backgroundColor: colorStyle.whiteBacground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   title: { fontSize: 22, color: colorStyle.primaryColor, fontFamily: fonts.bold },
   note: { marginTop: 8, fontSize: 14, color: '#555', textAlign: 'center', fontFamily: fonts.regular },
   actions: { marginTop: 24 },
-  back: { backgroundColor: colorStyle.primaryColor, borderRadius: 6, paddingHorizontal: 24, paddingVertical: 10 },
+  back: {
+    backgroundColor: colorStyle.primaryColor,
+    borderRadius: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   backText: { color: '#fff', fontFamily: fonts.bold },
 });

@@ -12,7 +12,11 @@ export function SplashScreen() {
   useModel(() => new SplashScreenModel(services));
   return (
     <View style={styles.page} testID={testIds.splash.screen}>
-      <ImageBackground source={require('../../../assets/image/splash_screen.png')} resizeMode="cover" style={styles.fill}>
+      <ImageBackground
+        source={require('../../../assets/image/splash_screen.png')}
+        resizeMode="cover"
+        style={styles.fill}
+      >
         <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.1)']} style={styles.fill}>
           <View style={styles.row}>
             <Image

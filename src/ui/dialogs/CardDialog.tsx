@@ -20,7 +20,13 @@ export function CardDialog({ children, onOutside }: { children: React.ReactNode;
 }
 
 /** A dimmed full-screen backdrop with its content centred, for the alert-style dialogs. */
-export function DialogBackdrop({ children, onOutside }: { children: React.ReactNode; onOutside?: () => void }) {
+export function DialogBackdrop({
+  children,
+  onOutside,
+}: {
+  children: React.ReactNode;
+  onOutside?: () => void;
+}) {
   return (
     <View style={styles.backdrop}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} accessible={false} />

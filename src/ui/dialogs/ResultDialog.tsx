@@ -46,12 +46,26 @@ export function ResultDialog({ params }: { params: ResultDialogParams }) {
 }
 
 const styles = StyleSheet.create({
-  alert: { backgroundColor: '#fff', borderRadius: 4, padding: 20, alignItems: 'center', width: '100%', maxWidth: 400 },
+  alert: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 400,
+  },
   title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
   content: { alignItems: 'center' },
   gap: { height: 10 },
   message: { fontSize: 14, textAlign: 'center', fontFamily: fonts.regular },
   action: { height: 50, backgroundColor: colorStyle.primaryColor, justifyContent: 'center', marginTop: 8 },
   button: { paddingHorizontal: 12, flex: 1, justifyContent: 'center' },
-  close: { color: '#fff', fontSize: 16, fontWeight: '700', letterSpacing: 1.5, textAlign: 'center', fontFamily: fonts.bold },
+  close: {
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+  },
 });

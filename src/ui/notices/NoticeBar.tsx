@@ -129,7 +129,9 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
             styles.radius,
             look.kind === 'solid' && { backgroundColor: '#bd3a1e' },
             look.kind === 'top' && [{ backgroundColor: 'rgba(0,0,0,0.9)' }, SHADOW],
-            look.kind === 'learnTop' && { backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : '#448AFF' },
+            look.kind === 'learnTop' && {
+              backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : '#448AFF',
+            },
           ]}
         >
           {content}

@@ -7,14 +7,26 @@ import type { Swatch } from '../colorStyle';
 export type NoticeIcon = 'check' | 'cancel' | 'info-outline' | 'sticky-note' | 'error' | 'forward';
 
 export type NoticeLook =
-  | { kind: 'gradient'; layout: 'margin' | 'padding'; swatch: Swatch; icon: NoticeIcon; durationMs: number; outerMargin?: number }
+  | {
+      kind: 'gradient';
+      layout: 'margin' | 'padding';
+      swatch: Swatch;
+      icon: NoticeIcon;
+      durationMs: number;
+      outerMargin?: number;
+    }
   | { kind: 'balance'; durationMs: number }
   | { kind: 'solid'; durationMs: number }
   | { kind: 'top'; durationMs: number }
   | { kind: 'learnTop'; colour: 'blueAccent' | 'red'; durationMs: number };
 
-const g = (layout: 'margin' | 'padding', swatch: Swatch, icon: NoticeIcon, seconds: number, outerMargin?: number) =>
-  ({ kind: 'gradient', layout, swatch, icon, durationMs: seconds * 1000, outerMargin }) as const;
+const g = (
+  layout: 'margin' | 'padding',
+  swatch: Swatch,
+  icon: NoticeIcon,
+  seconds: number,
+  outerMargin?: number,
+) => ({ kind: 'gradient', layout, swatch, icon, durationMs: seconds * 1000, outerMargin }) as const;
 
 export const noticeRoutines = {
   // margin · blue · check · 8 s

@@ -1,0 +1,14 @@
+import type { Launcher } from './types';
+
+export class FakeLauncher implements Launcher {
+  readonly opened: string[] = [];
+  openable = true;
+  async canOpen() {
+    return this.openable;
+  }
+  async open(url: string) {
+    if (!this.openable) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
