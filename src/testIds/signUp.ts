@@ -1,1 +1,3 @@
-export const signUpIds = {};
+export const signUpIds = {
+  onBoarding: { screen: 'onboarding-screen', skip: 'intro-skip', done: 'intro-done' },
+};

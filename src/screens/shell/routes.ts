@@ -7,4 +7,5 @@ export const shellRoutes: RouteTable<ShellParams> = {
   SplashScreen: { component: SplashScreen, kind: 'screen' },
   home: { component: placeholder('bottomNavBar'), kind: 'screen' },
   bottomNavBar: { component: placeholder('bottomNavBar'), kind: 'screen' },
+  PasscodeLock: { component: placeholder('PasscodeLock'), kind: 'lock' },
 };
