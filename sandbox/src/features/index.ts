@@ -1,4 +1,5 @@
 import balance from './balance';
+import home from './home';
 import type { FeatureModule } from './types';
 import session from './session';
 
@@ -6,4 +7,5 @@ import session from './session';
 export const features: FeatureModule[] = [
   session,
   balance,
+  home,
 ];
