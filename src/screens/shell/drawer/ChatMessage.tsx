@@ -24,8 +24,8 @@ export function ChatMessage({ params }: { params: ChatMessageParams }) {
           <MaterialIcons name="announcement" size={50} color="#4CAF50" />
           <View style={styles.gap} />
           <Text style={styles.text}>
-            If you have any complain or issues you want us to Resolve on MorvaneNetwork, kindly Fill this Form. It
-            may take a few hours or days to Resolve. Kindly fill the form and be patient
+            If you have any complain or issues you want us to Resolve on MorvaneNetwork, kindly Fill this
+            Form. It may take a few hours or days to Resolve. Kindly fill the form and be patient
           </Text>
           <View style={styles.gap} />
         </ScrollView>
