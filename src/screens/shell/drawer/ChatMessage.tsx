@@ -38,9 +38,7 @@ export function ChatMessage({ params }: { params: ChatMessageParams }) {
           <View style={{ width: 10 }} />
           <View style={[styles.box, { width: w * 0.4 }]}>
             <Pressable testID={ids.form} onPress={params.onComplaintForm} style={styles.button}>
-              <Text style={styles.label} numberOfLines={1}>
-                Complaint Form
-              </Text>
+              <Text style={styles.label}>Complaint Form</Text>
             </Pressable>
           </View>
         </View>
