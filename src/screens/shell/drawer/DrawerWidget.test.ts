@@ -228,6 +228,14 @@ describe('side drawer', () => {
       expect(s.notices.shown).toEqual([]);
     });
 
+    test("the order API looks up only the token's own plan", async () => {
+      const token = await sb.token();
+      const res = await fetch(`${sb.url}/order/api/v1/auth/getsignal/fetch/QX1002`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(res.status).toBe(403);
+    });
+
     test('no connection: nothing happens', async () => {
       const s = testServices({
         url: 'http://127.0.0.1:9',
