@@ -1,5 +1,9 @@
 import type { ThemeBloc } from '../../ui/theme';
-import type { LoginDisclaimerParams, LoginMessageDialogParams, LoginPinDialogParams } from './login/LoginDialogs';
+import type {
+  LoginDisclaimerParams,
+  LoginMessageDialogParams,
+  LoginPinDialogParams,
+} from './login/LoginDialogs';
 
 export interface SignInParams {
   /** `pin`: the login PIN the set-up page has just stored (the second sign-in step says it is new). */

@@ -113,7 +113,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  primaryText: { color: '#fff', fontSize: 15, fontWeight: '400', letterSpacing: 1, fontFamily: fonts.regular },
+  primaryText: {
+    color: '#fff',
+    fontSize: 15,
+    fontWeight: '400',
+    letterSpacing: 1,
+    fontFamily: fonts.regular,
+  },
   outlined: {
     height: 50,
     marginHorizontal: 20,
@@ -123,5 +129,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  outlinedText: { color: '#fff', fontSize: 16.5, fontWeight: '100', letterSpacing: 1.2, fontFamily: fonts.regular },
+  outlinedText: {
+    color: '#fff',
+    fontSize: 16.5,
+    fontWeight: '100',
+    letterSpacing: 1.2,
+    fontFamily: fonts.regular,
+  },
 });

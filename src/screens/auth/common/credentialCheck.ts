@@ -18,7 +18,11 @@ export const setUpTexts = {
  * The auth host's credential check: undefined when no reply came at all; otherwise the reply
  * (whose `json` is undefined when the body was not JSON).
  */
-export async function checkCredentials(s: Services, email: string, password: string): Promise<Reply | undefined> {
+export async function checkCredentials(
+  s: Services,
+  email: string,
+  password: string,
+): Promise<Reply | undefined> {
   try {
     return await s.http.request('auth', 'POST', '/api/v1/auth/login', {
       headers: { ...JSON_CT_ACCEPT },

@@ -101,7 +101,8 @@ export class LoginModel extends ScreenModel<LoginState> {
     const list = reply.json as unknown[];
     this.setState({ messages: list.filter((m): m is LoginMessage => m !== null && typeof m === 'object') });
     const shown = this.fetchCategoryList(this.state.messages);
-    for (let i = 0; i < shown.length; i++) this.morvaneMessageUpdate(this.fetchCategoryList(this.state.messages)[i]);
+    for (let i = 0; i < shown.length; i++)
+      this.morvaneMessageUpdate(this.fetchCategoryList(this.state.messages)[i]);
   }
 
   fetchCategoryList(list: LoginMessage[]): LoginMessage[] {

@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  createText: { color: '#fff', fontSize: 16.5, fontWeight: '100', letterSpacing: 1.2, fontFamily: fonts.regular },
+  createText: {
+    color: '#fff',
+    fontSize: 16.5,
+    fontWeight: '100',
+    letterSpacing: 1.2,
+    fontFamily: fonts.regular,
+  },
   spinnerWrap: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
   spinner: { backgroundColor: '#fff', borderRadius: 30, padding: 10 },
 });

@@ -139,7 +139,13 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
   },
-  smallTitle: { fontSize: 15, fontWeight: '700', textAlign: 'center', fontFamily: fonts.bold, marginBottom: 8 },
+  smallTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    marginBottom: 8,
+  },
   title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
   body: { fontSize: 14, fontFamily: fonts.regular, color: '#000' },
   pinInput: {

@@ -17,7 +17,16 @@ export interface LoginReply {
   hasPairedGAuth?: unknown;
 }
 
-const TEXT_KEYS = ['email', 'id', 'token', 'name', 'nationality', 'phone', 'countryISO', 'promoCode'] as const;
+const TEXT_KEYS = [
+  'email',
+  'id',
+  'token',
+  'name',
+  'nationality',
+  'phone',
+  'countryISO',
+  'promoCode',
+] as const;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -60,7 +69,11 @@ export function sessionWrites(r: LoginReply): Write[] {
     text('mynaira', '0'),
     text('usdt', address(r.wallets, 'USDT')),
     text('bnb', address(r.wallets, 'BNB')),
-    { key: 'gAuth', kind: 'bool', value: typeof r.hasPairedGAuth === 'boolean' ? r.hasPairedGAuth : undefined },
+    {
+      key: 'gAuth',
+      kind: 'bool',
+      value: typeof r.hasPairedGAuth === 'boolean' ? r.hasPairedGAuth : undefined,
+    },
     text('morvaneNetworkToken', r.token),
     text('authToken', r.token),
     text('morvanepin', toText(r.morvanepin)),

@@ -27,7 +27,7 @@ export function disclaimerText(siteHost: string): string {
     '6. I understand that MorvaneNetwork only gives $1 for referring friends who register and buy using my REFERRAL LINK or filled in my email as their REFERRER. \n\n' +
     'MorvaneNetwork also give 1% ROI Monthly if I STAKE $25 and above worth of KORVAL. \n\n' +
     'Please note that we can always change the ROI for STAKING in future and this will not affect those who STAKED before the change. \n\n' +
-    "7. I Understand That KORVAL is different from KRVN.KRVN is a Stable coin pegged to the Nigerian Naira and the Price is always stable. \n\n" +
+    '7. I Understand That KORVAL is different from KRVN.KRVN is a Stable coin pegged to the Nigerian Naira and the Price is always stable. \n\n' +
     "KORVAL Price value fluctuates but KRVN doesn't.\n\n" +
     '8. I have read and understood all the above and agree by clicking the button below'
   );
