@@ -17,8 +17,8 @@ function services(prefs: Record<string, string> = {}) {
 function remember(
   s: TestServices,
   key: 'walletLogin' | 'biometric',
-  email = DEMO.email,
-  password = DEMO.password,
+  email: string = DEMO.email,
+  password: string = DEMO.password,
   pin = '1234',
 ) {
   writeCredentials(s.prefs, key, {
