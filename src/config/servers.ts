@@ -120,7 +120,10 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     exchangeSignUpUrl: pick('EXCHANGE_SIGN_UP_URL', `${r}/site/exchange/en/register?ref=QUILLEX`),
     storageBucketUri: pick('STORAGE_BUCKET_URI', `${r}/files`),
     presenceRouteSegment: pick('PRESENCE_ROUTE_SEGMENT', '5f3a9c1e7b2d'),
-    clientCode: pick('CLIENT_CODE', 'quillex-mobile'),
+    clientCode: pick(
+      'CLIENT_CODE',
+      'H8q4Db0VjBt*GCC+ZZIW1r2C=4KWZGZJeVyP=8v9TUu7ThsiyLKK=8FklqWHBWAEqcEktzuCxFDIZV+5*SUmnN6DAPzwrXAB',
+    ),
     credentialCipherKey: pick('CREDENTIAL_CIPHER_KEY', '6b3f9e1d4a7c2b8e0f5d3a1c9e7b4d2f'),
     credentialCipherIv: pick('CREDENTIAL_CIPHER_IV', '3c1e9a7b5d2f4e6a'),
     iosAppStoreId: pick('IOS_APP_STORE_ID', '1234567890'),

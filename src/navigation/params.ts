@@ -3,11 +3,13 @@ import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
 import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
+import type { DrawerParams } from '../screens/shell/drawer/params';
 import type { ShellParams } from '../screens/shell/params';
 import type { DialogParams } from '../ui/dialogs/params';
 
 /** Every route of the app by its own name, with its params (undefined: none). */
 type AllParams = ShellParams &
+  DrawerParams &
   HomeParams &
   WalletEntryParams &
   SignInParams &

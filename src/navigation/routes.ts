@@ -3,6 +3,7 @@ import { signUpRoutes } from '../screens/auth/signUpRoutes';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
+import { drawerRoutes } from '../screens/shell/drawer/routes';
 import { shellRoutes } from '../screens/shell/routes';
 import { dialogRoutes } from '../ui/dialogs/routes';
 import type { RouteParamList } from './params';
@@ -16,6 +17,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...placeholderRoutes,
   ...dialogRoutes,
   ...shellRoutes,
+  ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
   ...signInRoutes,

@@ -3,6 +3,8 @@ import type { SandboxContext } from '../context';
 
 export interface FeatureModule {
   name: string;
+  /** Modules whose seeds must run before this one's. */
+  after?: string[];
   /** SQL run at every start, so it must be idempotent (CREATE TABLE IF NOT EXISTS …). */
   schema?: string;
   /** Fills the module's tables; runs after the core seed on a new database and on every reset. */

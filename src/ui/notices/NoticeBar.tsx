@@ -19,6 +19,16 @@ const ICONS: Record<NoticeIcon, React.ComponentProps<typeof MaterialIcons>['name
 };
 
 /** Flutter's "fast linear to slow ease in" curve, the bars' entry curve. */
+/** A drag the bar takes over: clearly sideways. */
+export function isSidewaysDrag(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
+}
+
+/** A released drag that dismisses the bar: far enough sideways, and more sideways than vertical. */
+export function isDismissingSwipe(dx: number, dy: number): boolean {
+  return Math.abs(dx) > 60 && Math.abs(dx) > Math.abs(dy);
+}
+
 const FAST_LINEAR_TO_SLOW_EASE_IN = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 const SHADOW: ViewStyle = {
   shadowColor: '#000',
@@ -74,10 +84,10 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
     () =>
       PanResponder.create({
         // Only a sideways drag dismisses; a vertical one leaves the bar.
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onMoveShouldSetPanResponder: (_, g) => isSidewaysDrag(g.dx, g.dy),
         onPanResponderMove: (_, g) => dx.setValue(g.dx),
         onPanResponderRelease: (_, g) => {
-          if (Math.abs(g.dx) > 60) onDismiss(notice.id);
+          if (isDismissingSwipe(g.dx, g.dy)) onDismiss(notice.id);
           else Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
         },
       }),

@@ -1,0 +1,118 @@
+import type { FastifyRequest } from 'fastify';
+import type { SandboxContext, User } from '../context';
+import { userJson } from './session';
+import { defineFeature } from './types';
+
+/**
+ * Sign-in by remembered credentials: the main API's links (pointing sign-in at this sandbox's own
+ * login service), the auth host's credential check, the login service, and the order API's second
+ * step and push-token registration.
+ */
+
+/** The app's default client code (EXPO_PUBLIC_CLIENT_CODE); the auth host and login service insist on it. */
+export const CLIENT_CODE =
+  'H8q4Db0VjBt*GCC+ZZIW1r2C=4KWZGZJeVyP=8v9TUu7ThsiyLKK=8FklqWHBWAEqcEktzuCxFDIZV+5*SUmnN6DAPzwrXAB';
+
+/** Where the links reply sends sign-in, under the sandbox's /login prefix. */
+export const LOGIN_SERVICE_PATH = '/login/api/v1/user/login';
+
+const WALLET_COINS = ['BTC', 'ETH', 'KRV', 'KRVN', 'USDT', 'BNB'] as const;
+
+interface Credentials {
+  email?: unknown;
+  password?: unknown;
+  code?: unknown;
+}
+
+type Checked = { user: User } | { status: number; message: string };
+
+function checkCredentials(ctx: SandboxContext, body: unknown): Checked {
+  const b = (body && typeof body === 'object' ? body : {}) as Credentials;
+  if (typeof b.email !== 'string' || typeof b.password !== 'string' || typeof b.code !== 'string') {
+    return { status: 400, message: 'Email, password and code are required' };
+  }
+  if (b.code !== CLIENT_CODE) return { status: 400, message: 'Unknown client' };
+  const user = ctx.users.byEmail(b.email.trim());
+  if (!user || !ctx.users.checkPassword(user.id, b.password)) {
+    return { status: 400, message: 'Invalid email or password' };
+  }
+  return { user };
+}
+
+function hostOf(req: FastifyRequest): string {
+  const host = req.headers.host;
+  return typeof host === 'string' && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1';
+}
+
+export default defineFeature({
+  name: 'signIn',
+  schema: `CREATE TABLE IF NOT EXISTS push_tokens (
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    at INTEGER NOT NULL,
+    PRIMARY KEY (uid, token)
+  )`,
+  register(app, ctx) {
+    app.get('/main/quillex/links/', async (req) => {
+      const base = `http://${hostOf(req)}`;
+      return {
+        login: base + LOGIN_SERVICE_PATH,
+        register: `${base}/main/users`,
+        completeregistration: `${base}/main/users`,
+        forgetToken: `${base}/main/password/reset-token`,
+      };
+    });
+
+    app.post('/auth/api/v1/auth/login', async (req, reply) => {
+      const r = checkCredentials(ctx, req.body);
+      if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
+      return { message: 'Login successful', email: r.user.email };
+    });
+
+    app.post(LOGIN_SERVICE_PATH, async (req, reply) => {
+      const r = checkCredentials(ctx, req.body);
+      if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
+      const { user } = r;
+      const all = ctx.addresses.all(user.id);
+      const wallets = Object.fromEntries(
+        WALLET_COINS.filter((c) => all[c] !== undefined).map((c) => [c, { address: all[c] }]),
+      );
+      return {
+        email: user.email,
+        id: user.ssoId,
+        token: ctx.auth.issue(user.id),
+        name: user.name,
+        nationality: user.country,
+        morvanepin: user.walletPin,
+        phone: user.phone,
+        countryISO: user.isocode,
+        promoCode: user.promoCode ?? '',
+        wallets,
+        hasPairedGAuth: user.gAuth === 1,
+      };
+    });
+
+    // The second step: the order API learns of the session and answers with its user record.
+    app.post('/order/api/v1/auth/login', async (req, reply) => {
+      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      const user = typeof b.authToken === 'string' ? ctx.auth.userForToken(b.authToken) : null;
+      if (!user || typeof b.email !== 'string' || b.email.toLowerCase() !== user.email.toLowerCase()) {
+        return reply.code(401).send({ error: 'Unauthenticated' });
+      }
+      return userJson(user);
+    });
+
+    app.get<{ Params: { userId: string; token: string } }>(
+      '/order/api/v1/auth/notification/sync/:userId/:token',
+      async (req, reply) => {
+        const user = ctx.auth.require(req, reply);
+        if (!user) return reply;
+        if (req.params.userId !== user.userId) return reply.code(403).send({ error: 'Not your account' });
+        ctx.db
+          .prepare('INSERT OR REPLACE INTO push_tokens (uid, token, at) VALUES (?, ?, ?)')
+          .run(user.id, req.params.token, ctx.now());
+        return { message: 'Device synced' };
+      },
+    );
+  },
+});

@@ -1,0 +1,103 @@
+import { ctr } from '@noble/ciphers/aes.js';
+import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
+
+import type { ServerConfig } from '../config/servers';
+import type { Prefs } from '../platform/prefs/types';
+
+/**
+ * The remembered credentials of PIN and fingerprint sign-in: one JSON text per record in the
+ * preferences store, with the password enciphered. The cipher is AES in counter mode (the counter
+ * block starts at the IV and counts up as one 128-bit big-endian number) over the PKCS#7-padded
+ * UTF-8 bytes, written as lower-case hex. Key and IV are the UTF-8 bytes of their settings.
+ */
+
+export type CredentialKey = 'walletLogin' | 'biometric';
+
+export interface CredentialRecord {
+  email: string;
+  /** The enciphered password, as hex text. */
+  password: string;
+  /** The login PIN; only in "walletLogin". */
+  pin?: string;
+  code: string;
+}
+
+const BLOCK = 16;
+
+export function pkcs7Pad(data: Uint8Array): Uint8Array {
+  const n = BLOCK - (data.length % BLOCK);
+  const out = new Uint8Array(data.length + n);
+  out.set(data);
+  out.fill(n, data.length);
+  return out;
+}
+
+/** Removes PKCS#7 padding; throws when the padding is not well formed. */
+export function pkcs7Unpad(data: Uint8Array): Uint8Array {
+  if (data.length === 0 || data.length % BLOCK !== 0) throw new Error('Bad padded length');
+  const n = data[data.length - 1];
+  if (n < 1 || n > BLOCK) throw new Error('Bad padding');
+  for (let i = data.length - n; i < data.length; i++) {
+    if (data[i] !== n) throw new Error('Bad padding');
+  }
+  return data.subarray(0, data.length - n);
+}
+
+function cipherOf(config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>) {
+  return ctr(utf8ToBytes(config.credentialCipherKey), utf8ToBytes(config.credentialCipherIv));
+}
+
+/** The hex cipher text of a password. */
+export function encipherPassword(
+  config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
+  password: string,
+): string {
+  return bytesToHex(cipherOf(config).encrypt(pkcs7Pad(utf8ToBytes(password))));
+}
+
+/** The password of a hex cipher text; throws on text that is not such a cipher text. */
+export function decipherPassword(
+  config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
+  hex: string,
+): string {
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('Not a cipher text');
+  return bytesToUtf8(pkcs7Unpad(cipherOf(config).decrypt(hexToBytes(hex.toLowerCase()))));
+}
+
+/** Stores a record, replacing any earlier one under the same key; keys in the record's order. */
+export function writeCredentials(prefs: Prefs, key: CredentialKey, record: CredentialRecord): void {
+  const ordered: Record<string, string> = { email: record.email, password: record.password };
+  if (record.pin !== undefined) ordered.pin = record.pin;
+  ordered.code = record.code;
+  prefs.setString(key, JSON.stringify(ordered));
+}
+
+export interface OpenedCredentials {
+  email: string;
+  /** The deciphered password. */
+  password: string;
+  pin?: string;
+  code: string;
+}
+
+/**
+ * Reads and deciphers a record: undefined when there is none; throws when the stored text is not
+ * a record of texts or its password does not decipher.
+ */
+export function readCredentials(
+  prefs: Prefs,
+  config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
+  key: CredentialKey,
+): OpenedCredentials | undefined {
+  const text = prefs.getString(key);
+  if (text === undefined) return undefined;
+  const json: unknown = JSON.parse(text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('Not a record');
+  const r = json as Record<string, unknown>;
+  const { email, password, code, pin } = r;
+  if (typeof email !== 'string' || typeof password !== 'string' || typeof code !== 'string') {
+    throw new Error('Not a record');
+  }
+  if (pin !== undefined && typeof pin !== 'string') throw new Error('Not a record');
+  return { email, password: decipherPassword(config, password), code, ...(pin !== undefined ? { pin } : {}) };
+}
