@@ -9,6 +9,7 @@ export const homeIds = {
   buyKorval: 'home-buy-korval',
   learnTrading: 'home-learn-trading',
   balance: 'home-balance',
+  balanceText: 'home-balance-text',
   balanceSpinner: 'home-balance-spinner',
   deposit: 'home-deposit',
   withdraw: 'home-withdraw',

@@ -178,7 +178,9 @@ function BalanceHeader({ state, onToggle }: { state: HomeState; onToggle: () => 
   return (
     <Pressable testID={ids.balance} onPress={onToggle} style={[styles.header, styles.link]}>
       <MaterialIcons name="remove-red-eye" size={20} color="#fff" />
-      <Text style={state.walletHidden ? styles.hidden : styles.total}>{text}</Text>
+      <Text testID={ids.balanceText} style={state.walletHidden ? styles.hidden : styles.total}>
+        {text}
+      </Text>
     </Pressable>
   );
 }

@@ -1,0 +1,22 @@
+import type { Launcher } from './types';
+
+// expo-linking's web form replaces the page with the address, which would end the app: web
+// addresses open in a new tab instead, and anything else is handed to the browser as before.
+export function createLauncher(): Launcher {
+  return {
+    canOpen: async () => typeof window !== 'undefined',
+    open: async (url) => {
+      if (typeof window === 'undefined') return false;
+      try {
+        if (/^https?:/i.test(url)) {
+          window.open(url, '_blank', 'noopener,noreferrer');
+        } else {
+          window.location.assign(url);
+        }
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
