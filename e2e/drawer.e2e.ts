@@ -31,7 +31,7 @@ async function openDrawer(page: Page) {
 describe('the side drawer', { skip }, () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney();
+    j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j);
     await j.page.goto(j.url);
     await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
@@ -85,7 +85,7 @@ describe('the side drawer', { skip }, () => {
 
     await j.page.getByTestId(ids.row('logout')).click();
     await j.page.getByTestId(testIds.dialog.yes).click();
-    await j.page.getByRole('heading', { name: 'login', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.auth.login.screen).waitFor();
     assert.equal(await j.page.evaluate(() => localStorage.getItem('userData')), null);
 
     await j.page.goBack().catch(() => undefined);

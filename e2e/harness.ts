@@ -41,11 +41,20 @@ export const DIST = path.resolve(__dirname, '..', 'dist');
  * A sandbox serving the exported web build, and a fresh phone-sized Chromium page on it.
  * `storage` is written into localStorage before the app starts.
  */
-export async function startJourney(storage: Record<string, string> = {}): Promise<Journey> {
+export interface JourneyOptions {
+  /**
+   * Keep the seeded promotional and sign-in notices. Journeys about other things turn them off so
+   * that no notice dialog opens over the page they drive.
+   */
+  notices?: boolean;
+}
+
+export async function startJourney(storage: Record<string, string> = {}, opts: JourneyOptions = {}): Promise<Journey> {
   if (!fs.existsSync(path.join(DIST, 'index.html')))
     throw new Error('No web build: run `npm run web:export` first.');
   const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });
   const url = await sandbox.listen(0);
+  if (opts.notices === false) clearNotices(sandbox);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -64,9 +73,13 @@ export async function startJourney(storage: Record<string, string> = {}): Promis
     hasTouch: true,
   });
   await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    try {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    } catch {
+      // about:blank (after going back past the app) has no storage to seed.
+    }
   }, storage);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -96,6 +109,11 @@ export async function startJourney(storage: Record<string, string> = {}): Promis
       await sandbox.close();
     },
   };
+}
+
+/** Removes the seeded notices (home's promotional messages and the sign-in notices). */
+export function clearNotices(sandbox: Sandbox): void {
+  sandbox.db.prepare('DELETE FROM home_messages').run();
 }
 
 /** The preferences a signed-in demo user has on the web build. */

@@ -31,7 +31,7 @@ async function dashSlot(page: Page): Promise<number> {
 describe('the signed-in shell', () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney();
+    j = await startJourney({}, { notices: false });
   });
   after(async () => j?.close());
 
@@ -42,7 +42,7 @@ describe('the signed-in shell', () => {
     }
     await j.page.getByTestId(ids.dash).waitFor();
     assert.equal(await dashSlot(j.page), 0);
-    await j.page.getByText('home', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.home.screen).waitFor();
 
     await j.page.getByTestId(ids.tab.profile).click();
     await j.page.getByText('setting', { exact: true }).waitFor();
