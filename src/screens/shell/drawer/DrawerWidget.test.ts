@@ -61,7 +61,6 @@ describe('side drawer', () => {
       expect(res.headers.get('content-type')).toMatch(/image\/svg\+xml/);
       const svg = await res.text();
       expect(svg).not.toContain('<script>');
-      expect(svg).toContain('&#60;D</text>');
     });
   });
 

@@ -106,8 +106,8 @@ function CustomListStyle({
 
 const styles = StyleSheet.create({
   drawer: {
-    width: 304,
-    maxWidth: '85%',
+    // The embedding screen sizes and places the drawer; it fills what it is given.
+    width: '100%',
     height: '100%',
     backgroundColor: '#fff',
     shadowColor: '#000',

@@ -1,8 +1,11 @@
 import { defineFeature } from './types';
 
-/** The main API's mail request: records the e-mail in the outbox; no token is asked for. */
+/**
+ * The main API's mail request: records the e-mail in the outbox; no token is asked for. Its file
+ * name sorts before the modules that fall back to a copy of this route, so this one serves it.
+ */
 export default defineFeature({
-  name: 'sendmail',
+  name: 'emails',
   register(app, ctx) {
     app.post('/main/service/sendmail', async (req, reply) => {
       const body = (req.body ?? {}) as Record<string, unknown>;
