@@ -11,7 +11,7 @@ export interface ForgetPasswordParams {
   controller?: unknown;
 }
 
-interface ForgetPasswordState {
+export interface ForgetPasswordState {
   loading: boolean;
   token: string | undefined;
   email: string;

@@ -7,7 +7,7 @@ import type { SignUpParams } from '../signUpParams';
 
 export const CHECK_EMAIL = 'Please Check Your Email for Verification Code.';
 
-interface SignUpState {
+export interface SignUpState {
   themeBloc?: ThemeBloc;
   loading: boolean;
   email: string;
