@@ -61,6 +61,7 @@ module.exports = defineConfig([
   },
   {
     files: ['sandbox/**', 'scripts/**', 'e2e/**', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
-    rules: { 'max-lines': 'off' },
+    // Test helpers named use… (useSandbox) are not React hooks.
+    rules: { 'max-lines': 'off', 'react-hooks/rules-of-hooks': 'off' },
   },
 ]);

@@ -34,7 +34,7 @@ describe('a stored user and the session check', () => {
         storage,
       );
       await j.page.reload();
-      await j.page.getByText('bottomNavBar', { exact: true }).first().waitFor({ timeout: 10_000 });
+      await j.page.getByTestId(testIds.shell.screen).waitFor({ timeout: 10_000 });
       assert.deepEqual(j.errors, []);
     } finally {
       await j.close();

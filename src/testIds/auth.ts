@@ -1,1 +1,41 @@
-export const authIds = {};
+export const authIds = {
+  login: {
+    screen: 'login-screen',
+    spinner: 'login-spinner',
+    resetPin: 'login-reset-pin',
+    forgotPassword: 'login-forgot-password',
+    biometrics: 'login-biometrics',
+    pinLogin: 'login-pin',
+    createAccount: 'login-create-account',
+    pinInput: 'login-pin-input',
+    pinSubmit: 'login-pin-submit',
+    disclaimerAgree: 'login-disclaimer-agree',
+    messageOk: 'login-message-ok',
+  },
+  walletLogin: {
+    screen: 'wallet-login-screen',
+    email: 'wallet-login-email',
+    password: 'wallet-login-password',
+    passwordEye: 'wallet-login-password-eye',
+    pin: 'wallet-login-pin',
+    pinEye: 'wallet-login-pin-eye',
+    submit: 'wallet-login-submit',
+    back: 'wallet-login-back',
+  },
+  biometrics: {
+    screen: 'biometrics-screen',
+    email: 'biometrics-email',
+    password: 'biometrics-password',
+    passwordEye: 'biometrics-password-eye',
+    submit: 'biometrics-submit',
+    back: 'biometrics-back',
+  },
+  pinReset: {
+    screen: 'pin-reset-screen',
+    email: 'pin-reset-email',
+    password: 'pin-reset-password',
+    passwordEye: 'pin-reset-password-eye',
+    submit: 'pin-reset-submit',
+    back: 'pin-reset-back',
+  },
+};

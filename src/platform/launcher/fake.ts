@@ -3,7 +3,7 @@ import type { Launcher } from './types';
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
   openable = true;
-  async canOpen() {
+  async canOpen(_url: string) {
     return this.openable;
   }
   async open(url: string) {

@@ -1,10 +1,17 @@
 import type { RouteTable } from '../../navigation/routeTypes';
-import { placeholder } from '../placeholders/Placeholder';
+import { Biometrics } from './Biometrics/Biometrics';
+import { Login } from './login/Login';
+import { LoginDisclaimer, LoginMessageDialog, LoginPinDialog } from './login/LoginDialogs';
+import { PinReset } from './PinReset/PinReset';
 import type { SignInParams } from './signInParams';
+import { WalletLogin } from './WalletLogin/WalletLogin';
 
 export const signInRoutes: RouteTable<SignInParams> = {
-  login: { component: placeholder('login'), kind: 'screen' },
-  WalletLogin: { component: placeholder('WalletLogin'), kind: 'screen' },
-  Biometrics: { component: placeholder('Biometrics'), kind: 'screen' },
-  PinReset: { component: placeholder('PinReset'), kind: 'screen' },
+  login: { component: Login, kind: 'screen' },
+  WalletLogin: { component: WalletLogin, kind: 'screen' },
+  Biometrics: { component: Biometrics, kind: 'screen' },
+  PinReset: { component: PinReset, kind: 'screen' },
+  loginPinDialog: { component: LoginPinDialog, kind: 'dialog' },
+  loginDisclaimer: { component: LoginDisclaimer, kind: 'dialog' },
+  loginMessageDialog: { component: LoginMessageDialog, kind: 'dialog' },
 };

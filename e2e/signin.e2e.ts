@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { testIds } from '../src/testIds';
+import { startJourney, type Journey } from './harness';
+
+const DEMO = { email: 'demo@quillex.test', password: 'quillex-demo', pin: '1234' };
+const login = testIds.auth.login;
+const setUp = testIds.auth.walletLogin;
+
+/** A fresh install: splash, then the intro slider skipped to its end, then the sign-in screen. */
+async function throughOnboarding(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId(testIds.signUp.onBoarding.skip).click({ timeout: 15_000 });
+  await page.getByTestId(testIds.signUp.onBoarding.done).click();
+  await page.getByTestId(login.screen).waitFor();
+}
+
+/** "Pin Login" with no record opens the set-up page under the failure dialog; records the demo account. */
+async function setUpPinLogin(page: Page, pin: string) {
+  await page.getByTestId(login.pinLogin).click();
+  await page.getByText('Wallet Pin Authentication has not been setup, kindly set it up').waitFor();
+  await page.getByTestId(testIds.dialog.okay).click();
+  await page.getByTestId(setUp.screen).waitFor();
+  assert.equal(await page.getByTestId(setUp.password).getAttribute('type'), 'password');
+  assert.equal(await page.getByTestId(setUp.pin).getAttribute('type'), 'password');
+  await page.getByTestId(setUp.email).fill(DEMO.email);
+  await page.getByTestId(setUp.password).fill(DEMO.password);
+  await page.getByTestId(setUp.pin).fill(pin);
+  await page.getByTestId(setUp.submit).click();
+  await page.getByText('Login Pin Added Successfully, You can now login').waitFor();
+  await page.getByTestId(login.screen).waitFor();
+}
+
+async function typePin(page: Page, pin: string) {
+  await page.getByTestId(login.pinLogin).click();
+  await page.getByTestId(login.pinInput).fill(pin);
+  await page.getByTestId(login.pinSubmit).click();
+}
+
+describe('sign-in by login PIN', () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+  });
+  after(async () => j?.close());
+
+  test('a fresh install sets up PIN sign-in, signs in, accepts the disclaimer and reaches the shell', async () => {
+    const { page } = j;
+    await throughOnboarding(page, j.url);
+    await setUpPinLogin(page, DEMO.pin);
+
+    await typePin(page, '9999');
+    await page.getByText('Invalid Pin').waitFor();
+
+    await typePin(page, DEMO.pin);
+    await page.getByText('DISCLAIMER.').waitFor({ timeout: 15_000 });
+    assert.ok(await page.evaluate(() => localStorage.getItem('userData') !== null), 'signed in');
+    await page.getByTestId(login.disclaimerAgree).click();
+    // The shell's own page, or its stand-in until it is built.
+    await page
+      .getByTestId(testIds.shell.screen)
+      .or(page.getByText('bottomNavBar', { exact: true }))
+      .first()
+      .waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByTestId(login.screen).count(), 0, 'the sign-in screen was replaced');
+    assert.deepEqual(j.errors, []);
+  });
+});

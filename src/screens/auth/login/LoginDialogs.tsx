@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import RenderHTML from '@native-html/render';
+import React, { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import { useServices } from '../../../navigation/ServicesContext';
+import { testIds } from '../../../testIds';
+import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
+import { fonts } from '../../../ui/fonts';
+import { disclaimerText } from './loginTexts';
+
+const ids = testIds.auth.login;
+
+export interface LoginPinDialogParams {
+  /** The PIN field's text when the dialog opens. */
+  pin: string;
+}
+
+/** "INSERT LOGIN PIN ": closes with { pin } on "Submit"; a tap outside does nothing. */
+export function LoginPinDialog({ params }: { params: LoginPinDialogParams }) {
+  const { nav } = useServices();
+  const { width } = useWindowDimensions();
+  const [pin, setPin] = useState(params.pin);
+  const submit = () => nav.pop({ pin });
+  return (
+    <DialogBackdrop>
+      <View style={styles.alert}>
+        <Text style={styles.smallTitle}>INSERT LOGIN PIN </Text>
+        <View style={{ height: 70, justifyContent: 'center', alignSelf: 'stretch' }}>
+          <TextInput
+            testID={ids.pinInput}
+            value={pin}
+            onChangeText={setPin}
+            placeholder="Insert Login Pin"
+            accessibilityLabel="Insert Login Pin"
+            keyboardType="number-pad"
+            secureTextEntry
+            autoFocus
+            onSubmitEditing={submit}
+            style={styles.pinInput}
+          />
+        </View>
+        <ActionBar width={width * 0.9} label="Submit" onPress={submit} testID={ids.pinSubmit} />
+      </View>
+    </DialogBackdrop>
+  );
+}
+
+export interface LoginDisclaimerParams {
+  siteHost: string;
+}
+
+/** "DISCLAIMER. ": closes with "agree" on "I Agree"; a tap outside does nothing. */
+export function LoginDisclaimer({ params }: { params: LoginDisclaimerParams }) {
+  const { nav } = useServices();
+  const { width } = useWindowDimensions();
+  return (
+    <DialogBackdrop>
+      <View style={styles.alert}>
+        <Text style={styles.smallTitle}>DISCLAIMER. </Text>
+        <ScrollView style={{ height: 200, alignSelf: 'stretch' }}>
+          <Text style={styles.body}>{disclaimerText(params.siteHost)}</Text>
+        </ScrollView>
+        <ActionBar
+          width={width * 0.9}
+          label="I Agree"
+          onPress={() => nav.pop('agree')}
+          testID={ids.disclaimerAgree}
+        />
+      </View>
+    </DialogBackdrop>
+  );
+}
+
+export interface LoginMessageDialogParams {
+  title: string;
+  /** The message body as HTML. */
+  message: string;
+}
+
+// Links in these messages are not followed from this dialog.
+const renderersProps = { a: { onPress: () => undefined } };
+
+/** One active login message; "Ok" closes it, a tap outside does nothing. */
+export function LoginMessageDialog({ params }: { params: LoginMessageDialogParams }) {
+  const { nav } = useServices();
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html: params.message }), [params.message]);
+  return (
+    <DialogBackdrop>
+      <View style={styles.alert}>
+        <Text style={styles.title}>{params.title}</Text>
+        <ScrollView contentContainerStyle={{ alignItems: 'center' }} style={{ alignSelf: 'stretch' }}>
+          <MaterialIcons name="message" size={50} color="#4CAF50" />
+          <View style={{ height: 10 }} />
+          <RenderHTML
+            contentWidth={Math.min(width, 400) - 40}
+            source={source}
+            baseStyle={{ color: '#000' }}
+            renderersProps={renderersProps}
+          />
+          <View style={{ height: 10 }} />
+        </ScrollView>
+        <ActionBar width={width * 0.7} label="Ok" onPress={() => nav.pop()} testID={ids.messageOk} />
+      </View>
+    </DialogBackdrop>
+  );
+}
+
+function ActionBar({
+  width,
+  label,
+  onPress,
+  testID,
+}: {
+  width: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      accessibilityRole="button"
+      style={[styles.bar, { width: Math.min(width, 360) }]}
+    >
+      <Text style={styles.barText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  alert: {
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    padding: 20,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 400,
+  },
+  smallTitle: {
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    marginBottom: 8,
+  },
+  title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
+  body: { fontSize: 14, fontFamily: fonts.regular, color: '#000' },
+  pinInput: {
+    borderWidth: 1,
+    borderColor: '#888',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    height: 48,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+  },
+  bar: { height: 50, backgroundColor: '#1d2168', justifyContent: 'center', marginTop: 12 },
+  barText: {
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+  },
+});
