@@ -3,8 +3,6 @@ import { testServices } from '../../../../test/services';
 import { ForgetPasswordModel, CODE_SENT } from '../forgetPassword/ForgetPassword.model';
 import { ConfirmAuthModel, RESET_DONE, RESET_REFUSALS } from './ConfirmAuth.model';
 
-// useSandbox is a Jest set-up helper, not a React hook: one sandbox for the whole file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const sb = useSandbox();
 const DEMO = 'demo@quillex.test';
 

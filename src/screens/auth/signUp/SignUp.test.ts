@@ -5,8 +5,6 @@ import { ThemeBloc } from '../../../ui/theme';
 import { VerifyAuthModel } from '../verifyAuth/VerifyAuth.model';
 import { CHECK_EMAIL, SignUpModel } from './SignUp.model';
 
-// useSandbox is a Jest set-up helper, not a React hook: one sandbox for the whole file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const sb = useSandbox();
 
 function page(params: ConstructorParameters<typeof SignUpModel>[1] = undefined) {

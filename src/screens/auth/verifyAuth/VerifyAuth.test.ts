@@ -3,8 +3,6 @@ import { testServices, waitFor } from '../../../../test/services';
 import { countryByIso, COUNTRIES, searchCountries } from '../common/countries';
 import { REFERRAL_LABEL, type VerifyAuthInput, VerifyAuthModel, verifyTexts } from './VerifyAuth.model';
 
-// useSandbox is a Jest set-up helper, not a React hook: one sandbox for the whole file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const sb = useSandbox();
 
 function page(
