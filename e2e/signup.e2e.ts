@@ -6,6 +6,8 @@ import type { Page } from 'playwright-core';
 import { testIds } from '../src/testIds';
 import { startJourney, type Journey } from './harness';
 
+import { CLIENT_CODE } from '../sandbox/src/features/signIn';
+
 const ids = testIds.signUp;
 
 /** A horizontal mouse drag across the middle of the page; negative dx moves towards the next page. */
@@ -84,8 +86,121 @@ describe('intro slider', () => {
     await shows(page, 'Peer to Peer Trading');
 
     await page.getByTestId(ids.onBoarding.done).click();
-    await page.getByText('login', { exact: true }).or(page.getByText('Pin Login')).first().waitFor();
+    await page.getByTestId(testIds.auth.login.screen).waitFor();
     assert.equal(await page.getByTestId(ids.onBoarding.screen).count(), 0);
     assert.deepEqual(j.errors, []);
+  });
+});
+
+/** Walks a fresh start past the splash and the slider to the sign-in screen. */
+async function toLogin(j: Journey) {
+  await j.page.goto(j.url);
+  await j.page.getByTestId(ids.onBoarding.skip).click({ timeout: 10_000 });
+  await j.page.getByTestId(ids.onBoarding.done).click();
+  await j.page.getByTestId(testIds.auth.login.screen).waitFor();
+  // The sign-in screen opens its active notices; close them to reach its links.
+  const ok = j.page.getByTestId(testIds.auth.login.messageOk);
+  await ok
+    .first()
+    .waitFor({ timeout: 3_000 })
+    .catch(() => undefined);
+  while ((await ok.count()) > 0) await ok.first().click();
+}
+
+type Mail = { kind: string; to: string; code?: string };
+async function lastCode(j: Journey, kind: string, to: string): Promise<string> {
+  const mails = (await j.control('GET', '/_control/outbox')) as Mail[];
+  const mail = mails.filter((m) => m.kind === kind && m.to === to).pop();
+  assert.ok(mail?.code, `a ${kind} mail to ${to}`);
+  return mail.code;
+}
+
+async function canSignIn(j: Journey, email: string, password: string): Promise<boolean> {
+  const r = (await fetch(`${j.url}/auth/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password, code: CLIENT_CODE }),
+  })) as Response;
+  return r.status === 200;
+}
+
+describe('sign-up with e-mail verification', () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+  });
+  after(async () => j?.close());
+
+  test('sign-up mails a code; the verification page creates the account, which can sign in', async () => {
+    const { page } = j;
+    const v = ids.verifyAuth;
+    await toLogin(j);
+    await page.getByTestId(testIds.auth.login.createAccount).click();
+    await page.getByTestId(ids.signUp.email).fill('New.Trader@Quillex.test');
+    await page.getByTestId(ids.signUp.register).click();
+    await shows(page, 'Please Check Your Email for Verification Code.');
+    await page.getByTestId(v.screen).waitFor();
+    const code = await lastCode(j, 'verification', 'new.trader@quillex.test');
+
+    await page.getByTestId(v.code).fill(code);
+    await page.getByTestId(v.phone).fill('08030000000');
+    await page.getByTestId(v.name).fill('New Trader');
+    await page.getByTestId(v.password).fill('trader-pw');
+    assert.equal(await page.getByTestId(v.password).getAttribute('type'), 'password');
+    await page.getByTestId(v.passwordEye).click();
+    assert.equal(await page.getByTestId(v.password).getAttribute('type'), 'text');
+    await page.getByTestId(v.confirmPassword).fill('trader-pw');
+    await page.getByTestId(v.country).click();
+    await page.getByTestId(v.countrySearch).fill('nigeria');
+    await page.getByTestId(`${v.countryItem}-NG`).click();
+    await page.getByTestId(v.hear).click();
+    await page.getByTestId(`${v.hearItem}-0`).click();
+    await page.getByTestId(v.register).click();
+    await shows(page, 'Registration successful, please login.');
+    await page.getByTestId(testIds.auth.login.screen).last().waitFor();
+
+    const created = j.sandbox.ctx.users.byEmail('new.trader@quillex.test');
+    assert.equal(created?.name, 'New Trader');
+    assert.ok(await canSignIn(j, 'new.trader@quillex.test', 'trader-pw'));
+    assert.deepEqual(j.errors, []);
+  });
+});
+
+describe('password reset', () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+  });
+  after(async () => j?.close());
+
+  test('"Forgot Login Password?" to a new password that signs in', async () => {
+    const { page } = j;
+    const c = ids.confirmAuth;
+    await toLogin(j);
+    await page.getByTestId(testIds.auth.login.forgotPassword).click();
+    await page.getByTestId(ids.forgetPassword.email).fill('Demo@Quillex.test');
+    await page.getByTestId(ids.forgetPassword.send).click();
+    await shows(page, 'Please check your email for verification code');
+    await page.getByTestId(c.screen).waitFor();
+    const code = await lastCode(j, 'password-reset', 'demo@quillex.test');
+
+    // A wrong code first: the server's text shows and the page keeps what was typed.
+    await page.getByTestId(c.code).fill('ZZZZZZZZZZ');
+    await page.getByTestId(c.password).fill('brand-new-pw');
+    await page.getByTestId(c.confirmPassword).fill('brand-new-pw');
+    await page.getByTestId(c.authenticate).click();
+    await shows(page, 'incorrect password reset token');
+
+    await page.getByTestId(c.code).fill(code);
+    await page.getByTestId(c.authenticate).click();
+    await shows(page, 'Hurray! Password reset successful, Please Login.');
+    await page.getByTestId(testIds.auth.login.screen).last().waitFor();
+    assert.ok(await canSignIn(j, 'demo@quillex.test', 'brand-new-pw'));
+    assert.ok(!(await canSignIn(j, 'demo@quillex.test', 'quillex-demo')));
+    // The browser reports the refused attempt's status 500 itself; nothing else may go wrong.
+    assert.deepEqual(
+      j.errors.filter((e) => !/status of 500/.test(e)),
+      [],
+    );
   });
 });

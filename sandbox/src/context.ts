@@ -22,6 +22,8 @@ export interface SandboxContext {
   rates: Rates;
   outbox: Outbox;
   sockets: Sockets;
+  /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
+  quiet: boolean;
 }
 
 /** A sandbox error that a handler may throw: the reply is `status` with {"error": message}. */

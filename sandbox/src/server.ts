@@ -104,6 +104,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     rates: createRates(db),
     outbox: createOutbox(now),
     sockets,
+    quiet,
   };
   const recorder = new Recorder();
 
@@ -207,7 +208,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     app.addHook('onResponse', async (req, reply) => {
       const p = pathOf(req.url);
       const role = roleOf(p);
-      const label = req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlPath(p) ? '/_control/…' : p);
+      const label =
+        req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlPath(p) ? '/_control/…' : p);
       console.log(`${req.method} ${label} ${reply.statusCode}`);
     });
   }

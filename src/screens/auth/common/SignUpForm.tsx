@@ -1,0 +1,183 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { type ComponentProps, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colorStyle } from '../../../ui/colorStyle';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  icon: IconName;
+  keyboardType?: KeyboardTypeOptions;
+  testID?: string;
+  /** A hidden (secure) input with an eye button that flips it. */
+  secure?: { hidden: boolean; toggle: () => void; testID?: string };
+}
+
+/** One line, a white icon in front, a label above the text. */
+export function SignUpField({ label, value, onChangeText, icon, keyboardType, testID, secure }: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <MaterialIcons name={icon} size={22} color="#fff" style={styles.icon} />
+      <View style={styles.fill}>
+        <Text style={styles.label}>{label}</Text>
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          autoCorrect={secure ? false : undefined}
+          autoCapitalize="none"
+          secureTextEntry={secure ? secure.hidden : false}
+          style={styles.input}
+          testID={testID}
+          accessibilityLabel={label}
+        />
+      </View>
+      {secure && (
+        <Pressable
+          onPress={secure.toggle}
+          testID={secure.testID}
+          accessibilityLabel={secure.hidden ? 'Show password' : 'Hide password'}
+        >
+          <MaterialIcons name={secure.hidden ? 'visibility' : 'visibility-off'} size={22} color="#fff" />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export function FilledButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, styles.filled]}
+      accessibilityRole="button"
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function OutlinedButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      style={[styles.button, styles.outlined]}
+      accessibilityRole="button"
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface PageProps {
+  headerHeight: number;
+  loading: boolean;
+  /** Where the spinner stands: the middle of the page, or under the logo. */
+  spinner?: 'middle' | 'underLogo';
+  testID?: string;
+  spinnerTestID?: string;
+  children: ReactNode;
+}
+
+/** The look the sign-up, verification and reset pages share. */
+export function SignUpPage({
+  headerHeight,
+  loading,
+  spinner = 'middle',
+  testID,
+  spinnerTestID,
+  children,
+}: PageProps) {
+  const indicator = <ActivityIndicator size="large" color="#fff" testID={spinnerTestID} />;
+  return (
+    <View style={styles.page} testID={testID}>
+      <Image
+        source={require('../../../../assets/image/signupHeader.png')}
+        style={[styles.header, { height: headerHeight }]}
+        resizeMode="cover"
+      />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Image
+          source={require('../../../../assets/image/morvane.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        {loading && spinner === 'underLogo' && <View style={styles.spinnerRow}>{indicator}</View>}
+        {children}
+      </ScrollView>
+      {loading && spinner === 'middle' && (
+        <View style={styles.middle} pointerEvents="none">
+          {indicator}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  gap: { height: 16 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorStyle.background },
+  header: { width: '100%' },
+  column: { paddingHorizontal: 20, paddingBottom: 40, gap: 12 },
+  logo: { height: 90, width: 90, alignSelf: 'center', marginVertical: 8 },
+  spinnerRow: { alignItems: 'center' },
+  middle: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.4)',
+    paddingVertical: 4,
+  },
+  icon: { marginRight: 12 },
+  fill: { flex: 1 },
+  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  input: { color: '#fff', fontSize: 16, paddingVertical: 6 },
+  button: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  filled: { backgroundColor: colorStyle.primaryColor },
+  outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
+  buttonText: { color: '#fff', fontSize: 16, letterSpacing: 1.2 },
+});

@@ -1,0 +1,38 @@
+import React from 'react';
+
+import { useModel } from '../../../model/useModel';
+import { useServices } from '../../../navigation/ServicesContext';
+import { testIds } from '../../../testIds';
+import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../common/SignUpForm';
+import {
+  ForgetPasswordModel,
+  type ForgetPasswordParams,
+  type ForgetPasswordState,
+} from './ForgetPassword.model';
+
+const ids = testIds.signUp.forgetPassword;
+
+export function ForgetPassword({ params }: { params: ForgetPasswordParams | undefined }) {
+  const services = useServices();
+  const [state, model] = useModel<ForgetPasswordState, ForgetPasswordModel>(
+    () => new ForgetPasswordModel(services, params),
+  );
+  return (
+    <SignUpPage headerHeight={149} loading={state.loading} spinner="underLogo" testID={ids.screen}>
+      <SignUpField
+        label="Email"
+        icon="email"
+        keyboardType="email-address"
+        value={state.email}
+        onChangeText={(t) => model.setEmail(t)}
+        testID={ids.email}
+      />
+      <FilledButton
+        label="Send Verification Code"
+        onPress={() => void model.morvaneAuth()}
+        testID={ids.send}
+      />
+      <OutlinedButton label="Back to login" onPress={() => model.backToLogin()} testID={ids.backToLogin} />
+    </SignUpPage>
+  );
+}

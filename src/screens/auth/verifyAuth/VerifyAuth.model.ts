@@ -1,0 +1,169 @@
+import { ScreenModel } from '../../../model/ScreenModel';
+import type { Services } from '../../../model/services';
+import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
+import { type Country, countryByIso } from '../common/countries';
+import { deviceRegion } from '../common/region';
+import { SIGN_UP_TIMEOUT_MS, signUpTexts } from '../common/signUpTexts';
+
+export const REGISTERED = 'Registration successful, please login.';
+export const verifyTexts = {
+  ...signUpTexts,
+  tooShort: 'Minimum of 6 characters allowed',
+  noHear: 'Please select how you heard about us?',
+} as const;
+export const REFERRAL_LABEL = "Referrer's ID or Promo Code (Optional)";
+export const APP_NAME = 'Quillex';
+
+/** One entry of the how-did-you-hear list, kept whole as the server sent it. */
+export type HearItem = Record<string, unknown> & { name?: unknown; _id?: unknown };
+
+export interface VerifyAuthParams {
+  email: string;
+  referral?: string | null;
+}
+
+export interface VerifyAuthState {
+  loading: boolean;
+  country: Country | undefined;
+  nationality: string | undefined;
+  hear: HearItem | undefined;
+  hearList: HearItem[];
+  name: string;
+  referral: string;
+  phone: string;
+  code: string;
+  password: string;
+  confirmPassword: string;
+  hidePassword: boolean;
+  hideConfirmPassword: boolean;
+}
+
+export type VerifyAuthInput = 'name' | 'referral' | 'phone' | 'code' | 'password' | 'confirmPassword';
+
+/** Second step of opening an account: the code from the e-mail and the account's details. */
+export class VerifyAuthModel extends ScreenModel<VerifyAuthState> {
+  readonly email: string;
+  readonly receivedReferral: string | undefined;
+
+  constructor(s: Services, params: VerifyAuthParams, region: string | undefined = deviceRegion()) {
+    // The picker opens on the phone's region; that shown country is the one sent unless changed.
+    const shown = countryByIso(region) ?? countryByIso('US');
+    super(s, {
+      loading: false,
+      country: shown,
+      nationality: shown?.isoCode,
+      hear: undefined,
+      hearList: [],
+      name: '',
+      referral: '',
+      phone: '',
+      code: '',
+      password: '',
+      confirmPassword: '',
+      hidePassword: true,
+      hideConfirmPassword: true,
+    });
+    this.email = params.email;
+    this.receivedReferral = params.referral ?? undefined;
+  }
+
+  override start(): void {
+    void this.faq();
+  }
+
+  /** The referral field's label: the received code (tidied) when there is one. */
+  get referralLabel(): string {
+    return this.receivedReferral !== undefined ? this.receivedReferral.trim().toLowerCase() : REFERRAL_LABEL;
+  }
+
+  set(input: VerifyAuthInput, value: string): void {
+    this.setState({ [input]: value } as Partial<VerifyAuthState>);
+  }
+
+  togglePassword(): void {
+    this.setState((s) => ({ hidePassword: !s.hidePassword }));
+  }
+
+  toggleConfirmPassword(): void {
+    this.setState((s) => ({ hideConfirmPassword: !s.hideConfirmPassword }));
+  }
+
+  pickCountry(country: Country): void {
+    this.setState({ country, nationality: country.isoCode });
+  }
+
+  chooseHear(item: HearItem): void {
+    this.setState({ hear: item });
+  }
+
+  async faq(): Promise<void> {
+    let reply: Reply;
+    try {
+      reply = await this.s.http.request('main', 'GET', '/how-did-you-hear', {
+        headers: { ...JSON_CT_ACCEPT },
+      });
+    } catch {
+      return;
+    }
+    if (!this.alive || reply.status !== 200 || !Array.isArray(reply.json)) return;
+    this.setState({ hearList: reply.json.filter((x): x is HearItem => x !== null && typeof x === 'object') });
+  }
+
+  /** "Register": the checks in order, then the request. */
+  register(): void {
+    const st = this.state;
+    if (st.confirmPassword !== st.password) return this.showerrFlushbar(verifyTexts.passwordMismatch);
+    if (st.code === '' || st.name === '') return this.showerrFlushbar(verifyTexts.emptyField);
+    if (st.password.length < 6) return this.showerrFlushbar(verifyTexts.tooShort);
+    if (st.hear === undefined) return this.showerrFlushbar(verifyTexts.noHear);
+    void this.morvaneAuth();
+  }
+
+  requestBody() {
+    const st = this.state;
+    return {
+      email: this.email.toLowerCase(),
+      name: st.name,
+      verificationCode: st.code,
+      nationality: st.nationality ?? 'US',
+      password: st.password,
+      referrer: this.receivedReferral !== undefined ? this.receivedReferral.trim() : st.referral.trim(),
+      phone: st.phone,
+      appName: APP_NAME,
+      howDidYouHear: st.hear?._id,
+    };
+  }
+
+  async morvaneAuth(): Promise<void> {
+    if (this.state.loading) return;
+    this.setState({ loading: true });
+    let reply: Reply;
+    try {
+      reply = await this.s.http.request('main', 'POST', '/email/verify', {
+        headers: { ...JSON_CT_ACCEPT },
+        body: this.requestBody(),
+        timeoutMs: SIGN_UP_TIMEOUT_MS,
+      });
+    } catch {
+      this.setState({ loading: false });
+      return;
+    }
+    if (!this.alive) return;
+    this.setState({ loading: false });
+    if (reply.json === undefined) return;
+    if (reply.status === 200) {
+      this.s.nav.push('login', undefined);
+      this.s.notices.show('verifyAuth.showFloatingFlushbar', REGISTERED);
+    } else {
+      this.showerrFlushbar(field(reply.json, 'message'));
+    }
+  }
+
+  showerrFlushbar(message: unknown): void {
+    this.s.notices.show('verifyAuth.showerrFlushbar', message);
+  }
+
+  backToLogin(): void {
+    this.s.nav.replace('login', undefined);
+  }
+}

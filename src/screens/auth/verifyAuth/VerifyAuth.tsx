@@ -1,0 +1,80 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useModel } from '../../../model/useModel';
+import { useServices } from '../../../navigation/ServicesContext';
+import { testIds } from '../../../testIds';
+import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../common/SignUpForm';
+import { CountryPicker, HearDropdown } from './Pickers';
+import { VerifyAuthModel, type VerifyAuthParams, type VerifyAuthState } from './VerifyAuth.model';
+
+const ids = testIds.signUp.verifyAuth;
+
+export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
+  const services = useServices();
+  const [state, model] = useModel<VerifyAuthState, VerifyAuthModel>(
+    () => new VerifyAuthModel(services, params),
+  );
+  return (
+    <SignUpPage headerHeight={149} loading={state.loading} testID={ids.screen}>
+      <SignUpField
+        label="Verification code"
+        icon="token"
+        value={state.code}
+        onChangeText={(t) => model.set('code', t)}
+        testID={ids.code}
+      />
+      <SignUpField
+        label="Phone"
+        icon="phone"
+        keyboardType="phone-pad"
+        value={state.phone}
+        onChangeText={(t) => model.set('phone', t)}
+        testID={ids.phone}
+      />
+      <SignUpField
+        label={model.referralLabel}
+        icon="person-add"
+        value={state.referral}
+        onChangeText={(t) => model.set('referral', t)}
+        testID={ids.referral}
+      />
+      <SignUpField
+        label="Name"
+        icon="person"
+        value={state.name}
+        onChangeText={(t) => model.set('name', t)}
+        testID={ids.name}
+      />
+      <SignUpField
+        label="Password"
+        icon="vpn-key"
+        keyboardType="visible-password"
+        value={state.password}
+        onChangeText={(t) => model.set('password', t)}
+        testID={ids.password}
+        secure={{ hidden: state.hidePassword, toggle: () => model.togglePassword(), testID: ids.passwordEye }}
+      />
+      <SignUpField
+        label="Confirm Password"
+        icon="vpn-key"
+        keyboardType="visible-password"
+        value={state.confirmPassword}
+        onChangeText={(t) => model.set('confirmPassword', t)}
+        testID={ids.confirmPassword}
+        secure={{
+          hidden: state.hideConfirmPassword,
+          toggle: () => model.toggleConfirmPassword(),
+          testID: ids.confirmPasswordEye,
+        }}
+      />
+      <CountryPicker country={state.country} onPick={(c) => model.pickCountry(c)} />
+      <Text style={styles.hearLabel}>How did you hear about us? </Text>
+      <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />
+      <FilledButton label="Register" onPress={() => model.register()} testID={ids.register} />
+      <OutlinedButton label="Back to login" onPress={() => model.backToLogin()} testID={ids.backToLogin} />
+    </SignUpPage>
+  );
+}
+
+const styles = StyleSheet.create({ hearLabel: { color: '#fff', fontSize: 15 } });
