@@ -10,6 +10,9 @@ const DEMO = { email: 'demo@quillex.test', password: 'quillex-demo', pin: '1234'
 const login = testIds.auth.login;
 const setUp = testIds.auth.walletLogin;
 
+// The set-up page replaces itself with a new sign-in screen above the first, so the topmost is the last.
+const top = (page: Page, id: string) => page.getByTestId(id).last();
+
 /** A fresh install: splash, then the intro slider skipped to its end, then the sign-in screen. */
 async function throughOnboarding(page: Page, url: string) {
   await page.goto(url);
@@ -31,11 +34,11 @@ async function setUpPinLogin(page: Page, pin: string) {
   await page.getByTestId(setUp.pin).fill(pin);
   await page.getByTestId(setUp.submit).click();
   await page.getByText('Login Pin Added Successfully, You can now login').waitFor();
-  await page.getByTestId(login.screen).waitFor();
+  await page.getByTestId(login.screen).nth(1).waitFor();
 }
 
 async function typePin(page: Page, pin: string) {
-  await page.getByTestId(login.pinLogin).click();
+  await top(page, login.pinLogin).click();
   await page.getByTestId(login.pinInput).fill(pin);
   await page.getByTestId(login.pinSubmit).click();
 }
