@@ -15,7 +15,7 @@ describe('start-up', () => {
     const started = Date.now();
     await j.page.goto(j.url);
     await j.page.getByTestId(testIds.splash.screen).waitFor();
-    await j.page.getByText('onBoarding', { exact: true }).waitFor({ timeout: 10_000 });
+    await j.page.getByTestId(testIds.signUp.onBoarding.screen).waitFor({ timeout: 10_000 });
     assert.ok(Date.now() - started >= 4400, 'the splash stays for 4.5 s');
     assert.equal(await j.page.getByTestId(testIds.splash.screen).count(), 0);
     assert.deepEqual(j.errors, []);
@@ -34,7 +34,7 @@ describe('a stored user and the session check', () => {
         storage,
       );
       await j.page.reload();
-      await j.page.getByText('bottomNavBar', { exact: true }).first().waitFor({ timeout: 10_000 });
+      await j.page.getByTestId(testIds.shell.screen).waitFor({ timeout: 10_000 });
       assert.deepEqual(j.errors, []);
     } finally {
       await j.close();

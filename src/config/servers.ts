@@ -127,7 +127,7 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     credentialCipherKey: pick('CREDENTIAL_CIPHER_KEY', '6b3f9e1d4a7c2b8e0f5d3a1c9e7b4d2f'),
     credentialCipherIv: pick('CREDENTIAL_CIPHER_IV', '3c1e9a7b5d2f4e6a'),
     iosAppStoreId: pick('IOS_APP_STORE_ID', '1234567890'),
-    androidPackage: pick('ANDROID_PACKAGE', 'network.morvane.quillex'),
+    androidPackage: pick('ANDROID_PACKAGE', 'com.morvane.quillexapp'),
     trustedLoginHosts: pick('TRUSTED_LOGIN_HOSTS', rootHost)
       .split(',')
       .map((h) => h.trim())

@@ -11,7 +11,10 @@ export const SEND_MAIL_NOTICE = 'Feature not available for iOS, coming soon...';
  * (`ValidatePayment.sendMail`). On 200 the top bar says so. Callers do not wait for it and show
  * nothing on failure, so it never rejects: it resolves false when the request failed or was refused.
  */
-export async function sendMail(s: Pick<Services, 'http' | 'notices'>, email: string | undefined): Promise<boolean> {
+export async function sendMail(
+  s: Pick<Services, 'http' | 'notices'>,
+  email: string | undefined,
+): Promise<boolean> {
   try {
     const reply = await s.http.request('main', 'POST', '/service/sendmail', {
       headers: { ...JSON_CT_ACCEPT },

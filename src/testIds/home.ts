@@ -1,1 +1,32 @@
-export const homeIds = {};
+export const homeIds = {
+  screen: 'home-screen',
+  scroll: 'home-scroll',
+  menu: 'home-menu',
+  bell: 'home-bell',
+  drawer: 'home-drawer',
+  howItWorks: 'home-how-it-works',
+  tradeSignals: 'home-trade-signals',
+  buyKorval: 'home-buy-korval',
+  learnTrading: 'home-learn-trading',
+  balance: 'home-balance',
+  balanceSpinner: 'home-balance-spinner',
+  deposit: 'home-deposit',
+  withdraw: 'home-withdraw',
+  buy: 'home-buy',
+  sell: 'home-sell',
+  marketCard: (label: string) => `home-market-${label}`,
+  volumeCard: (label: string) => `home-volume-${label.trim()}`,
+  cardValue: 'home-card-value',
+  shimmer: 'home-shimmer',
+  dialogOk: 'home-dialog-ok',
+  message: {
+    dialog: 'message-dialog',
+    picture: 'message-picture',
+    button: 'message-button',
+  },
+  update: {
+    screen: 'update-screen',
+    now: 'update-now',
+    later: 'update-later',
+  },
+};

@@ -27,8 +27,7 @@ export default defineFeature({
       // Only one's own plan may be looked up.
       if (req.params.user !== user.userId) return reply.code(403).send({ error: 'Forbidden' });
       const row = ctx.db.prepare('SELECT plan, time_left FROM signal_plans WHERE uid = ?').get(user.id) as
-        | { plan: string; time_left: string }
-        | undefined;
+        { plan: string; time_left: string } | undefined;
       if (!row) return { status: 'failed', message: 'No active signal plan' };
       return { status: 'success', plan: row.plan, timeLeft: row.time_left };
     });

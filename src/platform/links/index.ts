@@ -1,6 +1,2 @@
-import type { Links } from './types';
-
-/** Not wired yet: no links. */
-export function createLinks(): Links {
-  return { initialLink: async () => null, onLink: () => () => undefined };
-}
+// Resolved per platform by the bundler (index.web.ts / index.native.ts); this file serves type checking.
+export { createLinks } from './index.web';

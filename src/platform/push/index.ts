@@ -1,12 +1,2 @@
-import type { ServerConfig } from '../../config/servers';
-import type { Push } from './types';
-
-/** Not wired yet: no token, no messages. */
-export function createPush(_config: ServerConfig): Push {
-  return {
-    token: async () => null,
-    initialMessage: async () => null,
-    onMessageOpened: () => () => undefined,
-    setBackgroundHandler: () => undefined,
-  };
-}
+// Resolved per platform by the bundler (index.web.ts / index.native.ts); this file serves type checking.
+export { createPush } from './index.web';

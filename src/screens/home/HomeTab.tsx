@@ -1,4 +1,4 @@
-import { placeholder } from '../placeholders/Placeholder';
+import { Home } from './Home';
 
 /** The home dashboard, page 0 of the shell. */
-export const HomeTab = placeholder('home', true);
+export const HomeTab = Home;

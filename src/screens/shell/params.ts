@@ -1,4 +1,5 @@
 import type { ThemeBloc } from '../../ui/theme';
+import type { WalletDialogParams } from './bottomNavBar/WalletDialog';
 import type { PasscodeLockParams } from './lock/params';
 
 export interface ShellParams {
@@ -7,4 +8,8 @@ export interface ShellParams {
   home: { themeBloc?: ThemeBloc } | undefined;
   bottomNavBar: { themeBloc?: ThemeBloc } | undefined;
   PasscodeLock: PasscodeLockParams;
+  /** The "Setup Passcode" dialog of the wallet lock. */
+  paymentModal: WalletDialogParams;
+  /** The "Passcode Successful" dialog of the wallet lock. */
+  completedModal: WalletDialogParams;
 }

@@ -13,6 +13,7 @@ import {
   type Num,
 } from '../numberText';
 import { Sharedpref } from '../Sharedpref';
+import { balanceWritten } from './balanceWrites';
 import {
   balanceRecordJson,
   BalanceProvider,
@@ -206,6 +207,7 @@ export class BalanceController {
     this.notifyListeners();
 
     prefs.setString('balance', json);
+    balanceWritten(prefs);
     await this.updateBalance();
     this.notifyListeners();
 

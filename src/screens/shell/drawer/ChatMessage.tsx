@@ -24,8 +24,8 @@ export function ChatMessage({ params }: { params: ChatMessageParams }) {
           <MaterialIcons name="announcement" size={50} color="#4CAF50" />
           <View style={styles.gap} />
           <Text style={styles.text}>
-            If you have any complain or issues you want us to Resolve on MorvaneNetwork, kindly Fill this Form. It
-            may take a few hours or days to Resolve. Kindly fill the form and be patient
+            If you have any complain or issues you want us to Resolve on MorvaneNetwork, kindly Fill this
+            Form. It may take a few hours or days to Resolve. Kindly fill the form and be patient
           </Text>
           <View style={styles.gap} />
         </ScrollView>
@@ -38,9 +38,7 @@ export function ChatMessage({ params }: { params: ChatMessageParams }) {
           <View style={{ width: 10 }} />
           <View style={[styles.box, { width: w * 0.4 }]}>
             <Pressable testID={ids.form} onPress={params.onComplaintForm} style={styles.button}>
-              <Text style={styles.label} numberOfLines={1}>
-                Complaint Form
-              </Text>
+              <Text style={styles.label}>Complaint Form</Text>
             </Pressable>
           </View>
         </View>

@@ -60,7 +60,13 @@ export function DrawerWidget({ name, onClose }: { name?: string; onClose?: () =>
           </Text>
         </View>
         {DRAWER_ROWS.map(({ row, label }) => (
-          <CustomListStyle key={row} testID={ids.row(row)} icon={ICONS[row]} label={label} onTap={() => model.tap(row)} />
+          <CustomListStyle
+            key={row}
+            testID={ids.row(row)}
+            icon={ICONS[row]}
+            label={label}
+            onTap={() => model.tap(row)}
+          />
         ))}
       </ScrollView>
     </View>
@@ -110,7 +116,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 16,
   },
-  header: { backgroundColor: colorStyle.primaryColor, alignItems: 'center', paddingBottom: 10, paddingTop: 8 },
+  header: {
+    backgroundColor: colorStyle.primaryColor,
+    alignItems: 'center',
+    paddingBottom: 10,
+    paddingTop: 8,
+  },
   closeRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
   avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: 'transparent' },
   name: { color: '#fff', fontSize: 20, marginTop: 30, fontFamily: fonts.semiBold },

@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { testIds } from '../src/testIds';
+import { signedInStorage, startJourney, type Journey } from './harness';
+
+const ids = testIds.drawer;
+// Home's own id of the app bar's menu button. Until the dashboard is in, there is no way to open
+// the drawer in the browser, so the journey waits for it.
+const homeMenu = (testIds.home as Record<string, unknown>).menu as string | undefined;
+const skip = homeMenu ? false : 'the home dashboard (its menu button) is not in this build yet';
+
+const PAGES: [row: string, page: string][] = [
+  ['vendor', 'Kycupload'],
+  ['kyc', 'uploadp2pKYC'],
+  ['transactions', 'TransactionHistory'],
+  ['stakes', 'StakeHistory'],
+  ['messages', 'Announcement'],
+  ['orders', 'OrderHistory'],
+  ['escrow', 'EscrowHistory'],
+  ['orderBook', 'OrderBook'],
+];
+
+async function openDrawer(page: Page) {
+  await page.getByTestId(homeMenu!).click();
+  await page.getByTestId(ids.panel).waitFor();
+}
+
+describe('the side drawer', { skip }, () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+    const storage = await signedInStorage(j);
+    await j.page.goto(j.url);
+    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+    await j.page.reload();
+    await j.page.getByTestId(homeMenu!).waitFor({ timeout: 15_000 });
+  });
+  after(async () => j?.close());
+
+  test('opens from home with the user name and its initials avatar', async () => {
+    await openDrawer(j.page);
+    assert.equal(await j.page.getByTestId(ids.name).textContent(), 'Ada Demo');
+    const avatars = await j.control('GET', '/_control/requests');
+    assert.ok(
+      (avatars as { path: string; query: Record<string, string> }[]).some(
+        (r) => r.path === '/avatar/api/' && r.query.name === 'Ada Demo',
+      ),
+      'the avatar image is asked for with the name',
+    );
+  });
+
+  test('each row reaches its page, and back returns to the open drawer', async () => {
+    for (const [row, name] of PAGES) {
+      await j.page.getByTestId(ids.row(row)).click();
+      await j.page.getByRole('heading', { name, exact: true }).waitFor();
+      await j.page.getByTestId(testIds.placeholder.back).click();
+      await j.page.getByTestId(ids.panel).waitFor();
+    }
+  });
+
+  test('"Get Signals" without a running plan shows the plans and the subscribe bar', async () => {
+    await j.page.getByTestId(ids.row('signals')).click();
+    await j.page.getByRole('heading', { name: 'Tsignal', exact: true }).waitFor();
+    await j.page.getByText('Please subscribe to plans').waitFor();
+    await j.page.getByTestId(testIds.placeholder.back).click();
+    await j.page.getByTestId(ids.panel).waitFor();
+  });
+
+  test('"Get Help and Support" shows the complaints dialog, which "Close" closes', async () => {
+    await j.page.getByTestId(ids.row('help')).click();
+    await j.page.getByText(' Have any complaints? ').waitFor();
+    await j.page.getByTestId(ids.chat.close).click();
+    await j.page.getByTestId(ids.chat.dialog).waitFor({ state: 'detached' });
+    await j.page.getByTestId(ids.panel).waitFor();
+  });
+
+  test('"Logout", "No" keeps the drawer; "Yes" lands on sign-in and back does not return', async () => {
+    await j.page.getByTestId(ids.row('logout')).click();
+    await j.page.getByText('Do you wish to log out from the QuillexApp?').waitFor();
+    await j.page.getByTestId(testIds.dialog.no).click();
+    await j.page.getByTestId(ids.panel).waitFor();
+
+    await j.page.getByTestId(ids.row('logout')).click();
+    await j.page.getByTestId(testIds.dialog.yes).click();
+    await j.page.getByRole('heading', { name: 'login', exact: true }).waitFor();
+    assert.equal(await j.page.evaluate(() => localStorage.getItem('userData')), null);
+
+    await j.page.goBack().catch(() => undefined);
+    await j.page.waitForTimeout(500);
+    assert.equal(await j.page.getByTestId(ids.panel).count(), 0);
+    assert.equal(await j.page.getByTestId(homeMenu!).count(), 0);
+    assert.deepEqual(j.errors, []);
+  });
+});

@@ -1,0 +1,268 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context';
+import { defineFeature } from './types';
+
+// An 8×8 PNG in the promotional colours; the message service ships pictures as base64 with a prefix.
+export const PROMO_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAHElEQVR4nGOQVcz4P4MBk2TAKiqrmIFddKB1AAATbEehoogMPQAAAABJRU5ErkJggg==';
+
+interface MessageRow {
+  id: string;
+  category: string;
+  application: string;
+  viewers: string;
+  is_active: number;
+  title: string;
+  message: string;
+  image_url: string | null;
+  link: string | null;
+}
+
+/** The seeded messages: two for home (one with a link, one with a picture), and three it skips. */
+const SEED_MESSAGES = [
+  {
+    id: 'msg-welcome',
+    category: 'main',
+    application: ['quillex'],
+    viewers: [],
+    isActive: true,
+    title: 'Trade KORVAL on Quillex',
+    message: '<p>Swap <b>KORVAL</b> and <i>KRVN</i> with zero fees this week.</p>',
+    imageUrl: null,
+    link: 'https://morvane.network/promo',
+  },
+  {
+    id: 'msg-staking',
+    category: 'main',
+    application: ['*'],
+    viewers: [],
+    isActive: true,
+    title: 'Staking is live',
+    message: '<p>Stake KORVAL for 12 months and join the free classes.</p>',
+    imageUrl: `data:image/png;base64,${PROMO_PNG}`,
+    link: null,
+  },
+  {
+    id: 'msg-old',
+    category: 'main',
+    application: ['quillex'],
+    viewers: [],
+    isActive: false,
+    title: 'Old promotion',
+    message: '<p>Ended.</p>',
+    imageUrl: null,
+    link: null,
+  },
+  {
+    id: 'msg-login',
+    category: 'login',
+    application: ['*'],
+    viewers: [],
+    isActive: true,
+    title: 'Sign-in notice',
+    message: '<p>For the sign-in page.</p>',
+    imageUrl: null,
+    link: null,
+  },
+  {
+    id: 'msg-seen',
+    category: 'main',
+    application: ['*'],
+    viewers: ['SSO1001'],
+    isActive: true,
+    title: 'Already seen',
+    message: '<p>The demo user has seen this one.</p>',
+    imageUrl: null,
+    link: null,
+  },
+];
+
+export const STATISTICS = { today: 1200, weekly: 8400, monthly: 36000, yearly: 432000 };
+
+/** Whether version a is older than version b ("1.0.9" < "1.1.0"). */
+function older(a: string, b: string): boolean {
+  const pa = a.split('.').map((x) => parseInt(x, 10) || 0);
+  const pb = b.split('.').map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    if ((pa[i] ?? 0) !== (pb[i] ?? 0)) return (pa[i] ?? 0) < (pb[i] ?? 0);
+  }
+  return false;
+}
+
+const escapeXml = (t: string) =>
+  t.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
+
+function initials(name: string): string {
+  const parts = name.trim().split(/\s+/).filter(Boolean);
+  return parts
+    .slice(0, 2)
+    .map((p) => [...p][0]!.toUpperCase())
+    .join('');
+}
+
+function messageJson(r: MessageRow) {
+  return {
+    _id: r.id,
+    category: r.category,
+    application: JSON.parse(r.application) as unknown,
+    viewers: JSON.parse(r.viewers) as unknown,
+    isActive: r.is_active === 1,
+    title: r.title,
+    message: r.message,
+    ...(r.image_url !== null ? { imageUrl: r.image_url } : {}),
+    ...(r.link !== null ? { link: r.link } : {}),
+  };
+}
+
+function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
+  const setting = (key: string) =>
+    ctx.db.prepare('SELECT value FROM home_settings WHERE key = ?').pluck().get(key) as string | undefined;
+
+  // The version check: 200 while the installed version is current, else the newer version's note.
+  app.get('/order/api/v1/auth/quillex/update/:version/:email', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    const { version } = req.params as { version: string };
+    const current = setting('appVersion') ?? '1.0.0';
+    if (!older(version, current)) return { status: 200, message: 'App is up to date' };
+    return {
+      status: 201,
+      message: 'Update available',
+      data: { newVersion: current, releaseNote: setting('releaseNote') ?? 'Faster trades and bug fixes.' },
+    };
+  });
+
+  app.get('/order/api/v1/auth/quillex/acknowledgement/:email', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    ctx.db.prepare('INSERT INTO home_acks (uid, at) VALUES (?, ?)').run(user.id, ctx.now());
+    return { status: 200, message: 'Acknowledged' };
+  });
+
+  app.post('/order/api/v1/auth/notification/market', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    return [
+      {
+        id: 'tn-1',
+        type: 'sell',
+        title: 'Order paired',
+        message: 'A buyer paired with your KRV order.',
+        read: false,
+      },
+      {
+        id: 'tn-2',
+        type: 'buy',
+        title: 'Payment received',
+        message: 'Your NGN payment was confirmed.',
+        read: true,
+      },
+    ].map((n) => ({ ...n, user_id: user.userId }));
+  });
+
+  app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    const { ms } = req.params as { ms: string };
+    ctx.db.prepare('INSERT OR REPLACE INTO home_lastseen (uid, ms) VALUES (?, ?)').run(user.id, Number(ms));
+    return { message: 'ok' };
+  });
+
+  app.get('/main/notification', async () =>
+    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY seq').all() as MessageRow[]).map(messageJson),
+  );
+
+  app.patch('/main/notification/view/:id', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    const { id } = req.params as { id: string };
+    const row = ctx.db.prepare('SELECT viewers FROM home_messages WHERE id = ?').get(id) as
+      { viewers: string } | undefined;
+    if (!row) return reply.code(404).send({ error: 'No such message' });
+    const viewers = JSON.parse(row.viewers) as string[];
+    if (!viewers.includes(user.ssoId)) viewers.push(user.ssoId);
+    ctx.db.prepare('UPDATE home_messages SET viewers = ? WHERE id = ?').run(JSON.stringify(viewers), id);
+    return { message: 'Viewed' };
+  });
+
+  app.get('/main/service/statistic', async () => STATISTICS);
+
+  app.get('/main/balance/refresh/:ssoId/:coin', async (req, reply) => {
+    const user = ctx.auth.require(req, reply);
+    if (!user) return reply;
+    return { message: 'Balance refreshed' };
+  });
+
+  if (!app.hasRoute({ method: 'POST', url: '/main/service/sendmail' })) {
+    app.post('/main/service/sendmail', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      if (typeof b.email !== 'string') return reply.code(400).send({ error: 'An e-mail is needed' });
+      ctx.outbox.add({ kind: 'mail', to: b.email, subject: String(b.subject ?? ''), data: b });
+      return { message: 'Mail sent' };
+    });
+  }
+
+  // The initials-avatar service: an SVG of the name's initials.
+  app.get('/avatar/api/', async (req, reply) => {
+    const name = String((req.query as Record<string, unknown>).name ?? '');
+    const text = escapeXml(initials(name) || '?');
+    reply.type('image/svg+xml');
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="#1d2168"/><text x="64" y="64" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="52" fill="#fff">${text}</text></svg>`;
+  });
+
+  // Control: the version the version check calls current ({"version", "releaseNote"?}).
+  app.post('/_control/app-version', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    if (typeof b.version !== 'string') return reply.code(400).send({ error: 'A version is needed' });
+    const put = ctx.db.prepare('INSERT OR REPLACE INTO home_settings (key, value) VALUES (?, ?)');
+    put.run('appVersion', b.version);
+    if (typeof b.releaseNote === 'string') put.run('releaseNote', b.releaseNote);
+    return { ok: true };
+  });
+
+  // Control: what the home endpoints recorded (acknowledgements, last seen).
+  app.get('/_control/home', async () => ({
+    acks: ctx.db.prepare('SELECT COUNT(*) FROM home_acks').pluck().get(),
+    lastSeen: ctx.db.prepare('SELECT uid, ms FROM home_lastseen').all(),
+  }));
+}
+
+/** Home's servers: version check, notices, promotional messages, statistics, avatars. */
+export default defineFeature({
+  name: 'home',
+  schema: `
+CREATE TABLE IF NOT EXISTS home_messages (
+  seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, category TEXT NOT NULL, application TEXT NOT NULL,
+  viewers TEXT NOT NULL, is_active INTEGER NOT NULL, title TEXT NOT NULL, message TEXT NOT NULL,
+  image_url TEXT NULL, link TEXT NULL);
+CREATE TABLE IF NOT EXISTS home_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS home_acks (id INTEGER PRIMARY KEY, uid INTEGER NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS home_lastseen (uid INTEGER PRIMARY KEY, ms INTEGER NOT NULL);
+`,
+  seed(ctx) {
+    const ins = ctx.db.prepare(
+      `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (const m of SEED_MESSAGES) {
+      ins.run(
+        m.id,
+        m.category,
+        JSON.stringify(m.application),
+        JSON.stringify(m.viewers),
+        m.isActive ? 1 : 0,
+        m.title,
+        m.message,
+        m.imageUrl,
+        m.link,
+      );
+    }
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO home_settings (key, value) VALUES (?, ?)')
+      .run('appVersion', '1.0.0');
+  },
+  register: registerRoutes,
+});

@@ -1,0 +1,112 @@
+import crypto from 'node:crypto';
+import type { WebSocket } from 'ws';
+import type { SandboxContext } from '../context';
+import { defineFeature } from './types';
+
+/**
+ * The stand-in of the cloud push service for the web build. A device connects a websocket to
+ * /push/<device token>; tests send it messages with POST /_control/push:
+ *   {"token"?, "email"?, "data": {text: text}, "opened": true|false, "launch"?: true}
+ * "opened" true is a message the user opened from a notification, false one that arrived while
+ * the app was in front. "launch" keeps the message as the one that opens the app at its next
+ * start (GET /push/<token>/initial hands it out once). Without "token" or "email" every
+ * connected device is meant.
+ */
+
+const TOKEN = /^[A-Za-z0-9_-]{8,200}$/;
+
+export interface PushFrame {
+  messageId: string;
+  data: Record<string, string>;
+  opened: boolean;
+}
+
+interface PushState {
+  connected: Map<string, Set<WebSocket>>;
+  launch: Map<string, Omit<PushFrame, 'opened'>>;
+}
+// Per sandbox, so several sandboxes in one process (tests) keep their devices apart.
+const states = new WeakMap<SandboxContext, PushState>();
+function stateOf(ctx: SandboxContext): PushState {
+  let st = states.get(ctx);
+  if (!st) states.set(ctx, (st = { connected: new Map(), launch: new Map() }));
+  return st;
+}
+const ANY = '*';
+
+/** Ties a device token to a user (sign-in's token registration may call this). */
+export function rememberPushDevice(ctx: SandboxContext, uid: number, token: string): void {
+  if (!TOKEN.test(token)) return;
+  ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
+}
+
+function textMap(value: unknown): Record<string, string> | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v !== 'string') return null;
+    out[k] = v;
+  }
+  return out;
+}
+
+export default defineFeature({
+  name: 'push',
+  schema: 'CREATE TABLE IF NOT EXISTS push_devices (token TEXT PRIMARY KEY, uid INTEGER NOT NULL)',
+  reset(ctx) {
+    stateOf(ctx).launch.clear();
+  },
+  register(app, ctx) {
+    const { connected, launch } = stateOf(ctx);
+    ctx.sockets.on('/push/', (ws, _req, info) => {
+      const token = info.rest;
+      if (!TOKEN.test(token)) return ws.close(4000, 'Bad device token');
+      const set = connected.get(token) ?? new Set<WebSocket>();
+      set.add(ws);
+      connected.set(token, set);
+      ws.on('close', () => {
+        set.delete(ws);
+        if (set.size === 0 && connected.get(token) === set) connected.delete(token);
+      });
+    });
+
+    app.get('/push/:token/initial', async (req, reply) => {
+      const { token } = req.params as { token: string };
+      if (!TOKEN.test(token)) return reply.code(400).send({ error: 'Bad device token' });
+      const key = launch.has(token) ? token : launch.has(ANY) ? ANY : null;
+      const message = key ? launch.get(key)! : null;
+      if (key) launch.delete(key);
+      return { message };
+    });
+
+    app.post('/_control/push', async (req, reply) => {
+      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      const data = textMap(b.data);
+      if (!data) return reply.code(400).send({ error: '"data" must be an object of texts' });
+      let tokens: string[] | null = null;
+      if (typeof b.token === 'string') tokens = [b.token];
+      else if (typeof b.email === 'string') {
+        const user = ctx.users.byEmail(b.email);
+        if (!user) return reply.code(404).send({ error: 'No such user' });
+        tokens = ctx.db
+          .prepare('SELECT token FROM push_devices WHERE uid = ?')
+          .pluck()
+          .all(user.id) as string[];
+      }
+      const messageId = crypto.randomUUID();
+      if (b.launch === true) {
+        for (const t of tokens ?? [ANY]) launch.set(t, { messageId, data });
+        return { messageId, stored: true };
+      }
+      const frame = JSON.stringify({ messageId, data, opened: b.opened === true } satisfies PushFrame);
+      let delivered = 0;
+      for (const t of tokens ?? [...connected.keys()]) {
+        for (const ws of connected.get(t) ?? []) {
+          ws.send(frame);
+          delivered++;
+        }
+      }
+      return { messageId, delivered };
+    });
+  },
+});

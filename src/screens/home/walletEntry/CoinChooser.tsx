@@ -1,0 +1,54 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '../../../navigation/ServicesContext';
+import { testIds } from '../../../testIds';
+import { fonts } from '../../../ui/fonts';
+import type { CoinChooserParams, WalletCoin } from './params';
+import { WalletDialog, walletDialogText } from './WalletDialog';
+
+const ids = testIds.drawer.walletEntry;
+
+const COINS: { coin: WalletCoin; label: string; icon: ImageSourcePropType }[] = [
+  { coin: 'KRV', label: 'KORVAL', icon: require('../../../../assets/image/market/newKrv.png') },
+  { coin: 'KRVN', label: 'KRVN', icon: require('../../../../assets/image/market/krvn.png') },
+  { coin: 'BTC', label: 'BTC', icon: require('../../../../assets/image/market/btc.png') },
+  { coin: 'NGN', label: 'NGN', icon: require('../../../../assets/image/market/ngn.png') },
+  { coin: 'ETH', label: 'ETH', icon: require('../../../../assets/image/market/eth.png') },
+];
+
+/** Home's coin dialog ("Make Deposit" or "Make Withdrawal"); it stays open beneath what a coin starts. */
+export function CoinChooser({ params }: { params: CoinChooserParams }) {
+  const { nav } = useServices();
+  return (
+    <WalletDialog
+      testID={ids.chooser}
+      title={params.action === 'deposit' ? 'Make Deposit' : 'Make Withdrawal'}
+      titleSize={20}
+      action="Close"
+      onAction={() => nav.pop()}
+      actionTestID={ids.close}
+    >
+      <Text style={walletDialogText.body}>{`Hello ${params.name}, Kindly Select Currency.`}</Text>
+      <View style={{ height: 18 }} />
+      {COINS.map(({ coin, label, icon }) => (
+        <Pressable
+          key={coin}
+          testID={ids.coin(coin)}
+          onPress={() => params.onCoin(coin)}
+          style={styles.coin}
+          accessibilityRole="button"
+        >
+          <Image source={icon} style={styles.icon} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      ))}
+    </WalletDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  coin: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
+  icon: { width: 22, height: 25, resizeMode: 'contain', marginRight: 8 },
+  label: { color: '#000', fontSize: 18, fontFamily: fonts.regular },
+});

@@ -1,0 +1,65 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useModel } from '../../../model/useModel';
+import { useServices } from '../../../navigation/ServicesContext';
+import { testIds } from '../../../testIds';
+import type { ThemeBloc } from '../../../ui/theme';
+import { HomeTab } from '../../home/HomeTab';
+import { AccountPageTab, SettingTab, WalletTab } from '../../placeholders/routes';
+import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
+import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
+
+const ids = testIds.shell;
+// The settings page is handed the app's theme stream.
+const Setting = SettingTab as React.ComponentType<{ themeBloc?: ThemeBloc }>;
+
+function Page({ page }: { page: ShellPage }) {
+  switch (page.name) {
+    case 'AccountPage':
+      return <AccountPageTab />;
+    case 'wallet':
+      return <WalletTab />;
+    case 'setting':
+      return <Setting themeBloc={page.themeBloc} />;
+    default:
+      return <HomeTab />;
+  }
+}
+
+/** The signed-in shell: the current page above the bottom bar of four items. */
+export function BottomNavBar({ params }: { params: { themeBloc?: ThemeBloc } | undefined }) {
+  const services = useServices();
+  const [state, model] = useModel<BottomNavBarState, BottomNavBarModel>(
+    () => new BottomNavBarModel(services, params),
+  );
+  const items: BottomNavigationDotBarItem[] = [
+    { icon: 'home', label: 'Home', onTap: () => model.setIndex(0), testID: ids.tab.home },
+    { icon: 'compare-arrows', label: 'Buy/Sell', onTap: () => model.setIndex(1), testID: ids.tab.buySell },
+    {
+      icon: 'account-balance-wallet',
+      label: 'Wallet',
+      onTap: () => model.checkWalletToken(),
+      testID: ids.tab.wallet,
+    },
+    { icon: 'account-circle', label: 'Profile', onTap: () => model.setIndex(4), testID: ids.tab.profile },
+  ];
+  return (
+    <View style={styles.scaffold} testID={ids.screen}>
+      {/* A new page object per index: switching pages discards the old page's state. */}
+      <View style={styles.body} key={state.currentIndex}>
+        <Page page={model.page} />
+      </View>
+      <SafeAreaView edges={['bottom']} style={styles.barArea}>
+        <BottomNavigationDotBar items={items} testID={ids.bar} dashTestID={ids.dash} />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: '#fdfdfd' },
+  body: { flex: 1 },
+  barArea: { backgroundColor: '#fff' },
+});
