@@ -19,6 +19,15 @@ async function throughOnboarding(page: Page, url: string) {
   await page.getByTestId(testIds.signUp.onBoarding.skip).click({ timeout: 15_000 });
   await page.getByTestId(testIds.signUp.onBoarding.done).click();
   await page.getByTestId(login.screen).waitFor();
+  await closeMessages(page);
+}
+
+/** The active login messages open over the sign-in screen when it opens; "Ok" closes each. */
+async function closeMessages(page: Page) {
+  await page.waitForLoadState('networkidle');
+  while ((await page.getByTestId(login.messageOk).count()) > 0) {
+    await page.getByTestId(login.messageOk).last().click();
+  }
 }
 
 /** "Pin Login" with no record opens the set-up page under the failure dialog; records the demo account. */
@@ -35,6 +44,7 @@ async function setUpPinLogin(page: Page, pin: string) {
   await page.getByTestId(setUp.submit).click();
   await page.getByText('Login Pin Added Successfully, You can now login').waitFor();
   await page.getByTestId(login.screen).nth(1).waitFor();
+  await closeMessages(page);
 }
 
 async function typePin(page: Page, pin: string) {
@@ -68,7 +78,8 @@ describe('sign-in by login PIN', () => {
       .or(page.getByText('bottomNavBar', { exact: true }))
       .first()
       .waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByTestId(login.screen).count(), 0, 'the sign-in screen was replaced');
+    // The set-up page had put a second sign-in screen above the first; "I Agree" replaced that one.
+    assert.equal(await page.getByTestId(login.screen).count(), 1, 'the topmost sign-in screen was replaced');
     assert.deepEqual(j.errors, []);
   });
 });
