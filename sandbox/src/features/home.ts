@@ -89,20 +89,6 @@ function older(a: string, b: string): boolean {
   return false;
 }
 
-const escapeXml = (t: string) =>
-  t.replace(
-    /[<>&"']/g,
-    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
-  );
-
-function initials(name: string): string {
-  const parts = name.trim().split(/\s+/).filter(Boolean);
-  return parts
-    .slice(0, 2)
-    .map((p) => [...p][0]!.toUpperCase())
-    .join('');
-}
-
 function messageJson(r: MessageRow) {
   return {
     _id: r.id,
@@ -194,23 +180,6 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
     return { message: 'Balance refreshed' };
-  });
-
-  if (!app.hasRoute({ method: 'POST', url: '/main/service/sendmail' })) {
-    app.post('/main/service/sendmail', async (req, reply) => {
-      const b = (req.body ?? {}) as Record<string, unknown>;
-      if (typeof b.email !== 'string') return reply.code(400).send({ error: 'An e-mail is needed' });
-      ctx.outbox.add({ kind: 'mail', to: b.email, subject: String(b.subject ?? ''), data: b });
-      return { message: 'Mail sent' };
-    });
-  }
-
-  // The initials-avatar service: an SVG of the name's initials.
-  app.get('/avatar/api/', async (req, reply) => {
-    const name = String((req.query as Record<string, unknown>).name ?? '');
-    const text = escapeXml(initials(name) || '?');
-    reply.type('image/svg+xml');
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><rect width="128" height="128" fill="#1d2168"/><text x="64" y="64" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="52" fill="#fff">${text}</text></svg>`;
   });
 
   // Control: the version the version check calls current ({"version", "releaseNote"?}).
