@@ -110,3 +110,45 @@ describe('the signed-in shell', () => {
     assert.deepEqual(j.errors, []);
   });
 });
+
+describe('push messages and referral links in the shell', () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney();
+  });
+  after(async () => j?.close());
+
+  /** Sends through the sandbox until the page's push channel is connected. */
+  async function sendPush(body: object) {
+    const end = Date.now() + 10_000;
+    while (Date.now() < end) {
+      const r = (await j.control('POST', '/_control/push', body)) as { delivered: number };
+      if (r.delivered > 0) return;
+      await j.page.waitForTimeout(100);
+    }
+    throw new Error('the push channel never connected');
+  }
+
+  test('a message opened from a notification opens its screen; one that arrives in front shows nothing', async () => {
+    await openSignedIn(j, { morvanepin: '4321' });
+    await sendPush({ data: { type: 'sell' }, opened: false });
+    await j.page.waitForTimeout(500);
+    assert.equal(await j.page.getByText('NotimPage', { exact: true }).count(), 0);
+
+    await sendPush({ data: { type: 'signal' }, opened: true });
+    await j.page.getByText('Signals', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.placeholder.back).click();
+    await j.page.getByTestId(ids.screen).waitFor();
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('a referral link while signed in replaces the shell with sign-up', async () => {
+    const storage = await signedInStorage(j);
+    await j.page.goto(j.url + '/?referral=AB12');
+    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+    await j.page.reload();
+    await j.page.getByText('signUp', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await j.page.getByTestId(ids.screen).count(), 0);
+    assert.deepEqual(j.errors, []);
+  });
+});
