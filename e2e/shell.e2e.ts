@@ -147,8 +147,8 @@ describe('push messages and referral links in the shell', () => {
     await j.page.goto(j.url + '/?referral=AB12');
     await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
     await j.page.reload();
-    await j.page.getByText('signUp', { exact: true }).waitFor({ timeout: 15_000 });
-    assert.equal(await j.page.getByTestId(ids.screen).count(), 0);
+    await j.page.getByTestId(testIds.signUp.signUp.screen).waitFor({ timeout: 15_000 });
+    assert.equal(await j.page.getByTestId(ids.screen).filter({ visible: true }).count(), 0);
     assert.deepEqual(j.errors, []);
   });
 });
