@@ -20,7 +20,8 @@ async function main() {
   const url = await sandbox.listen(port, option(args, 'host', '127.0.0.1'));
   console.log(`listening on ${url}`);
   console.log(`demo sign-in: ${DEMO.email} / ${DEMO.password}`);
-  console.log(`suggested wallet PIN: ${DEMO.pin}`);
+  console.log(`suggested login PIN: ${DEMO.pin} (record it on the sign-in screen with "Pin Login")`);
+  console.log("verification and reset codes that the sandbox e-mails are printed here and listed at /_control/outbox");
 
   const stop = () => {
     sandbox.close().then(
