@@ -19,7 +19,11 @@ export function UpdateApplication({ params }: { params: UpdateApplicationParams 
   const button = [styles.button, { width: width * 0.4 }];
   return (
     <View style={styles.page} testID={testIds.home.update.screen}>
-      <View style={styles.header} />
+      <Image
+        source={require('../../../assets/image/signupHeader.png')}
+        style={styles.header}
+        resizeMode="cover"
+      />
       <ScrollView style={{ marginTop: insets.top + 160 - 149 }} contentContainerStyle={styles.column}>
         <Image
           source={require('../../../assets/image/morvane.png')}
@@ -44,7 +48,7 @@ export function UpdateApplication({ params }: { params: UpdateApplicationParams 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.background },
-  header: { height: 149, width: '100%', backgroundColor: colorStyle.primaryColor },
+  header: { height: 149, width: '100%' },
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   logo: { height: 90, width: 90, alignSelf: 'center' },
   message: { color: '#fff', fontSize: 19, fontFamily: fonts.regular },

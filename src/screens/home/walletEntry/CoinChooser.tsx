@@ -11,9 +11,9 @@ const ids = testIds.drawer.walletEntry;
 
 const COINS: { coin: WalletCoin; label: string; icon: ImageSourcePropType }[] = [
   { coin: 'KRV', label: 'KORVAL', icon: require('../../../../assets/image/market/newKrv.png') },
-  { coin: 'KRVN', label: 'KRVN', icon: require('../../../../assets/image/market/krvn.png') },
-  { coin: 'BTC', label: 'BTC', icon: require('../../../../assets/image/market/btc.png') },
-  { coin: 'NGN', label: 'NGN', icon: require('../../../../assets/image/market/ngn.png') },
+  { coin: 'KRVN', label: 'KRVN', icon: require('../../../../assets/image/market/newkrvn.jpeg') },
+  { coin: 'BTC', label: 'BTC', icon: require('../../../../assets/image/market/BCH.png') },
+  { coin: 'NGN', label: 'NGN', icon: require('../../../../assets/image/market/pelodix.png') },
   { coin: 'ETH', label: 'ETH', icon: require('../../../../assets/image/market/eth.png') },
 ];
 
