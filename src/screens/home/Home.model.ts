@@ -1,5 +1,6 @@
 import { ScreenModel } from '../../model/ScreenModel';
 import type { Services } from '../../model/services';
+import { sendMail } from '../../net/mainApi';
 import { JSON_CT, JSON_CT_ACCEPT } from '../../net/request';
 import { path } from '../../net/path';
 import { BalanceController } from '../../session/balance/BalanceController';
@@ -404,22 +405,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     const cached = this.readCachedRecord();
     if (cached && !cached.sameAs(this.state.balanceRecord)) this.setState({ balanceRecord: cached });
   }
-}
-
-export const IOS_MAIL = {
-  message: 'Your request has been received, Please logout of your account and login to access this feature.',
-  subject: 'PAYMENT OF MORVANE SERVICES.',
-};
-
-/** The e-mail request that stands in for paid pages on iOS; its callers do not wait for it. */
-export async function sendMail(s: Services, email: string | undefined): Promise<void> {
-  const reply = await s.http.request('main', 'POST', '/service/sendmail', {
-    headers: { ...JSON_CT_ACCEPT },
-    body: { message: IOS_MAIL.message, email: email ?? null, subject: IOS_MAIL.subject },
-  });
-  if (reply.status === 200)
-    s.notices.show('ValidatePayment.showDialog', 'Feature not available for iOS, coming soon...');
-  else throw new Error('Failed to load response');
 }
 
 /** The "message" of a price reply as text: "0" when absent or null. */

@@ -1,6 +1,7 @@
 import { useSandbox, type TestSandbox } from '../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../test/services';
-import { BALANCE_POLL_MS, HomeModel, IOS_MAIL, PULL_WAIT_MS } from './Home.model';
+import { SEND_MAIL_MESSAGE, SEND_MAIL_SUBJECT } from '../../net/mainApi';
+import { BALANCE_POLL_MS, HomeModel, PULL_WAIT_MS } from './Home.model';
 import { passesMessageFilter } from './messageFilter';
 
 const CACHED =
@@ -325,9 +326,9 @@ describe('pull-to-refresh, the hide toggle and the shortcuts', () => {
       await until(sb, s, async () => (await sb.requests('/main/service/sendmail')).length === 1);
       const [mail] = await sb.requests('/main/service/sendmail');
       expect(mail.body).toEqual({
-        message: IOS_MAIL.message,
+        message: SEND_MAIL_MESSAGE,
         email: 'demo@quillex.test',
-        subject: IOS_MAIL.subject,
+        subject: SEND_MAIL_SUBJECT,
       });
       expect(mail.headers.authorization).toBeUndefined();
       await until(sb, s, () => s.notices.shown.length === 1);

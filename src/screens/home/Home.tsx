@@ -71,30 +71,34 @@ export function Home() {
           pointerEvents="none"
         />
         <View style={styles.column}>
-          <LinkRow
-            id={ids.howItWorks}
-            icon="play-circle-outline"
-            text="How It Works"
-            onPress={() => model.howItWorks()}
-          />
-          <LinkRow
-            id={ids.tradeSignals}
-            icon="equalizer"
-            text="Trade Signals"
-            onPress={() => model.tradeSignals()}
-          />
-          <LinkRow
-            id={ids.buyKorval}
-            icon="attach-money"
-            text="Buy KORVAL"
-            onPress={() => model.buyKorval()}
-          />
-          <LinkRow
-            id={ids.learnTrading}
-            icon="school"
-            text="Learn Trading"
-            onPress={() => void model.showTrade()}
-          />
+          {[
+            {
+              id: ids.howItWorks,
+              icon: 'play-circle-outline' as const,
+              text: 'How It Works',
+              go: () => model.howItWorks(),
+            },
+            {
+              id: ids.tradeSignals,
+              icon: 'equalizer' as const,
+              text: 'Trade Signals',
+              go: () => model.tradeSignals(),
+            },
+            {
+              id: ids.buyKorval,
+              icon: 'attach-money' as const,
+              text: 'Buy KORVAL',
+              go: () => model.buyKorval(),
+            },
+            {
+              id: ids.learnTrading,
+              icon: 'school' as const,
+              text: 'Learn Trading',
+              go: () => void model.showTrade(),
+            },
+          ].map((row) => (
+            <LinkRow key={row.id} id={row.id} icon={row.icon} text={row.text} onPress={row.go} />
+          ))}
           <BalanceHeader state={state} onToggle={() => model.toggleWallet()} />
           <Text style={styles.pull}>Pull down to refresh</Text>
           <View style={styles.pair}>

@@ -67,16 +67,10 @@ export class UpdateApplicationModel extends ScreenModel<UpdateApplicationState> 
     void this.s.device.launcher.open(this.storeAddress());
   }
 
-  /** The app's store page: Google Play by package on Android (its web page on the web build), else the App Store. */
+  /** The app's store page: Google Play by package on Android; the App Store on every other platform. */
   storeAddress(): string {
     const { androidPackage, iosAppStoreId } = this.s.config;
-    switch (this.s.app.os) {
-      case 'android':
-        return `market://details?id=${encodeURIComponent(androidPackage)}`;
-      case 'web':
-        return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidPackage)}`;
-      default:
-        return `https://apps.apple.com/app/id${encodeURIComponent(iosAppStoreId)}`;
-    }
+    if (this.s.app.os === 'android') return `market://details?id=${encodeURIComponent(androidPackage)}`;
+    return `https://apps.apple.com/app/id${encodeURIComponent(iosAppStoreId)}`;
   }
 }

@@ -58,7 +58,7 @@ describe('forced-update screen', () => {
 
   test.each([
     ['android', 'market://details?id=com.morvane.quillexapp'],
-    ['web', 'https://play.google.com/store/apps/details?id=com.morvane.quillexapp'],
+    ['web', 'https://apps.apple.com/app/id1234567890'],
     ['ios', 'https://apps.apple.com/app/id1234567890'],
   ] as const)('"Update Now" on %s opens %s at once', async (os, url) => {
     const { s, m } = await screen(os);

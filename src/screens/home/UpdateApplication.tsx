@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../model/useModel';
 import { useServices } from '../../navigation/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
+import { DialogActionBar } from '../../ui/dialogs/DialogActionBar';
 import { fonts } from '../../ui/fonts';
 import type { UpdateApplicationParams } from './params';
 import { UpdateApplicationModel } from './UpdateApplication.model';
@@ -14,12 +15,14 @@ import { UpdateApplicationModel } from './UpdateApplication.model';
 export function UpdateApplication({ params }: { params: UpdateApplicationParams }) {
   const services = useServices();
   const [, model] = useModel(() => new UpdateApplicationModel(services, params));
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const button = [styles.button, { width: width * 0.4 }];
   return (
     <View style={styles.page} testID={testIds.home.update.screen}>
-      <View style={styles.header} />
+      <Image
+        source={require('../../../assets/image/signupHeader.png')}
+        style={styles.header}
+        resizeMode="cover"
+      />
       <ScrollView style={{ marginTop: insets.top + 160 - 149 }} contentContainerStyle={styles.column}>
         <Image
           source={require('../../../assets/image/morvane.png')}
@@ -30,12 +33,18 @@ export function UpdateApplication({ params }: { params: UpdateApplicationParams 
         <Text style={styles.message}>{model.message}</Text>
         <View style={{ height: 36 }} />
         <View style={styles.row}>
-          <Pressable testID={testIds.home.update.now} onPress={() => model.updateNow()} style={button}>
-            <Text style={styles.label}>Update Now</Text>
-          </Pressable>
-          <Pressable testID={testIds.home.update.later} onPress={() => model.later()} style={button}>
-            <Text style={styles.label}>Later</Text>
-          </Pressable>
+          <DialogActionBar
+            label="Update Now"
+            testID={testIds.home.update.now}
+            onPress={() => model.updateNow()}
+            widthShare={0.4}
+          />
+          <DialogActionBar
+            label="Later"
+            testID={testIds.home.update.later}
+            onPress={() => model.later()}
+            widthShare={0.4}
+          />
         </View>
       </ScrollView>
     </View>
@@ -44,18 +53,9 @@ export function UpdateApplication({ params }: { params: UpdateApplicationParams 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.background },
-  header: { height: 149, width: '100%', backgroundColor: colorStyle.primaryColor },
+  header: { height: 149, width: '100%' },
   column: { paddingHorizontal: 20, paddingBottom: 40 },
   logo: { height: 90, width: 90, alignSelf: 'center' },
   message: { color: '#fff', fontSize: 19, fontFamily: fonts.regular },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
-  button: { height: 50, backgroundColor: '#1d2168', justifyContent: 'center', alignItems: 'center' },
-  label: {
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-  },
 });

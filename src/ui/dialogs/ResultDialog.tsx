@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../navigation/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../colorStyle';
 import { fonts } from '../fonts';
 import { DialogBackdrop } from './CardDialog';
+import { DialogActionBar } from './DialogActionBar';
 
 export interface ResultDialogParams {
   title: string;
@@ -20,7 +21,6 @@ export interface ResultDialogParams {
  */
 export function ResultDialog({ params }: { params: ResultDialogParams }) {
   const { nav } = useServices();
-  const { width } = useWindowDimensions();
   return (
     <DialogBackdrop onOutside={() => nav.pop()}>
       <View style={styles.alert}>
@@ -35,11 +35,14 @@ export function ResultDialog({ params }: { params: ResultDialogParams }) {
           <Text style={styles.message}>{params.message}</Text>
           <View style={styles.gap} />
         </ScrollView>
-        <View style={[styles.action, { width: Math.min(width * 0.7, 320) }]}>
-          <Pressable testID={testIds.dialog.close} onPress={() => nav.pop('close')} style={styles.button}>
-            <Text style={styles.close}>CLOSE</Text>
-          </Pressable>
-        </View>
+        <DialogActionBar
+          label="CLOSE"
+          testID={testIds.dialog.close}
+          onPress={() => nav.pop('close')}
+          widthShare={0.7}
+          maxWidth={320}
+          style={styles.action}
+        />
       </View>
     </DialogBackdrop>
   );
@@ -58,14 +61,5 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   gap: { height: 10 },
   message: { fontSize: 14, textAlign: 'center', fontFamily: fonts.regular },
-  action: { height: 50, backgroundColor: colorStyle.primaryColor, justifyContent: 'center', marginTop: 8 },
-  button: { paddingHorizontal: 12, flex: 1, justifyContent: 'center' },
-  close: {
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-  },
+  action: { marginTop: 8 },
 });

@@ -5,15 +5,15 @@ import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
 import { fonts } from '../../../ui/fonts';
 import type { CoinChooserParams, WalletCoin } from './params';
-import { WalletDialog, walletDialogText } from './WalletDialog';
+import { AlertDialog, alertText } from '../../../ui/dialogs/AlertDialog';
 
 const ids = testIds.drawer.walletEntry;
 
 const COINS: { coin: WalletCoin; label: string; icon: ImageSourcePropType }[] = [
   { coin: 'KRV', label: 'KORVAL', icon: require('../../../../assets/image/market/newKrv.png') },
-  { coin: 'KRVN', label: 'KRVN', icon: require('../../../../assets/image/market/krvn.png') },
-  { coin: 'BTC', label: 'BTC', icon: require('../../../../assets/image/market/btc.png') },
-  { coin: 'NGN', label: 'NGN', icon: require('../../../../assets/image/market/ngn.png') },
+  { coin: 'KRVN', label: 'KRVN', icon: require('../../../../assets/image/market/newkrvn.jpeg') },
+  { coin: 'BTC', label: 'BTC', icon: require('../../../../assets/image/market/BCH.png') },
+  { coin: 'NGN', label: 'NGN', icon: require('../../../../assets/image/market/pelodix.png') },
   { coin: 'ETH', label: 'ETH', icon: require('../../../../assets/image/market/eth.png') },
 ];
 
@@ -21,15 +21,15 @@ const COINS: { coin: WalletCoin; label: string; icon: ImageSourcePropType }[] = 
 export function CoinChooser({ params }: { params: CoinChooserParams }) {
   const { nav } = useServices();
   return (
-    <WalletDialog
+    <AlertDialog
       testID={ids.chooser}
       title={params.action === 'deposit' ? 'Make Deposit' : 'Make Withdrawal'}
-      titleSize={20}
+      titleStyle={styles.title}
       action="Close"
       onAction={() => nav.pop()}
       actionTestID={ids.close}
     >
-      <Text style={walletDialogText.body}>{`Hello ${params.name}, Kindly Select Currency.`}</Text>
+      <Text style={alertText.body}>{`Hello ${params.name}, Kindly Select Currency.`}</Text>
       <View style={{ height: 18 }} />
       {COINS.map(({ coin, label, icon }) => (
         <Pressable
@@ -43,11 +43,12 @@ export function CoinChooser({ params }: { params: CoinChooserParams }) {
           <Text style={styles.label}>{label}</Text>
         </Pressable>
       ))}
-    </WalletDialog>
+    </AlertDialog>
   );
 }
 
 const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: 'bold', fontFamily: fonts.bold },
   coin: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 8 },
   icon: { width: 22, height: 25, resizeMode: 'contain', marginRight: 8 },
   label: { color: '#000', fontSize: 18, fontFamily: fonts.regular },

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
-import { colorStyle } from '../../../ui/colorStyle';
 import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
+import { DialogActionBar } from '../../../ui/dialogs/DialogActionBar';
 import { fonts } from '../../../ui/fonts';
 import type { ChatMessageParams } from './params';
 
@@ -30,17 +30,21 @@ export function ChatMessage({ params }: { params: ChatMessageParams }) {
           <View style={styles.gap} />
         </ScrollView>
         <View style={styles.actions}>
-          <View style={[styles.box, { width: w * 0.3 }]}>
-            <Pressable testID={ids.close} onPress={() => nav.pop()} style={styles.button}>
-              <Text style={styles.label}>Close</Text>
-            </Pressable>
-          </View>
+          <DialogActionBar
+            label="Close"
+            testID={ids.close}
+            onPress={() => nav.pop()}
+            widthShare={0.3}
+            baseWidth={w}
+          />
           <View style={{ width: 10 }} />
-          <View style={[styles.box, { width: w * 0.4 }]}>
-            <Pressable testID={ids.form} onPress={params.onComplaintForm} style={styles.button}>
-              <Text style={styles.label}>Complaint Form</Text>
-            </Pressable>
-          </View>
+          <DialogActionBar
+            label="Complaint Form"
+            testID={ids.form}
+            onPress={params.onComplaintForm}
+            widthShare={0.4}
+            baseWidth={w}
+          />
         </View>
       </View>
     </DialogBackdrop>
@@ -54,14 +58,4 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   text: { fontSize: 14, textAlign: 'center', fontFamily: fonts.regular },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
-  box: { height: 50, backgroundColor: colorStyle.primaryColor, justifyContent: 'center' },
-  button: { paddingHorizontal: 12, flex: 1, justifyContent: 'center' },
-  label: {
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-  },
 });
