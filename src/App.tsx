@@ -8,9 +8,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadServerConfig } from './config/servers';
@@ -94,7 +93,8 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
-        <StatusBar style="dark" />
+        {/* Grey bar; "dark" brightness means light icons on it. */}
+        <StatusBar backgroundColor="#9E9E9E" barStyle="light-content" />
         <NavigationContainer
           ref={navRef}
           theme={navTheme}
