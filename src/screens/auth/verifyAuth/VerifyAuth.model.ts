@@ -130,7 +130,8 @@ export class VerifyAuthModel extends ScreenModel<VerifyAuthState> {
       referrer: this.receivedReferral !== undefined ? this.receivedReferral.trim() : st.referral.trim(),
       phone: st.phone,
       appName: APP_NAME,
-      howDidYouHear: st.hear?._id,
+      // An item without an id still sends the key, as null, where the server looks for it.
+      howDidYouHear: st.hear?._id ?? null,
     };
   }
 
