@@ -142,10 +142,16 @@ describe('sign-up with e-mail verification', () => {
 
     await toLogin(j);
     await page.getByTestId(login.createAccount).click();
-    await page.getByTestId(ids.signUp.email).fill('New.Trader@Quillex.test');
+    // Typed with a blank on each side: the address goes out lower-cased but otherwise as typed.
+    await page.getByTestId(ids.signUp.email).fill(' New.Trader@Quillex.test ');
     await page.getByTestId(ids.signUp.register).click();
     await shows(page, 'Please Check Your Email for Verification Code.');
     await page.getByTestId(v.screen).waitFor();
+    const sent = (await j.control('GET', '/_control/requests')) as { path: string; body: unknown }[];
+    assert.deepEqual(
+      sent.filter((r) => r.path === '/main/users').map((r) => r.body),
+      [{ email: ' new.trader@quillex.test ' }],
+    );
     const code = await lastCode(j, 'verification', account.email);
 
     await page.getByTestId(v.code).fill(code);
@@ -164,6 +170,11 @@ describe('sign-up with e-mail verification', () => {
     await page.getByTestId(v.register).click();
     await shows(page, 'Registration successful, please login.');
     await top(login.screen).waitFor();
+    const verified = (await j.control('GET', '/_control/requests')) as { path: string; body: unknown }[];
+    assert.deepEqual(
+      verified.filter((r) => r.path === '/main/email/verify').map((r) => (r.body as { email: string }).email),
+      [' new.trader@quillex.test '],
+    );
 
     const created = j.sandbox.ctx.users.byEmail(account.email);
     assert.equal(created?.name, 'New Trader');

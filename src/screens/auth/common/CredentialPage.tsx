@@ -32,7 +32,6 @@ export function CredentialPage<S extends CredentialPageState>(p: Props<S>) {
       <CredentialField
         label="Email"
         icon="email"
-        keyboard="email-address"
         value={state.email}
         onChangeText={model.setEmail}
         testID={ids.email}

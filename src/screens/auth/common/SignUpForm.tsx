@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Image,
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +28,14 @@ interface FieldProps {
   secure?: { hidden: boolean; toggle: () => void; testID?: string };
 }
 
+/**
+ * A browser's e-mail input drops the blanks around what was typed, and these pages send the address
+ * exactly as typed; on the web the e-mail field is a plain text input (with e-mail autofill).
+ */
+function webSafe(keyboardType: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
+}
+
 /** One line, a white icon in front, a label above the text. */
 export function SignUpField({ label, value, onChangeText, icon, keyboardType, testID, secure }: FieldProps) {
   return (
@@ -37,7 +46,8 @@ export function SignUpField({ label, value, onChangeText, icon, keyboardType, te
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          keyboardType={keyboardType}
+          keyboardType={webSafe(keyboardType)}
+          autoComplete={keyboardType === 'email-address' ? 'email' : undefined}
           autoCorrect={secure ? false : undefined}
           autoCapitalize="none"
           secureTextEntry={secure ? secure.hidden : false}
