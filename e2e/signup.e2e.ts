@@ -127,29 +127,41 @@ async function canSignIn(j: Journey, email: string, password: string): Promise<b
 describe('sign-up with e-mail verification', () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney();
+    j = await startJourney({}, { notices: false });
   });
   after(async () => j?.close());
 
-  test('sign-up mails a code; the verification page creates the account, which can sign in', async () => {
+  test('sign-up to a new account that sets up PIN sign-in, signs in and reaches the shell', async () => {
     const { page } = j;
     const v = ids.verifyAuth;
+    const login = testIds.auth.login;
+    const setUp = testIds.auth.walletLogin;
+    // Pages below the top one stay mounted on the web: act on the one on top.
+    const top = (id: string) => page.getByTestId(id).last();
+    const account = { email: 'new.trader@quillex.test', password: 'trader-pw', pin: '2580' };
+
     await toLogin(j);
-    await page.getByTestId(testIds.auth.login.createAccount).click();
-    await page.getByTestId(ids.signUp.email).fill('New.Trader@Quillex.test');
+    await page.getByTestId(login.createAccount).click();
+    // Typed with a blank on each side: the address goes out lower-cased but otherwise as typed.
+    await page.getByTestId(ids.signUp.email).fill(' New.Trader@Quillex.test ');
     await page.getByTestId(ids.signUp.register).click();
     await shows(page, 'Please Check Your Email for Verification Code.');
     await page.getByTestId(v.screen).waitFor();
-    const code = await lastCode(j, 'verification', 'new.trader@quillex.test');
+    const sent = (await j.control('GET', '/_control/requests')) as { path: string; body: unknown }[];
+    assert.deepEqual(
+      sent.filter((r) => r.path === '/main/users').map((r) => r.body),
+      [{ email: ' new.trader@quillex.test ' }],
+    );
+    const code = await lastCode(j, 'verification', account.email);
 
     await page.getByTestId(v.code).fill(code);
     await page.getByTestId(v.phone).fill('08030000000');
     await page.getByTestId(v.name).fill('New Trader');
-    await page.getByTestId(v.password).fill('trader-pw');
+    await page.getByTestId(v.password).fill(account.password);
     assert.equal(await page.getByTestId(v.password).getAttribute('type'), 'password');
     await page.getByTestId(v.passwordEye).click();
     assert.equal(await page.getByTestId(v.password).getAttribute('type'), 'text');
-    await page.getByTestId(v.confirmPassword).fill('trader-pw');
+    await page.getByTestId(v.confirmPassword).fill(account.password);
     await page.getByTestId(v.country).click();
     await page.getByTestId(v.countrySearch).fill('nigeria');
     await page.getByTestId(`${v.countryItem}-NG`).click();
@@ -157,11 +169,38 @@ describe('sign-up with e-mail verification', () => {
     await page.getByTestId(`${v.hearItem}-0`).click();
     await page.getByTestId(v.register).click();
     await shows(page, 'Registration successful, please login.');
-    await page.getByTestId(testIds.auth.login.screen).last().waitFor();
+    await top(login.screen).waitFor();
+    const verified = (await j.control('GET', '/_control/requests')) as { path: string; body: unknown }[];
+    assert.deepEqual(
+      verified.filter((r) => r.path === '/main/email/verify').map((r) => (r.body as { email: string }).email),
+      [' new.trader@quillex.test '],
+    );
 
-    const created = j.sandbox.ctx.users.byEmail('new.trader@quillex.test');
+    const created = j.sandbox.ctx.users.byEmail(account.email);
     assert.equal(created?.name, 'New Trader');
-    assert.ok(await canSignIn(j, 'new.trader@quillex.test', 'trader-pw'));
+    assert.ok(await canSignIn(j, account.email, account.password));
+
+    // PIN sign-in is not set up on this phone yet: "Pin Login" leads to the set-up page.
+    await top(login.pinLogin).click();
+    await shows(page, 'Wallet Pin Authentication has not been setup, kindly set it up');
+    await page.getByTestId(testIds.dialog.okay).click();
+    await top(setUp.screen).waitFor();
+    await top(setUp.email).fill(account.email);
+    await top(setUp.password).fill(account.password);
+    await top(setUp.pin).fill(account.pin);
+    await top(setUp.submit).click();
+    await shows(page, 'Login Pin Added Successfully, You can now login');
+    await page.getByTestId(setUp.screen).waitFor({ state: 'detached' });
+
+    // The new account signs in with its PIN and accepts the disclaimer.
+    await top(login.pinLogin).click();
+    await page.getByTestId(login.pinInput).fill(account.pin);
+    await page.getByTestId(login.pinSubmit).click();
+    await page.getByText('DISCLAIMER.').waitFor({ timeout: 15_000 });
+    const stored = await page.evaluate(() => localStorage.getItem('userData'));
+    assert.equal((JSON.parse(stored ?? '{}') as { email?: string }).email, account.email);
+    await page.getByTestId(login.disclaimerAgree).click();
+    await page.getByTestId(testIds.shell.screen).filter({ visible: true }).waitFor({ timeout: 15_000 });
     assert.deepEqual(j.errors, []);
   });
 });

@@ -1,74 +1,41 @@
-import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { fieldText } from '../../../net/request';
 import { encipherPassword, writeCredentials } from '../../../session/credentials';
-import { User } from '../../../session/User';
-import { checkCredentials, readStoredSession, setUpTexts as T } from '../common/credentialCheck';
+import { setUpTexts as T } from '../common/credentialCheck';
+import { credentialPageStart, SetUpPageModel, type SetUpPageState } from '../common/CredentialPageModel';
 
-export interface WalletLoginState {
-  email: string;
-  password: string;
+export interface WalletLoginState extends SetUpPageState {
   pin: string;
-  busy: boolean;
-  passwordHidden: boolean;
-  user: User;
-  authToken?: string;
 }
 
 /**
  * The PIN sign-in set-up: checks e-mail and password with the auth host, then remembers them
  * (password enciphered) with a new 4-digit login PIN as "walletLogin".
  */
-export class WalletLoginModel extends ScreenModel<WalletLoginState> {
+export class WalletLoginModel extends SetUpPageModel<WalletLoginState> {
   constructor(s: Services) {
-    super(s, { email: '', password: '', pin: '', busy: false, passwordHidden: true, user: new User() });
+    super(s, { ...credentialPageStart(), pin: '', busy: false }, 'WalletLogin');
   }
 
-  override start(): void {
-    void this.getStringValuesSF();
-  }
-
-  async getStringValuesSF(): Promise<void> {
-    const { user, authToken } = await readStoredSession(this.s);
-    this.setState({ user });
-    this.setState({ authToken });
-  }
-
-  setEmail = (email: string) => this.setState({ email });
-  setPassword = (password: string) => this.setState({ password });
   setPin = (pin: string) => this.setState({ pin });
-  toggleHidden = () => this.setState((st) => ({ passwordHidden: !st.passwordHidden }));
 
   /** "Register Pin Login". */
   async submit(): Promise<void> {
     const { email, password, pin, busy } = this.state;
     if (busy) return;
     if (email === '' || password === '' || pin === '') {
-      this.s.notices.show('WalletLogin.showerrFlushbar', T.empty);
+      this.showerrFlushbar(T.empty);
       return;
     }
     // Only four digits: the sign-in compares the PIN as a number, so anything else could never match.
     if (!/^[0-9]{4}$/.test(pin)) {
-      this.s.notices.show('WalletLogin.showerrFlushbar', T.pinLength);
+      this.showerrFlushbar(T.pinLength);
       return;
     }
     await this.LoginNow(email, password, pin);
   }
 
   async LoginNow(email: string, password: string, pin: string): Promise<void> {
-    this.setState({ busy: true });
-    const reply = await checkCredentials(this.s, email, password);
-    if (!this.alive) return;
-    this.setState({ busy: false });
-    if (!reply || reply.json === undefined) {
-      this.s.notices.show('WalletLogin.showerrFlushbar', T.tryAgain);
-      return;
-    }
-    if (reply.status !== 200) {
-      this.s.notices.show('WalletLogin.showerrFlushbar', fieldText(reply.json, 'message'));
-      return;
-    }
-    this.registerWalletCode(email, password, pin);
+    if (await this.accepted(email, password)) this.registerWalletCode(email, password, pin);
   }
 
   /** Remembers exactly the password the auth host accepted, so a later sign-in sends the same. */
@@ -86,9 +53,5 @@ export class WalletLoginModel extends ScreenModel<WalletLoginState> {
 
   showFloatingFlushbar(): void {
     this.s.notices.show('WalletLogin.showFloatingFlushbar', T.pinAdded);
-  }
-
-  back(): void {
-    this.s.nav.pop();
   }
 }

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   Image,
   type KeyboardTypeOptions,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,6 +28,14 @@ interface FieldProps {
   secure?: { hidden: boolean; toggle: () => void; testID?: string };
 }
 
+/**
+ * A browser's e-mail input drops the blanks around what was typed, and these pages send the address
+ * exactly as typed; on the web the e-mail field is a plain text input (with e-mail autofill).
+ */
+function webSafe(keyboardType: KeyboardTypeOptions | undefined): KeyboardTypeOptions | undefined {
+  return Platform.OS === 'web' && keyboardType === 'email-address' ? 'default' : keyboardType;
+}
+
 /** One line, a white icon in front, a label above the text. */
 export function SignUpField({ label, value, onChangeText, icon, keyboardType, testID, secure }: FieldProps) {
   return (
@@ -37,7 +46,8 @@ export function SignUpField({ label, value, onChangeText, icon, keyboardType, te
         <TextInput
           value={value}
           onChangeText={onChangeText}
-          keyboardType={keyboardType}
+          keyboardType={webSafe(keyboardType)}
+          autoComplete={keyboardType === 'email-address' ? 'email' : undefined}
           autoCorrect={secure ? false : undefined}
           autoCapitalize="none"
           secureTextEntry={secure ? secure.hidden : false}
@@ -59,20 +69,23 @@ export function SignUpField({ label, value, onChangeText, icon, keyboardType, te
   );
 }
 
-export function FilledButton({
-  label,
-  onPress,
-  testID,
-}: {
+/** "Email": the e-mail keyboard, input shown in clear. */
+export function EmailField(p: { value: string; onChangeText: (text: string) => void; testID?: string }) {
+  return <SignUpField label="Email" icon="email" keyboardType="email-address" {...p} />;
+}
+
+interface ButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
-}) {
+}
+
+function FormButton({ label, onPress, testID, look }: ButtonProps & { look: 'filled' | 'outlined' }) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
-      style={[styles.button, styles.filled]}
+      style={[styles.button, styles[look]]}
       accessibilityRole="button"
     >
       <Text style={styles.buttonText}>{label}</Text>
@@ -80,24 +93,51 @@ export function FilledButton({
   );
 }
 
-export function OutlinedButton({
-  label,
-  onPress,
-  testID,
+/** The page's main button, full width in the primary colour. */
+export const FilledButton = (p: ButtonProps) => <FormButton {...p} look="filled" />;
+
+/** The page's way back, full width and outlined. */
+export const OutlinedButton = (p: ButtonProps) => <FormButton {...p} look="outlined" />;
+
+/** "Password" and "Confirm Password", each hidden behind its own eye. */
+export function PasswordPairFields({
+  state,
+  model,
+  ids,
 }: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
+  state: { password: string; confirmPassword: string; hidePassword: boolean; hideConfirmPassword: boolean };
+  model: {
+    set(input: 'password' | 'confirmPassword', text: string): void;
+    togglePassword(): void;
+    toggleConfirmPassword(): void;
+  };
+  ids: { password: string; passwordEye: string; confirmPassword: string; confirmPasswordEye: string };
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      testID={testID}
-      style={[styles.button, styles.outlined]}
-      accessibilityRole="button"
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    <>
+      <SignUpField
+        label="Password"
+        icon="vpn-key"
+        keyboardType="visible-password"
+        value={state.password}
+        onChangeText={(t) => model.set('password', t)}
+        testID={ids.password}
+        secure={{ hidden: state.hidePassword, toggle: () => model.togglePassword(), testID: ids.passwordEye }}
+      />
+      <SignUpField
+        label="Confirm Password"
+        icon="vpn-key"
+        keyboardType="visible-password"
+        value={state.confirmPassword}
+        onChangeText={(t) => model.set('confirmPassword', t)}
+        testID={ids.confirmPassword}
+        secure={{
+          hidden: state.hideConfirmPassword,
+          toggle: () => model.toggleConfirmPassword(),
+          testID: ids.confirmPasswordEye,
+        }}
+      />
+    </>
   );
 }
 

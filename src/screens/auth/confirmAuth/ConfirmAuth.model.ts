@@ -1,7 +1,7 @@
-import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
-import { SIGN_UP_TIMEOUT_MS, signUpTexts } from '../common/signUpTexts';
+import { field } from '../../../net/request';
+import { PasswordPairFormModel } from '../common/FormModel';
+import { signUpTexts } from '../common/signUpTexts';
 
 export const RESET_DONE = 'Hurray! Password reset successful, Please Login.';
 /** The server's refusals that the page shows, by status and the field of "error" that carries them. */
@@ -26,19 +26,23 @@ export interface ConfirmAuthState {
 }
 
 /** Password reset, second page: the reset code from the e-mail and the new password twice. */
-export class ConfirmAuthModel extends ScreenModel<ConfirmAuthState> {
+export class ConfirmAuthModel extends PasswordPairFormModel<ConfirmAuthState> {
   readonly email: string;
 
   constructor(s: Services, params: ConfirmAuthParams) {
-    super(s, {
-      loading: false,
-      token: undefined,
-      code: '',
-      password: '',
-      confirmPassword: '',
-      hidePassword: true,
-      hideConfirmPassword: true,
-    });
+    super(
+      s,
+      {
+        loading: false,
+        token: undefined,
+        code: '',
+        password: '',
+        confirmPassword: '',
+        hidePassword: true,
+        hideConfirmPassword: true,
+      },
+      'confirmAuth',
+    );
     this.email = params.email;
   }
 
@@ -54,14 +58,6 @@ export class ConfirmAuthModel extends ScreenModel<ConfirmAuthState> {
     this.setState({ [input]: value } as Partial<ConfirmAuthState>);
   }
 
-  togglePassword(): void {
-    this.setState((s) => ({ hidePassword: !s.hidePassword }));
-  }
-
-  toggleConfirmPassword(): void {
-    this.setState((s) => ({ hideConfirmPassword: !s.hideConfirmPassword }));
-  }
-
   /** "Authenticate": the checks in order, then the reset. */
   authenticate(): void {
     const st = this.state;
@@ -71,25 +67,14 @@ export class ConfirmAuthModel extends ScreenModel<ConfirmAuthState> {
   }
 
   async morvaneAuth(): Promise<void> {
-    if (this.state.loading) return;
     const st = this.state;
-    this.setState({ loading: true });
-    let reply: Reply;
-    try {
-      reply = await this.s.http.request('main', 'POST', '/password/reset', {
-        headers: { ...JSON_CT_ACCEPT },
-        token: st.token ?? null,
-        body: { email: this.email.toLowerCase(), token: st.code, password: st.password },
-        timeoutMs: SIGN_UP_TIMEOUT_MS,
-      });
-    } catch {
-      this.setState({ loading: false });
-      return;
-    }
-    if (!this.alive) return;
-    // Cleared on every reply: with taps ignored while a reset is out, a flag left set would lock the page.
-    this.setState({ loading: false });
-    if (reply.json === undefined) return;
+    // The spinner clears on every reply: with taps ignored while a reset is out, a flag left set
+    // would lock the page.
+    const reply = await this.send('POST', '/password/reset', {
+      token: st.token ?? null,
+      body: { email: this.email.toLowerCase(), token: st.code, password: st.password },
+    });
+    if (!reply) return;
     const error = field(reply.json, 'error');
     if (reply.status === 200) {
       this.s.nav.push('login', undefined);
@@ -103,13 +88,5 @@ export class ConfirmAuthModel extends ScreenModel<ConfirmAuthState> {
       else if (field(error, 'email') === RESET_REFUSALS.wrongEmail)
         this.showerrFlushbar(RESET_REFUSALS.wrongEmail);
     }
-  }
-
-  showerrFlushbar(message: unknown): void {
-    this.s.notices.show('confirmAuth.showerrFlushbar', message);
-  }
-
-  backToLogin(): void {
-    this.s.nav.replace('login', undefined);
   }
 }

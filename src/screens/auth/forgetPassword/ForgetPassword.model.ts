@@ -1,7 +1,6 @@
-import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
-import { SIGN_UP_TIMEOUT_MS } from '../common/signUpTexts';
+import { field } from '../../../net/request';
+import { FormModel } from '../common/FormModel';
 
 export const CODE_SENT = 'Please check your email for verification code';
 
@@ -18,12 +17,12 @@ export interface ForgetPasswordState {
 }
 
 /** Password reset, first page: the main API mails a reset code to the account's address. */
-export class ForgetPasswordModel extends ScreenModel<ForgetPasswordState> {
+export class ForgetPasswordModel extends FormModel<ForgetPasswordState> {
   constructor(
     s: Services,
     readonly params: ForgetPasswordParams | undefined,
   ) {
-    super(s, { loading: false, token: undefined, email: '' });
+    super(s, { loading: false, token: undefined, email: '' }, 'forgetPassword');
   }
 
   override start(): void {
@@ -40,37 +39,21 @@ export class ForgetPasswordModel extends ScreenModel<ForgetPasswordState> {
   }
 
   async morvaneAuth(): Promise<void> {
-    if (this.state.loading) return;
     const typed = this.state.email;
-    this.setState({ loading: true });
-    let reply: Reply;
-    try {
-      reply = await this.s.http.request('main', 'POST', '/password/reset-token', {
-        headers: { ...JSON_CT_ACCEPT },
-        scheme: 'Basic',
-        token: this.state.token ?? null,
-        body: { email: typed.toLowerCase() },
-        timeoutMs: SIGN_UP_TIMEOUT_MS,
-      });
-    } catch {
-      this.setState({ loading: false });
-      return;
-    }
-    if (!this.alive) return;
-    this.setState({ loading: false });
-    if (reply.json === undefined) return;
+    const reply = await this.send('POST', '/password/reset-token', {
+      scheme: 'Basic',
+      token: this.state.token ?? null,
+      body: { email: typed.toLowerCase() },
+    });
+    if (!reply) return;
     if (reply.status === 200) {
       this.s.nav.push('confirmAuth', { email: typed });
       this.s.notices.show('forgetPassword.showFloatingFlushbar', CODE_SENT);
     } else {
       const error = field(reply.json, 'error');
       if (error !== null && typeof error === 'object' && !Array.isArray(error)) {
-        this.s.notices.show('forgetPassword.showerrFlushbar', field(error, 'email'));
+        this.showerrFlushbar(field(error, 'email'));
       }
     }
-  }
-
-  backToLogin(): void {
-    this.s.nav.replace('login', undefined);
   }
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
-import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../common/SignUpForm';
+import { EmailField, FilledButton, OutlinedButton, SignUpPage } from '../common/SignUpForm';
 import {
   ForgetPasswordModel,
   type ForgetPasswordParams,
@@ -19,14 +19,7 @@ export function ForgetPassword({ params }: { params: ForgetPasswordParams | unde
   );
   return (
     <SignUpPage headerHeight={149} loading={state.loading} spinner="underLogo" testID={ids.screen}>
-      <SignUpField
-        label="Email"
-        icon="email"
-        keyboardType="email-address"
-        value={state.email}
-        onChangeText={(t) => model.setEmail(t)}
-        testID={ids.email}
-      />
+      <EmailField value={state.email} onChangeText={(t) => model.setEmail(t)} testID={ids.email} />
       <FilledButton
         label="Send Verification Code"
         onPress={() => void model.morvaneAuth()}

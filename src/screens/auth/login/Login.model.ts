@@ -134,8 +134,9 @@ export class LoginModel extends ScreenModel<LoginState> {
     this.s.nav.push('PinReset', undefined);
   }
 
+  /** Hands on the links reply's password-reset address (the empty text until that reply is in). */
   openForgetPassword(): void {
-    this.s.nav.push('forgetPassword', undefined);
+    this.s.nav.push('forgetPassword', { forgetTokenUrl: this.state.forgetToken });
   }
 
   openSignUp(): void {

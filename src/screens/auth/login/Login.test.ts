@@ -120,6 +120,19 @@ describe('the links and messages', () => {
     expect(s.nav.names()).toEqual(['signUp']);
     expect(s.nav.top().params).toEqual({ completeRegistrationUrl: m.state.completeregistration, themeBloc });
   });
+
+  test('"Forgot Login Password?" pushes the reset page with the reset address, empty before the links', async () => {
+    const early = services();
+    new LoginModel(early, undefined).openForgetPassword();
+    expect(early.nav.names()).toEqual(['login', 'forgetPassword']);
+    expect(early.nav.top().params).toEqual({ forgetTokenUrl: '' });
+
+    const s = services();
+    const m = await ready(s);
+    m.openForgetPassword();
+    expect(m.state.forgetToken).toMatch(/\/main\/password\/reset-token$/);
+    expect(s.nav.top().params).toEqual({ forgetTokenUrl: m.state.forgetToken });
+  });
 });
 
 describe('"Pin Login"', () => {

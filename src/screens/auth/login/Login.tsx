@@ -36,25 +36,19 @@ export function Login({ params }: { params: SignInParams['login'] }) {
           <Text style={styles.linkText}>Forgot Login Password?</Text>
         </Pressable>
         <View style={{ height: 25 }} />
-        <Pressable
-          testID={ids.biometrics}
+        <EntryButton
+          icon="fingerprint"
+          label="Biometrics Login"
           onPress={() => void model._checkBiometrics()}
-          accessibilityRole="button"
-          style={styles.entry}
-        >
-          <MaterialIcons name="fingerprint" size={26} color="#fff" />
-          <Text style={styles.entryText}>Biometrics Login</Text>
-        </Pressable>
+          testID={ids.biometrics}
+        />
         <View style={{ height: 20 }} />
-        <Pressable
-          testID={ids.pinLogin}
+        <EntryButton
+          icon="pin"
+          label="Pin Login"
           onPress={() => void model._walletLogin()}
-          accessibilityRole="button"
-          style={styles.entry}
-        >
-          <MaterialIcons name="pin" size={26} color="#fff" />
-          <Text style={styles.entryText}>Pin Login</Text>
-        </Pressable>
+          testID={ids.pinLogin}
+        />
         <View style={{ height: 20 }} />
         <Pressable
           testID={ids.createAccount}
@@ -73,6 +67,16 @@ export function Login({ params }: { params: SignInParams['login'] }) {
         </View>
       )}
     </View>
+  );
+}
+
+/** One of the two sign-in entries: an icon and its label in white. */
+function EntryButton(p: { icon: 'fingerprint' | 'pin'; label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable testID={p.testID} onPress={p.onPress} accessibilityRole="button" style={styles.entry}>
+      <MaterialIcons name={p.icon} size={26} color="#fff" />
+      <Text style={styles.entryText}>{p.label}</Text>
+    </Pressable>
   );
 }
 

@@ -1,8 +1,7 @@
-import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
+import { field } from '../../../net/request';
 import type { ThemeBloc } from '../../../ui/theme';
-import { SIGN_UP_TIMEOUT_MS } from '../common/signUpTexts';
+import { FormModel } from '../common/FormModel';
 import type { SignUpParams } from '../signUpParams';
 
 export const CHECK_EMAIL = 'Please Check Your Email for Verification Code.';
@@ -14,12 +13,12 @@ export interface SignUpState {
 }
 
 /** First step of opening an account: the main API mails a verification code to the address. */
-export class SignUpModel extends ScreenModel<SignUpState> {
+export class SignUpModel extends FormModel<SignUpState> {
   readonly completeRegistrationUrl?: string;
   readonly referral?: string;
 
   constructor(s: Services, params: SignUpParams['signUp']) {
-    super(s, { themeBloc: params?.themeBloc, loading: false, email: '' });
+    super(s, { themeBloc: params?.themeBloc, loading: false, email: '' }, 'signUp');
     this.completeRegistrationUrl = params?.completeRegistrationUrl;
     this.referral = params?.referral;
   }
@@ -30,23 +29,9 @@ export class SignUpModel extends ScreenModel<SignUpState> {
 
   async newAuth(): Promise<void> {
     // One tap, one request: a second tap while the first is out would open two verification pages.
-    if (this.state.loading) return;
     const typed = this.state.email;
-    this.setState({ loading: true });
-    let reply: Reply;
-    try {
-      reply = await this.s.http.request('main', 'POST', '/users', {
-        headers: { ...JSON_CT_ACCEPT },
-        body: { email: typed.toLowerCase() },
-        timeoutMs: SIGN_UP_TIMEOUT_MS,
-      });
-    } catch {
-      this.setState({ loading: false });
-      return;
-    }
-    if (!this.alive) return;
-    this.setState({ loading: false });
-    if (reply.json === undefined) return;
+    const reply = await this.send('POST', '/users', { body: { email: typed.toLowerCase() } });
+    if (!reply) return;
     if (reply.status === 200) {
       this.s.nav.push('verifyAuth', { email: typed, referral: this.referral });
       this.s.notices.show('signUp.showFloatingFlushbar', CHECK_EMAIL);
@@ -55,10 +40,6 @@ export class SignUpModel extends ScreenModel<SignUpState> {
       this.s.nav.push('signUp', this.referral !== undefined ? { referral: this.referral } : undefined);
       this.showerrFlushbar(field(reply.json, 'message'));
     }
-  }
-
-  showerrFlushbar(message: unknown): void {
-    this.s.notices.show('signUp.showerrFlushbar', message);
   }
 
   signIn(): void {

@@ -3,7 +3,7 @@ import React from 'react';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
-import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../common/SignUpForm';
+import { EmailField, FilledButton, OutlinedButton, SignUpPage } from '../common/SignUpForm';
 import type { SignUpParams } from '../signUpParams';
 import { SignUpModel, type SignUpState } from './SignUp.model';
 
@@ -14,14 +14,7 @@ export function SignUp({ params }: { params: SignUpParams['signUp'] }) {
   const [state, model] = useModel<SignUpState, SignUpModel>(() => new SignUpModel(services, params));
   return (
     <SignUpPage headerHeight={129} loading={state.loading} testID={ids.screen} spinnerTestID={ids.spinner}>
-      <SignUpField
-        label="Email"
-        icon="email"
-        keyboardType="email-address"
-        value={state.email}
-        onChangeText={(t) => model.setEmail(t)}
-        testID={ids.email}
-      />
+      <EmailField value={state.email} onChangeText={(t) => model.setEmail(t)} testID={ids.email} />
       <FilledButton label="Register" onPress={() => void model.newAuth()} testID={ids.register} />
       <OutlinedButton label="Sign In" onPress={() => model.signIn()} testID={ids.signIn} />
     </SignUpPage>

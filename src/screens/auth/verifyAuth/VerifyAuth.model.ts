@@ -1,9 +1,9 @@
-import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { type Country, countryByIso } from '../common/countries';
+import { PasswordPairFormModel } from '../common/FormModel';
 import { deviceRegion } from '../common/region';
-import { SIGN_UP_TIMEOUT_MS, signUpTexts } from '../common/signUpTexts';
+import { signUpTexts } from '../common/signUpTexts';
 
 export const REGISTERED = 'Registration successful, please login.';
 export const verifyTexts = {
@@ -41,28 +41,32 @@ export interface VerifyAuthState {
 export type VerifyAuthInput = 'name' | 'referral' | 'phone' | 'code' | 'password' | 'confirmPassword';
 
 /** Second step of opening an account: the code from the e-mail and the account's details. */
-export class VerifyAuthModel extends ScreenModel<VerifyAuthState> {
+export class VerifyAuthModel extends PasswordPairFormModel<VerifyAuthState> {
   readonly email: string;
   readonly receivedReferral: string | undefined;
 
   constructor(s: Services, params: VerifyAuthParams, region: string | undefined = deviceRegion()) {
     // The picker opens on the phone's region; that shown country is the one sent unless changed.
     const shown = countryByIso(region) ?? countryByIso('US');
-    super(s, {
-      loading: false,
-      country: shown,
-      nationality: shown?.isoCode,
-      hear: undefined,
-      hearList: [],
-      name: '',
-      referral: '',
-      phone: '',
-      code: '',
-      password: '',
-      confirmPassword: '',
-      hidePassword: true,
-      hideConfirmPassword: true,
-    });
+    super(
+      s,
+      {
+        loading: false,
+        country: shown,
+        nationality: shown?.isoCode,
+        hear: undefined,
+        hearList: [],
+        name: '',
+        referral: '',
+        phone: '',
+        code: '',
+        password: '',
+        confirmPassword: '',
+        hidePassword: true,
+        hideConfirmPassword: true,
+      },
+      'verifyAuth',
+    );
     this.email = params.email;
     this.receivedReferral = params.referral ?? undefined;
   }
@@ -78,14 +82,6 @@ export class VerifyAuthModel extends ScreenModel<VerifyAuthState> {
 
   set(input: VerifyAuthInput, value: string): void {
     this.setState({ [input]: value } as Partial<VerifyAuthState>);
-  }
-
-  togglePassword(): void {
-    this.setState((s) => ({ hidePassword: !s.hidePassword }));
-  }
-
-  toggleConfirmPassword(): void {
-    this.setState((s) => ({ hideConfirmPassword: !s.hideConfirmPassword }));
   }
 
   pickCountry(country: Country): void {
@@ -130,40 +126,19 @@ export class VerifyAuthModel extends ScreenModel<VerifyAuthState> {
       referrer: this.receivedReferral !== undefined ? this.receivedReferral.trim() : st.referral.trim(),
       phone: st.phone,
       appName: APP_NAME,
-      howDidYouHear: st.hear?._id,
+      // An item without an id still sends the key, as null, where the server looks for it.
+      howDidYouHear: st.hear?._id ?? null,
     };
   }
 
   async morvaneAuth(): Promise<void> {
-    if (this.state.loading) return;
-    this.setState({ loading: true });
-    let reply: Reply;
-    try {
-      reply = await this.s.http.request('main', 'POST', '/email/verify', {
-        headers: { ...JSON_CT_ACCEPT },
-        body: this.requestBody(),
-        timeoutMs: SIGN_UP_TIMEOUT_MS,
-      });
-    } catch {
-      this.setState({ loading: false });
-      return;
-    }
-    if (!this.alive) return;
-    this.setState({ loading: false });
-    if (reply.json === undefined) return;
+    const reply = await this.send('POST', '/email/verify', { body: this.requestBody() });
+    if (!reply) return;
     if (reply.status === 200) {
       this.s.nav.push('login', undefined);
       this.s.notices.show('verifyAuth.showFloatingFlushbar', REGISTERED);
     } else {
       this.showerrFlushbar(field(reply.json, 'message'));
     }
-  }
-
-  showerrFlushbar(message: unknown): void {
-    this.s.notices.show('verifyAuth.showerrFlushbar', message);
-  }
-
-  backToLogin(): void {
-    this.s.nav.replace('login', undefined);
   }
 }

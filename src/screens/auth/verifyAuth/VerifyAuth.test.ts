@@ -94,6 +94,17 @@ describe('verification request body', () => {
     expect((await send(m)).body).toMatchObject({ referrer: 'PromoABC' });
   });
 
+  test('a chosen item without an id still sends "howDidYouHear", last, as null', async () => {
+    const { m } = page();
+    for (const [k, v] of Object.entries(filled)) m.set(k as VerifyAuthInput, v);
+    m.chooseHear({ name: 'No id' });
+    await m.morvaneAuth();
+    const [req] = await sb.requests('/main/email/verify');
+    const keys = Object.keys(req.body as object);
+    expect(keys[keys.length - 1]).toBe('howDidYouHear');
+    expect(req.body).toMatchObject({ howDidYouHear: null });
+  });
+
   test('without a received code the typed referrer is sent trimmed', async () => {
     const { m } = page();
     expect(m.referralLabel).toBe(REFERRAL_LABEL);

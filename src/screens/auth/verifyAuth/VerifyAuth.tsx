@@ -4,7 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
-import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../common/SignUpForm';
+import {
+  FilledButton,
+  OutlinedButton,
+  PasswordPairFields,
+  SignUpField,
+  SignUpPage,
+} from '../common/SignUpForm';
 import { CountryPicker, HearDropdown } from './Pickers';
 import { VerifyAuthModel, type VerifyAuthParams, type VerifyAuthState } from './VerifyAuth.model';
 
@@ -46,28 +52,7 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
         onChangeText={(t) => model.set('name', t)}
         testID={ids.name}
       />
-      <SignUpField
-        label="Password"
-        icon="vpn-key"
-        keyboardType="visible-password"
-        value={state.password}
-        onChangeText={(t) => model.set('password', t)}
-        testID={ids.password}
-        secure={{ hidden: state.hidePassword, toggle: () => model.togglePassword(), testID: ids.passwordEye }}
-      />
-      <SignUpField
-        label="Confirm Password"
-        icon="vpn-key"
-        keyboardType="visible-password"
-        value={state.confirmPassword}
-        onChangeText={(t) => model.set('confirmPassword', t)}
-        testID={ids.confirmPassword}
-        secure={{
-          hidden: state.hideConfirmPassword,
-          toggle: () => model.toggleConfirmPassword(),
-          testID: ids.confirmPasswordEye,
-        }}
-      />
+      <PasswordPairFields state={state} model={model} ids={ids} />
       <CountryPicker country={state.country} onPick={(c) => model.pickCountry(c)} />
       <Text style={styles.hearLabel}>How did you hear about us? </Text>
       <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />
