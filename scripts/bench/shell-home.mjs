@@ -1,5 +1,7 @@
 // The shell and home against the sandbox: how long the balance refresh and the total take from
 // the shell's first frame, and whether visits to home leave memory behind.
+import { clearNotices } from '../../e2e/harness.ts';
+
 const DEMO = {
   user_id: 'QX1001',
   sso_id: 'SSO1001',
@@ -74,8 +76,6 @@ async function roundTrips(url, token) {
   }
   return performance.now() - start;
 }
-
-import { clearNotices } from '../../e2e/harness.ts';
 
 export default async function bench({ browser, url, sandbox, runs, median, heapUsed, kb, ms }) {
   // No promotional dialog over the page: these figures are about the balance and home itself.

@@ -6,8 +6,11 @@ import { path as buildPath, type RequestPath } from './path';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** The closed set of ways a request can fail without a status. */
-export type RequestFailure = 'noConnection' | 'timeout' | 'notJson';
+/**
+ * The closed set of ways a request can fail without a status. `noToken`: the request trims its
+ * token and there is none, so it is never sent (the servers would only refuse it).
+ */
+export type RequestFailure = 'noConnection' | 'timeout' | 'notJson' | 'noToken';
 
 export class RequestError extends Error {
   constructor(
@@ -30,11 +33,11 @@ export interface RequestOptions {
   query?: Record<string, string | number | boolean | null | undefined>;
   /** The headers to send, exactly as given. Nothing else is added but Authorization below. */
   headers?: Record<string, string>;
-  /** Sends "Authorization: Bearer <token>"; an absent token goes as the text "null". */
+  /** Sends "Authorization: Bearer <token>"; an absent token goes as the text "null" (unless `trim`). */
   token?: string | null;
   /** Reads the token from this stored key instead of `token`. */
   tokenKey?: 'authToken' | 'morvaneNetworkToken';
-  /** Trims the token's surrounding white space before use. */
+  /** Trims the token's surrounding white space before use; with no token the request is not sent. */
   trim?: boolean;
   /** Authorization scheme word; "Bearer" unless a request says otherwise. */
   scheme?: 'Bearer' | 'Basic';
@@ -104,6 +107,10 @@ export function createHttp(deps: HttpDeps): Http {
     const headers: Record<string, string> = { ...(opts.headers ?? {}) };
     if (opts.tokenKey !== undefined || opts.token !== undefined) {
       const raw = opts.tokenKey !== undefined ? deps.prefs.getString(opts.tokenKey) : opts.token;
+      if (opts.trim && (raw === undefined || raw === null)) {
+        deps.log.info(`${method} ${label} not sent: no token`);
+        throw new RequestError('noToken');
+      }
       const value = raw === undefined || raw === null ? 'null' : opts.trim ? raw.trim() : raw;
       headers.Authorization = `${opts.scheme ?? 'Bearer'} ${value}`;
     }
