@@ -49,7 +49,10 @@ export interface JourneyOptions {
   notices?: boolean;
 }
 
-export async function startJourney(storage: Record<string, string> = {}, opts: JourneyOptions = {}): Promise<Journey> {
+export async function startJourney(
+  storage: Record<string, string> = {},
+  opts: JourneyOptions = {},
+): Promise<Journey> {
   if (!fs.existsSync(path.join(DIST, 'index.html')))
     throw new Error('No web build: run `npm run web:export` first.');
   const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });

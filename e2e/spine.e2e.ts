@@ -47,14 +47,19 @@ describe('the session check on home', () => {
     return token === undefined ? storage : { ...storage, authToken: token, morvaneNetworkToken: token };
   };
   const stored = (j: Journey) =>
-    j.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+    j.page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+    );
 
   test('a 401 removes "userData", "balance" and "walletPop", keeps both tokens, and shows sign-in', async () => {
     const j = await startJourney({}, { notices: false });
     try {
       const storage = await storedSession(j, 'expired-token');
       await j.page.goto(j.url);
-      await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+      await j.page.evaluate(
+        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
+        storage,
+      );
       await j.page.reload();
       await j.page.getByTestId(testIds.auth.login.screen).waitFor({ timeout: 15_000 });
       const after = await stored(j);
@@ -79,12 +84,17 @@ describe('the session check on home', () => {
       });
       const storage = await storedSession(j);
       await j.page.goto(j.url);
-      await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+      await j.page.evaluate(
+        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
+        storage,
+      );
       await j.page.reload();
       await j.page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
       // Give the check time to come back, then look again.
       const seen = async () =>
-        ((await j.control('GET', '/_control/requests')) as { path: string }[]).some((r) => r.path === '/main/service/user/data');
+        ((await j.control('GET', '/_control/requests')) as { path: string }[]).some(
+          (r) => r.path === '/main/service/user/data',
+        );
       for (let i = 0; i < 50 && !(await seen()); i++) await j.page.waitForTimeout(100);
       await j.page.waitForTimeout(500);
       const after = await stored(j);
@@ -92,7 +102,10 @@ describe('the session check on home', () => {
       assert.equal(after.walletPop, '1');
       assert.equal(await j.page.getByTestId(testIds.auth.login.screen).count(), 0);
       // The browser reports the 500 itself; the app must add no error of its own.
-      assert.deepEqual(j.errors.filter((e) => !e.includes('status of 500')), []);
+      assert.deepEqual(
+        j.errors.filter((e) => !e.includes('status of 500')),
+        [],
+      );
     } finally {
       await j.close();
     }
