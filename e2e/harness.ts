@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
+import { DEMO_USER } from '../test/demoUser';
 
 /** Finds Chromium on PATH or in CHROME_PATH; says how to get one when there is none. */
 export function findChromium(): string {
@@ -37,6 +38,22 @@ export interface Journey {
 
 export const DIST = path.resolve(__dirname, '..', 'dist');
 
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 /**
  * A sandbox serving the exported web build, and a fresh phone-sized Chromium page on it.
  * `storage` is written into localStorage before the app starts.
@@ -58,18 +75,7 @@ export async function startJourney(
   const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });
   const url = await sandbox.listen(0);
   if (opts.notices === false) clearNotices(sandbox);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -125,14 +131,7 @@ export async function signedInStorage(j: Pick<Journey, 'control'>, extra: Record
     token: string;
   };
   return {
-    userData: JSON.stringify({
-      user_id: 'QX1001',
-      sso_id: 'SSO1001',
-      name: 'Ada Demo',
-      currency: 'NGN',
-      email: 'demo@quillex.test',
-      phone: '08012345678',
-    }),
+    userData: JSON.stringify(DEMO_USER),
     authToken: token,
     morvaneNetworkToken: token,
     walletPop: '1',

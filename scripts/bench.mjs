@@ -4,8 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
+import { launchChromium } from '../e2e/harness.ts';
 import { ensureWebBuild } from './build-web.mjs';
 import { findChromiumOrExplain } from './chromium.mjs';
 
@@ -102,18 +101,7 @@ async function main() {
   const exe = findChromiumOrExplain();
   if (!exe) return;
   const { sandbox, url } = await startSandbox();
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium(exe);
   try {
     await splashFigures(browser, url);
     const extra = path.join(root, 'scripts', 'bench');

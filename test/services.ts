@@ -8,6 +8,7 @@ import { FakeClock } from '../src/platform/clock/fake';
 import { MemoryLogger } from '../src/platform/log';
 import { FakePrefs } from '../src/platform/prefs/fake';
 import { RecordingNotices } from '../src/ui/notices/Notices';
+import { DEMO_USER } from './demoUser';
 import { createFakeDevice, type FakeDevice } from './fakeDevice';
 
 export interface TestServices extends Services {
@@ -59,11 +60,4 @@ export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<vo
 }
 
 /** The stored user record of the sandbox's demo account, as sign-in writes it. */
-export const DEMO_USER_JSON = JSON.stringify({
-  user_id: 'QX1001',
-  sso_id: 'SSO1001',
-  name: 'Ada Demo',
-  currency: 'NGN',
-  email: 'demo@quillex.test',
-  phone: '08012345678',
-});
+export const DEMO_USER_JSON = JSON.stringify(DEMO_USER);

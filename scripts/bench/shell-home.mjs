@@ -1,15 +1,7 @@
 // The shell and home against the sandbox: how long the balance refresh and the total take from
 // the shell's first frame, and whether visits to home leave memory behind.
 import { clearNotices } from '../../e2e/harness.ts';
-
-const DEMO = {
-  user_id: 'QX1001',
-  sso_id: 'SSO1001',
-  name: 'Ada Demo',
-  currency: 'NGN',
-  email: 'demo@quillex.test',
-  phone: '08012345678',
-};
+import { DEMO_USER } from '../../test/demoUser.ts';
 
 async function control(url, method, p, body) {
   const res = await fetch(url + p, {
@@ -25,7 +17,7 @@ async function control(url, method, p, body) {
 async function signedInPage(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const storage = {
-    userData: JSON.stringify(DEMO),
+    userData: JSON.stringify(DEMO_USER),
     authToken: token,
     morvaneNetworkToken: token,
     walletPop: '1',

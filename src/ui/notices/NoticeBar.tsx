@@ -113,19 +113,13 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
       {...pan.panHandlers}
       style={[outer, { transform: [{ translateY }, { translateX: dx }] }]}
     >
-      {look.kind === 'gradient' ? (
+      {look.kind === 'gradient' || look.kind === 'balance' ? (
         <LinearGradient
-          colors={[swatches[look.swatch].s800, swatches[look.swatch].s700]}
-          locations={[0.6, 1.0]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={[styles.radius, SHADOW]}
-        >
-          {content}
-        </LinearGradient>
-      ) : look.kind === 'balance' ? (
-        <LinearGradient
-          colors={['#607D8B', '#03A9F4']}
+          colors={
+            look.kind === 'gradient'
+              ? [swatches[look.swatch].s800, swatches[look.swatch].s700]
+              : ['#607D8B', '#03A9F4']
+          }
           locations={[0.6, 1.0]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}

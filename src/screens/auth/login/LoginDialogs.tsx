@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import RenderHTML from '@native-html/render';
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
 import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
+import { DialogActionBar } from '../../../ui/dialogs/DialogActionBar';
 import { fonts } from '../../../ui/fonts';
 import { disclaimerText } from './loginTexts';
 
@@ -19,7 +20,6 @@ export interface LoginPinDialogParams {
 /** "INSERT LOGIN PIN ": closes with { pin } on "Submit"; a tap outside does nothing. */
 export function LoginPinDialog({ params }: { params: LoginPinDialogParams }) {
   const { nav } = useServices();
-  const { width } = useWindowDimensions();
   const [pin, setPin] = useState(params.pin);
   const submit = () => nav.pop({ pin });
   return (
@@ -40,7 +40,14 @@ export function LoginPinDialog({ params }: { params: LoginPinDialogParams }) {
             style={styles.pinInput}
           />
         </View>
-        <ActionBar width={width * 0.9} label="Submit" onPress={submit} testID={ids.pinSubmit} />
+        <DialogActionBar
+          widthShare={0.9}
+          maxWidth={360}
+          style={styles.bar}
+          label="Submit"
+          onPress={submit}
+          testID={ids.pinSubmit}
+        />
       </View>
     </DialogBackdrop>
   );
@@ -53,7 +60,6 @@ export interface LoginDisclaimerParams {
 /** "DISCLAIMER. ": closes with "agree" on "I Agree"; a tap outside does nothing. */
 export function LoginDisclaimer({ params }: { params: LoginDisclaimerParams }) {
   const { nav } = useServices();
-  const { width } = useWindowDimensions();
   return (
     <DialogBackdrop>
       <View style={styles.alert}>
@@ -61,8 +67,10 @@ export function LoginDisclaimer({ params }: { params: LoginDisclaimerParams }) {
         <ScrollView style={{ height: 200, alignSelf: 'stretch' }}>
           <Text style={styles.body}>{disclaimerText(params.siteHost)}</Text>
         </ScrollView>
-        <ActionBar
-          width={width * 0.9}
+        <DialogActionBar
+          widthShare={0.9}
+          maxWidth={360}
+          style={styles.bar}
           label="I Agree"
           onPress={() => nav.pop('agree')}
           testID={ids.disclaimerAgree}
@@ -101,32 +109,16 @@ export function LoginMessageDialog({ params }: { params: LoginMessageDialogParam
           />
           <View style={{ height: 10 }} />
         </ScrollView>
-        <ActionBar width={width * 0.7} label="Ok" onPress={() => nav.pop()} testID={ids.messageOk} />
+        <DialogActionBar
+          widthShare={0.7}
+          maxWidth={360}
+          style={styles.bar}
+          label="Ok"
+          onPress={() => nav.pop()}
+          testID={ids.messageOk}
+        />
       </View>
     </DialogBackdrop>
-  );
-}
-
-function ActionBar({
-  width,
-  label,
-  onPress,
-  testID,
-}: {
-  width: number;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      style={[styles.bar, { width: Math.min(width, 360) }]}
-    >
-      <Text style={styles.barText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -157,13 +149,5 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.regular,
   },
-  bar: { height: 50, backgroundColor: '#1d2168', justifyContent: 'center', marginTop: 12 },
-  barText: {
-    color: '#fff',
-    fontSize: 16,
-    fontWeight: '700',
-    letterSpacing: 1.5,
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-  },
+  bar: { marginTop: 12 },
 });
