@@ -46,6 +46,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Barrel imports put every icon font (or all of date-fns) into the web bundle.
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportDeclaration[source.value='@expo/vector-icons']",
+          message: "Import one icon set by subpath, e.g. '@expo/vector-icons/MaterialIcons'.",
+        },
+        {
+          selector: "ImportDeclaration[source.value='date-fns']",
+          message: "Import date-fns functions by subpath, e.g. 'date-fns/formatDistance'.",
+        },
+      ],
+    },
+  },
+  {
     // Screens may import each other's shared pieces; the restriction above is for the lower layers.
     files: ['src/screens/**', 'src/navigation/**', 'src/App.tsx', 'test/**', 'e2e/**'],
     rules: {
