@@ -6,8 +6,7 @@ import { useServices } from '../../navigation/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../colorStyle';
 import { fonts } from '../fonts';
-import { DialogBackdrop } from './CardDialog';
-import { DialogActionBar } from './DialogActionBar';
+import { AlertDialog } from './AlertDialog';
 
 export interface ResultDialogParams {
   title: string;
@@ -22,41 +21,30 @@ export interface ResultDialogParams {
 export function ResultDialog({ params }: { params: ResultDialogParams }) {
   const { nav } = useServices();
   return (
-    <DialogBackdrop onOutside={() => nav.pop()}>
-      <View style={styles.alert}>
-        <Text style={styles.title}>{params.title}</Text>
-        <ScrollView contentContainerStyle={styles.content}>
-          {params.success ? (
-            <MaterialIcons name="check-circle" size={50} color={colorStyle.primaryColor} />
-          ) : (
-            <MaterialIcons name="cancel" size={50} color="#F44336" />
-          )}
-          <View style={styles.gap} />
-          <Text style={styles.message}>{params.message}</Text>
-          <View style={styles.gap} />
-        </ScrollView>
-        <DialogActionBar
-          label="CLOSE"
-          testID={testIds.dialog.close}
-          onPress={() => nav.pop('close')}
-          widthShare={0.7}
-          maxWidth={320}
-          style={styles.action}
-        />
-      </View>
-    </DialogBackdrop>
+    <AlertDialog
+      title={params.title}
+      titleStyle={styles.title}
+      action="CLOSE"
+      onAction={() => nav.pop('close')}
+      actionTestID={testIds.dialog.close}
+      widthShare={0.7}
+      onOutside={() => nav.pop()}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        {params.success ? (
+          <MaterialIcons name="check-circle" size={50} color={colorStyle.primaryColor} />
+        ) : (
+          <MaterialIcons name="cancel" size={50} color="#F44336" />
+        )}
+        <View style={styles.gap} />
+        <Text style={styles.message}>{params.message}</Text>
+        <View style={styles.gap} />
+      </ScrollView>
+    </AlertDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  alert: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 20,
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 400,
-  },
   title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
   content: { alignItems: 'center' },
   gap: { height: 10 },

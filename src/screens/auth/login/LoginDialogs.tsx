@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } fr
 
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
-import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
-import { DialogActionBar } from '../../../ui/dialogs/DialogActionBar';
+import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { fonts } from '../../../ui/fonts';
 import { disclaimerText } from './loginTexts';
 
@@ -23,33 +22,28 @@ export function LoginPinDialog({ params }: { params: LoginPinDialogParams }) {
   const [pin, setPin] = useState(params.pin);
   const submit = () => nav.pop({ pin });
   return (
-    <DialogBackdrop>
-      <View style={styles.alert}>
-        <Text style={styles.smallTitle}>INSERT LOGIN PIN </Text>
-        <View style={{ height: 70, justifyContent: 'center', alignSelf: 'stretch' }}>
-          <TextInput
-            testID={ids.pinInput}
-            value={pin}
-            onChangeText={setPin}
-            placeholder="Insert Login Pin"
-            accessibilityLabel="Insert Login Pin"
-            keyboardType="number-pad"
-            secureTextEntry
-            autoFocus
-            onSubmitEditing={submit}
-            style={styles.pinInput}
-          />
-        </View>
-        <DialogActionBar
-          widthShare={0.9}
-          maxWidth={360}
-          style={styles.bar}
-          label="Submit"
-          onPress={submit}
-          testID={ids.pinSubmit}
+    <AlertDialog
+      title="INSERT LOGIN PIN "
+      titleStyle={styles.smallTitle}
+      action="Submit"
+      onAction={submit}
+      actionTestID={ids.pinSubmit}
+    >
+      <View style={{ height: 70, justifyContent: 'center', alignSelf: 'stretch' }}>
+        <TextInput
+          testID={ids.pinInput}
+          value={pin}
+          onChangeText={setPin}
+          placeholder="Insert Login Pin"
+          accessibilityLabel="Insert Login Pin"
+          keyboardType="number-pad"
+          secureTextEntry
+          autoFocus
+          onSubmitEditing={submit}
+          style={styles.pinInput}
         />
       </View>
-    </DialogBackdrop>
+    </AlertDialog>
   );
 }
 
@@ -61,22 +55,17 @@ export interface LoginDisclaimerParams {
 export function LoginDisclaimer({ params }: { params: LoginDisclaimerParams }) {
   const { nav } = useServices();
   return (
-    <DialogBackdrop>
-      <View style={styles.alert}>
-        <Text style={styles.smallTitle}>DISCLAIMER. </Text>
-        <ScrollView style={{ height: 200, alignSelf: 'stretch' }}>
-          <Text style={styles.body}>{disclaimerText(params.siteHost)}</Text>
-        </ScrollView>
-        <DialogActionBar
-          widthShare={0.9}
-          maxWidth={360}
-          style={styles.bar}
-          label="I Agree"
-          onPress={() => nav.pop('agree')}
-          testID={ids.disclaimerAgree}
-        />
-      </View>
-    </DialogBackdrop>
+    <AlertDialog
+      title="DISCLAIMER. "
+      titleStyle={styles.smallTitle}
+      action="I Agree"
+      onAction={() => nav.pop('agree')}
+      actionTestID={ids.disclaimerAgree}
+    >
+      <ScrollView style={{ height: 200, alignSelf: 'stretch' }}>
+        <Text style={styles.body}>{disclaimerText(params.siteHost)}</Text>
+      </ScrollView>
+    </AlertDialog>
   );
 }
 
@@ -95,42 +84,30 @@ export function LoginMessageDialog({ params }: { params: LoginMessageDialogParam
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html: params.message }), [params.message]);
   return (
-    <DialogBackdrop>
-      <View style={styles.alert}>
-        <Text style={styles.title}>{params.title}</Text>
-        <ScrollView contentContainerStyle={{ alignItems: 'center' }} style={{ alignSelf: 'stretch' }}>
-          <MaterialIcons name="message" size={50} color="#4CAF50" />
-          <View style={{ height: 10 }} />
-          <RenderHTML
-            contentWidth={Math.min(width, 400) - 40}
-            source={source}
-            baseStyle={{ color: '#000' }}
-            renderersProps={renderersProps}
-          />
-          <View style={{ height: 10 }} />
-        </ScrollView>
-        <DialogActionBar
-          widthShare={0.7}
-          maxWidth={360}
-          style={styles.bar}
-          label="Ok"
-          onPress={() => nav.pop()}
-          testID={ids.messageOk}
+    <AlertDialog
+      title={params.title}
+      titleStyle={styles.title}
+      action="Ok"
+      onAction={() => nav.pop()}
+      actionTestID={ids.messageOk}
+      widthShare={0.7}
+    >
+      <ScrollView contentContainerStyle={{ alignItems: 'center' }} style={{ alignSelf: 'stretch' }}>
+        <MaterialIcons name="message" size={50} color="#4CAF50" />
+        <View style={{ height: 10 }} />
+        <RenderHTML
+          contentWidth={Math.min(width, 400) - 40}
+          source={source}
+          baseStyle={{ color: '#000' }}
+          renderersProps={renderersProps}
         />
-      </View>
-    </DialogBackdrop>
+        <View style={{ height: 10 }} />
+      </ScrollView>
+    </AlertDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  alert: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    padding: 20,
-    alignItems: 'center',
-    width: '100%',
-    maxWidth: 400,
-  },
   smallTitle: {
     fontSize: 15,
     fontWeight: '700',
@@ -149,5 +126,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontFamily: fonts.regular,
   },
-  bar: { marginTop: 12 },
 });
