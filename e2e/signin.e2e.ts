@@ -72,12 +72,9 @@ describe('sign-in by login PIN', () => {
     await page.getByText('DISCLAIMER.').waitFor({ timeout: 15_000 });
     assert.ok(await page.evaluate(() => localStorage.getItem('userData') !== null), 'signed in');
     await page.getByTestId(login.disclaimerAgree).click();
-    // The shell's own page, or its stand-in until it is built.
-    await page
-      .getByTestId(testIds.shell.screen)
-      .or(page.getByText('bottomNavBar', { exact: true }))
-      .first()
-      .waitFor({ timeout: 15_000 });
+    // The shell, opened on its home page.
+    await page.getByTestId(testIds.shell.screen).waitFor({ timeout: 15_000 });
+    await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
     // The set-up page had put a second sign-in screen above the first; "I Agree" replaced that one.
     assert.equal(await page.getByTestId(login.screen).count(), 1, 'the topmost sign-in screen was replaced');
     assert.deepEqual(j.errors, []);

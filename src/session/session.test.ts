@@ -1,5 +1,6 @@
 import { useSandbox } from '../../test/sandbox';
 import { DEMO_USER_JSON, testServices } from '../../test/services';
+import { createHttp } from '../net/request';
 import { FakePrefs } from '../platform/prefs/fake';
 import { checkAuthenticationStatus } from './sessionCheck';
 import { Sharedpref } from './Sharedpref';
@@ -86,12 +87,46 @@ describe('session check', () => {
     expect(req.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json' });
   });
 
+  test('the request: GET, exactly the three headers in order, the token trimmed, no body', async () => {
+    const s = testServices({ url: 'http://main.test', route: 'home' });
+    const sent: { url: string; init: RequestInit }[] = [];
+    s.http = createHttp({
+      config: s.config,
+      prefs: s.prefs,
+      clock: s.clock,
+      log: s.log,
+      fetch: async (url, init) => {
+        sent.push({ url: String(url), init: init ?? {} });
+        return new Response('{"message":"ok"}', { status: 200 });
+      },
+    });
+    await checkAuthenticationStatus(s, '\t tok-123 \n');
+    expect(sent).toHaveLength(1);
+    const [{ url, init }] = sent;
+    expect(url).toBe('http://main.test/main/service/user/data');
+    expect(init.method).toBe('GET');
+    expect(init.body).toBeUndefined();
+    expect(Object.entries(init.headers as Record<string, string>)).toEqual([
+      ['content-type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Authorization', 'Bearer tok-123'],
+    ]);
+  });
+
   test('401 with JSON ends the session: three keys go, tokens stay, sign-in replaces the screen', async () => {
     const s = testServices({ url: sb.url, prefs: signedIn('expired-token'), route: 'home' });
     await checkAuthenticationStatus(s, 'expired-token');
     expect(Object.keys(s.prefs.dump()).sort()).toEqual(['authToken', 'morvaneNetworkToken', 'morvanepin']);
     expect(s.nav.names()).toEqual(['login']);
     expect(s.notices.shown).toEqual([]);
+  });
+
+  test('any other status with a JSON body ends it too (a 500 with an error object)', async () => {
+    await sb.fault({ path: '/main/service/user/data', status: 500, body: '{"error":"Server Error"}' });
+    const s = testServices({ url: sb.url, prefs: signedIn(await sb.token()), route: 'home' });
+    await checkAuthenticationStatus(s, s.prefs.getString('morvaneNetworkToken'));
+    expect(s.prefs.has('userData')).toBe(false);
+    expect(s.nav.names()).toEqual(['login']);
   });
 
   test.each([

@@ -18,7 +18,6 @@ const ICONS: Record<NoticeIcon, React.ComponentProps<typeof MaterialIcons>['name
   forward: 'arrow-forward',
 };
 
-/** Flutter's "fast linear to slow ease in" curve, the bars' entry curve. */
 /** A drag the bar takes over: clearly sideways. */
 export function isSidewaysDrag(dx: number, dy: number): boolean {
   return Math.abs(dx) > 8 && Math.abs(dx) > Math.abs(dy) * 1.5;
@@ -29,6 +28,7 @@ export function isDismissingSwipe(dx: number, dy: number): boolean {
   return Math.abs(dx) > 60 && Math.abs(dx) > Math.abs(dy);
 }
 
+/** The bars' entry curve: fast and linear at first, then a slow ease into place. */
 const FAST_LINEAR_TO_SLOW_EASE_IN = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 const SHADOW: ViewStyle = {
   shadowColor: '#000',
