@@ -135,7 +135,8 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
         body: { name: toText(user.name), morvanepin: passcode, phone: toText(user.phone) },
       });
       if (!this.alive) return;
-      if (reply.status === 200) {
+      // A 200 whose body cannot be read is no confirmed registration: the user tries again.
+      if (reply.status === 200 && reply.json !== undefined) {
         this.s.nav.pop();
         this.addAddressToSession(passcode);
         this.completedModal(passcode);

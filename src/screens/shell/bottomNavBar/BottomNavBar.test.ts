@@ -172,6 +172,25 @@ describe('wallet passcode lock', () => {
     await waitFor(() => top(s).name === 'completedModal');
   });
 
+  test.each(['{"ok":', '<html>OK</html>'])(
+    'a 200 whose body is not JSON (%s) is no registration: the set-up screen stays and nothing is stored',
+    async (body) => {
+      const { s, m } = await shell({ morvanepin: 'null' });
+      await sb.fault({ path: '/main/users', status: 200, body });
+      m.checkWalletToken();
+      dialogOnTop(s, 'paymentModal').onAction();
+      const set = lockOnTop(s);
+      set.type('1357');
+      set.type('1357');
+      await waitFor(() => !(m as unknown as { registering: boolean }).registering);
+      expect(s.nav.names()).toEqual(['home', 'paymentModal', 'PasscodeLock']);
+      expect(s.prefs.getString('morvanepin')).toBe('null');
+      set.type('1357');
+      set.type('1357');
+      await waitFor(() => top(s).name === 'completedModal');
+    },
+  );
+
   test('one confirmed code, one request, even when entered again while it is in flight', async () => {
     const { s, m } = await shell({ morvanepin: 'null' });
     await sb.fault({ path: '/main/users', delayMs: 200 });

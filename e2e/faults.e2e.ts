@@ -1,0 +1,516 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { testIds } from '../src/testIds';
+import { clearNotices, signedInStorage, startJourney, type Journey } from './harness';
+
+/**
+ * The main journeys under a failing network: 500s with an HTML page, 200s with bodies that are not
+ * JSON or not of the expected shape, replies that take a minute, and connections that drop. The app
+ * must show its pages and texts, keep its buttons working, and raise no error of its own.
+ */
+
+const HTML = '<html><body><h1>Internal Server Error</h1></body></html>';
+
+interface Fault {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  /** The connection is reset before any reply (done in the browser, not by the sandbox). */
+  drop?: boolean;
+}
+
+const html500: Fault = { status: 500, body: HTML };
+const broken: Fault = { status: 200, body: '{"x":' };
+const list: Fault = { status: 200, body: '[]' };
+const nul: Fault = { status: 200, body: 'null' };
+const slow: Fault = { delayMs: 60_000 };
+const dropped: Fault = { drop: true };
+const shaped = (body: unknown): Fault => ({ status: 200, body: JSON.stringify(body) });
+
+const kinds: [string, Fault][] = [
+  ['500 with HTML', html500],
+  ['a cut-off body', broken],
+  ['an empty list', list],
+  ['null', nul],
+  ['a minute-long delay', slow],
+  ['a dropped connection', dropped],
+];
+
+/** Errors the app raised itself; the browser's own line for a failed or 500 request is not one. */
+const appErrors = (j: Journey) => j.errors.filter((e) => !e.includes('Failed to load resource'));
+
+async function clean(j: Journey) {
+  await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+  await j.control('DELETE', '/_control/fault');
+  await j.control('POST', '/_control/reset');
+  // The reset brings back the seeded notices, whose dialogs would cover the pages driven here.
+  clearNotices(j.sandbox);
+  j.errors.length = 0;
+}
+
+/** Queues a fault for every request to `path` (the whole path, or a prefix ending in "*"). */
+async function inject(j: Journey, method: string, path: string, f: Fault) {
+  if (f.drop || path.endsWith('*')) {
+    const prefix = path.replace(/\*$/, '');
+    await j.page.route(
+      (u) => u.pathname.startsWith(prefix) && (path.endsWith('*') || u.pathname === path),
+      async (route) => {
+        if (route.request().method() !== method) return route.fallback();
+        if (f.drop) return route.abort('connectionreset');
+        if (f.delayMs) return; // never answered while the case runs
+        return route.fulfill({
+          status: f.status,
+          body: f.body,
+          contentType: f.body?.startsWith('<') ? 'text/html' : 'application/json',
+        });
+      },
+    );
+    return;
+  }
+  await j.control('POST', '/_control/fault', { method, path, ...f, times: 1000 });
+}
+
+type Recorded = { method: string; path: string };
+async function arrived(j: Journey, method: string, path: string): Promise<boolean> {
+  const prefix = path.replace(/\*$/, '');
+  const seen = (await j.control('GET', '/_control/requests')) as Recorded[];
+  return seen.some(
+    (r) => r.method === method && (path.endsWith('*') ? r.path.startsWith(prefix) : r.path === path),
+  );
+}
+
+/** Waits until the page has sent the request (dropped ones never reach the sandbox: a short wait instead). */
+async function waitForRequest(j: Journey, method: string, path: string, f: Fault) {
+  if (f.drop || path.endsWith('*')) {
+    await j.page.waitForTimeout(300);
+    return;
+  }
+  for (let i = 0; i < 50 && !(await arrived(j, method, path)); i++) await j.page.waitForTimeout(100);
+  assert.ok(await arrived(j, method, path), `${method} ${path} was sent`);
+  // Time for the reply to be read.
+  await j.page.waitForTimeout(200);
+}
+
+/** Loads the app with exactly `storage` in localStorage and passes the 4.5-second splash. */
+async function start(j: Journey, storage: Record<string, string>, before?: () => Promise<void>) {
+  await j.page.goto(j.url + '/metadata.json');
+  await j.page.evaluate((s) => {
+    localStorage.clear();
+    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
+  }, storage);
+  await before?.();
+  await j.page.goto(j.url);
+  await j.page.getByTestId(testIds.splash.screen).waitFor();
+  await j.page.clock.fastForward(5000);
+}
+
+const shell = testIds.shell;
+const home = testIds.home;
+
+describe('fault runs', { concurrency: true }, () => {
+  describe('home on a signed-in start under faults', { concurrency: true }, () => {
+    /** The dashboard shows, and "Wallet" opens the lock, whose "Cancel" returns to the dashboard. */
+    async function dashboardWorks(j: Journey) {
+      // Any JSON version reply but "status" 200 opens the forced-update screen; "Later" leaves it.
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) {
+        await j.page.getByTestId(home.update.later).click();
+        await j.page.getByTestId(home.update.screen).waitFor({ state: 'detached' });
+      }
+      await j.page.getByTestId(shell.screen).waitFor();
+      await j.page.getByTestId(home.screen).waitFor();
+      await j.page.getByTestId(shell.tab.wallet).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor();
+      await j.page.getByTestId(shell.lock.right).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
+      await j.page.getByTestId(home.screen).waitFor();
+    }
+
+    const startUp: [string, string][] = [
+      ['GET', '/main/service/user/data'],
+      ['GET', '/order/api/v1/auth/quillex/update/1.0.0/demo@quillex.test'],
+      ['GET', '/main/service/convert/btc/NGN'],
+      ['GET', '/main/service/convert/eth/NGN'],
+      ['GET', '/main/service/rate/NGN'],
+      ['POST', '/order/api/v1/auth/notification/market'],
+      ['GET', '/main/notification'],
+      ['GET', '/order/api/v1/auth/utilities/lastseen/*'],
+    ];
+    // Read on the first tick of the balance poll, 5 s after home opens.
+    const onTick: [string, string][] = [
+      ['GET', '/balance/balance/demo@quillex.test'],
+      ['GET', '/main/service/statistic'],
+      ['GET', '/main/service/balance'],
+      ['GET', '/main/service/convert/usd/ngn'],
+    ];
+
+    // Replies whose bodies are read closely get every kind of fault; the rest three of them.
+    const closely = new Set([
+      '/main/service/user/data',
+      startUp[1][1],
+      '/main/service/rate/NGN',
+      '/main/notification',
+      '/balance/balance/demo@quillex.test',
+      '/main/service/statistic',
+    ]);
+    const cases: [string, string, string, Fault][] = [];
+    for (const [method, path] of [...startUp, ...onTick])
+      for (const [kind, f] of kinds)
+        if (closely.has(path) || f === html500 || f === broken || f === dropped)
+          cases.push([kind, method, path, f]);
+    // Well-formed JSON of the wrong shape where a number, a list or a record is read.
+    cases.push(
+      ['a text price', 'GET', '/main/service/convert/btc/NGN', shaped({ message: 'abc' })],
+      ['a record as the price', 'GET', '/main/service/rate/NGN', shaped({ message: { v: 1 } })],
+      ['a text rate', 'GET', '/main/service/rate/NGN', shaped({ message: 'abc' })],
+      [
+        'a list of odd entries',
+        'GET',
+        '/main/notification',
+        shaped([null, 1, 'x', { category: 'main', isActive: 'yes' }]),
+      ],
+      ['a record', 'GET', '/main/notification', shaped({ message: 'abc' })],
+      ['a version reply with no data', 'GET', startUp[1][1], shaped({ status: 'abc' })],
+      [
+        'text figures',
+        'GET',
+        '/main/service/statistic',
+        shaped({ today: 'abc', weekly: null, monthly: [], yearly: {} }),
+      ],
+      [
+        'a text balance',
+        'GET',
+        '/balance/balance/demo@quillex.test',
+        shaped({ message: 'abc', data: 'abc' }),
+      ],
+      ['a user record of the wrong shape', 'GET', '/main/service/user/data', shaped({ message: 'abc' })],
+    );
+
+    // Two halves of the table, each in its own browser, run side by side.
+    const half = Math.ceil(cases.length / 2);
+    for (const share of [cases.slice(0, half), cases.slice(half)]) {
+      describe(`${share[0][1]} ${share[0][2]} onwards`, { concurrency: 1 }, () => {
+        let j: Journey;
+        before(async () => {
+          j = await startJourney({}, { notices: false });
+          await j.page.clock.install();
+        });
+        after(async () => j?.close());
+
+        for (const [kind, method, path, f] of share) {
+          test(`${method} ${path}: ${kind}`, async () => {
+            await clean(j);
+            const storage = await signedInStorage(j, { morvanepin: '4321' });
+            await start(j, storage, () => inject(j, method, path, f));
+            // Attached, not visible: the forced-update screen may already cover it.
+            await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+            if (onTick.some(([m, p]) => m === method && p === path)) await j.page.clock.fastForward(5000);
+            await waitForRequest(j, method, path, f);
+            await dashboardWorks(j);
+            assert.deepEqual(appErrors(j), []);
+          });
+        }
+      });
+    }
+  });
+
+  const DEMO = { email: 'demo@quillex.test', password: 'quillex-demo', pin: '1234' };
+  const login = testIds.auth.login;
+  const signUp = testIds.signUp;
+
+  /** A start with no user: past the splash and the slider to the sign-in screen. */
+  async function toLogin(j: Journey, storage: Record<string, string>, faults?: () => Promise<void>) {
+    await start(j, storage, faults);
+    await j.page.getByTestId(signUp.onBoarding.skip).click();
+    await j.page.getByTestId(signUp.onBoarding.done).click();
+    await j.page.getByTestId(login.screen).waitFor();
+  }
+
+  /** No spinner is left turning on the page. */
+  async function noSpinner(j: Journey) {
+    await j.page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
+  }
+
+  describe('sign-in by PIN under faults', { concurrency: 1 }, () => {
+    let j: Journey;
+    /** The remembered-credentials record that the set-up page writes for the demo account. */
+    let walletLogin: string;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+      await toLogin(j, {});
+      await j.page.getByTestId(login.pinLogin).click();
+      await j.page.getByTestId(testIds.dialog.okay).click();
+      const setUp = testIds.auth.walletLogin;
+      await j.page.getByTestId(setUp.email).fill(DEMO.email);
+      await j.page.getByTestId(setUp.password).fill(DEMO.password);
+      await j.page.getByTestId(setUp.pin).fill(DEMO.pin);
+      await j.page.getByTestId(setUp.submit).click();
+      await j.page.getByText('Login Pin Added Successfully, You can now login').waitFor();
+      walletLogin = (await j.page.evaluate(() => localStorage.getItem('walletLogin')))!;
+      assert.ok(walletLogin);
+    });
+    after(async () => j?.close());
+
+    async function pinSignIn() {
+      await j.page.getByTestId(login.pinLogin).last().click();
+      await j.page.getByTestId(login.pinInput).fill(DEMO.pin);
+      await j.page.getByTestId(login.pinSubmit).click();
+    }
+
+    /** The failure dialog shows `text`, and after "Okay" no spinner is left. */
+    async function failsWith(text: string | undefined) {
+      if (text !== undefined) {
+        await j.page.getByText('Authentication Failed', { exact: true }).waitFor();
+        await j.page.getByText(text, { exact: true }).waitFor();
+        await j.page.getByTestId(testIds.dialog.okay).click();
+        await j.page.getByTestId(testIds.dialog.okay).waitFor({ state: 'detached' });
+      }
+      await noSpinner(j);
+      assert.equal(await j.page.evaluate(() => localStorage.getItem('userData')), null);
+    }
+
+    /** With the network back, "Pin Login" works again: a sign-in reaches the disclaimer. */
+    async function signsInAgain() {
+      await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+      await j.control('DELETE', '/_control/fault');
+      await pinSignIn();
+      await j.page.getByText('DISCLAIMER.').waitFor();
+    }
+
+    const LINKS = '/main/quillex/links/';
+    const SERVICE = '/login/api/v1/user/login';
+    const SECOND = '/order/api/v1/auth/login';
+    const unexpected = 'An Unexpected Error Occured';
+    const wallets = Object.fromEntries(
+      ['BTC', 'ETH', 'KRV', 'KRVN', 'USDT', 'BNB'].map((c) => [c, { address: `${c}-addr` }]),
+    );
+    const granted = { email: DEMO.email, id: 'SSO1001', token: 't', name: 'Ada Demo', nationality: 'NG' };
+
+    // The links reply is read when the screen opens: without it there is no address to sign in at,
+    // which is reported as an unexpected error rather than left behind a spinner.
+    const cases: [string, string, string, Fault, string | undefined][] = [
+      ['the links reply: 500 with HTML', 'GET', LINKS, html500, unexpected],
+      ['the links reply: a cut-off body', 'GET', LINKS, broken, unexpected],
+      ['the links reply: a list', 'GET', LINKS, list, unexpected],
+      ['the links reply: a number as the address', 'GET', LINKS, shaped({ login: 5 }), unexpected],
+      ['the links reply: a dropped connection', 'GET', LINKS, dropped, unexpected],
+      [
+        'the login service: 500 with a message',
+        'POST',
+        SERVICE,
+        { status: 500, body: '{"message":"Service down"}' },
+        'Service down',
+      ],
+      ['the login service: 500 without a message', 'POST', SERVICE, { status: 500, body: '{}' }, 'null'],
+      ['the login service: 500 with HTML', 'POST', SERVICE, html500, unexpected],
+      [
+        'the login service: 503 with JSON',
+        'POST',
+        SERVICE,
+        { status: 503, body: '{"message":"x"}' },
+        'An Error Occured',
+      ],
+      ['the login service: 200 without "wallets"', 'POST', SERVICE, shaped(granted), unexpected],
+      [
+        'the login service: 200 with a number as the token',
+        'POST',
+        SERVICE,
+        shaped({ ...granted, token: 5, wallets }),
+        unexpected,
+      ],
+      ['the login service: a cut-off body', 'POST', SERVICE, broken, unexpected],
+      ['the login service: null', 'POST', SERVICE, nul, unexpected],
+      ['the login service: a dropped connection', 'POST', SERVICE, dropped, unexpected],
+      // The second step failing shows nothing; the user stays signed out on the sign-in screen.
+      ['the second step: 500 with HTML', 'POST', SECOND, html500, undefined],
+      ['the second step: a cut-off body', 'POST', SECOND, broken, undefined],
+      ['the second step: null', 'POST', SECOND, nul, undefined],
+      ['the second step: a list', 'POST', SECOND, list, undefined],
+      ['the second step: a dropped connection', 'POST', SECOND, dropped, undefined],
+    ];
+    for (const [name, method, path, f, text] of cases) {
+      test(name, async () => {
+        await clean(j);
+        const faults = () => inject(j, method, path, f);
+        if (path === LINKS) await toLogin(j, { walletLogin }, faults);
+        else {
+          await toLogin(j, { walletLogin });
+          await faults();
+        }
+        if (path === LINKS) await waitForRequest(j, method, path, f);
+        await pinSignIn();
+        if (text === undefined) await waitForRequest(j, method, path, f);
+        await failsWith(text);
+        if (path === LINKS) {
+          // The addresses are read once, when the screen opens: the next try fails the same way.
+          await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+          await j.control('DELETE', '/_control/fault');
+          await pinSignIn();
+          await failsWith(text);
+        } else await signsInAgain();
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+
+    test('the login service answering after a minute: "Request Timed Out, Please retry."', async () => {
+      await clean(j);
+      await toLogin(j, { walletLogin });
+      await inject(j, 'POST', SERVICE, slow);
+      await pinSignIn();
+      await waitForRequest(j, 'POST', SERVICE, slow);
+      await j.page.getByTestId(login.spinner).waitFor();
+      await j.page.clock.fastForward(61_000);
+      await failsWith('Request Timed Out, Please retry.');
+      await signsInAgain();
+      assert.deepEqual(appErrors(j), []);
+    });
+  });
+
+  describe('sign-up, verification and password reset under faults', { concurrency: 1 }, () => {
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const email = 'fault.trader@quillex.test';
+    type Page = 'signUp' | 'verify' | 'forgot' | 'reset';
+
+    async function toSignUp() {
+      await j.page.getByTestId(login.createAccount).click();
+      await j.page.getByTestId(signUp.signUp.email).fill(email);
+    }
+    async function toVerify() {
+      await toSignUp();
+      await j.page.getByTestId(signUp.signUp.register).click();
+      const v = signUp.verifyAuth;
+      await j.page.getByTestId(v.screen).waitFor();
+      await j.page.getByTestId(v.code).fill('123456');
+      await j.page.getByTestId(v.name).fill('Fault Trader');
+      await j.page.getByTestId(v.password).fill('trader-pw');
+      await j.page.getByTestId(v.confirmPassword).fill('trader-pw');
+      await j.page.getByTestId(v.hear).click();
+      await j.page.getByTestId(`${v.hearItem}-0`).click();
+    }
+    async function toForgot() {
+      await j.page.getByTestId(login.forgotPassword).click();
+      await j.page.getByTestId(signUp.forgetPassword.email).fill(DEMO.email);
+    }
+    async function toReset() {
+      await toForgot();
+      await j.page.getByTestId(signUp.forgetPassword.send).click();
+      const c = signUp.confirmAuth;
+      await j.page.getByTestId(c.screen).waitFor();
+      await j.page.getByTestId(c.code).fill('000000');
+      await j.page.getByTestId(c.password).fill('new-password');
+      await j.page.getByTestId(c.confirmPassword).fill('new-password');
+    }
+    const pages: Record<Page, { open: () => Promise<void>; button: string; screen: string; path: string }> = {
+      signUp: {
+        open: toSignUp,
+        button: signUp.signUp.register,
+        screen: signUp.signUp.screen,
+        path: '/main/users',
+      },
+      verify: {
+        open: toVerify,
+        button: signUp.verifyAuth.register,
+        screen: signUp.verifyAuth.screen,
+        path: '/main/email/verify',
+      },
+      forgot: {
+        open: toForgot,
+        button: signUp.forgetPassword.send,
+        screen: signUp.forgetPassword.screen,
+        path: '/main/password/reset-token',
+      },
+      reset: {
+        open: toReset,
+        button: signUp.confirmAuth.authenticate,
+        screen: signUp.confirmAuth.screen,
+        path: '/main/password/reset',
+      },
+    };
+
+    const cases: [Page, string, Fault][] = [];
+    for (const page of Object.keys(pages) as Page[])
+      for (const [kind, f] of kinds) if (f !== slow && f !== nul && f !== list) cases.push([page, kind, f]);
+    cases.push(
+      ['signUp', 'a record as the message', { status: 500, body: '{"message":{"a":1}}' }],
+      ['forgot', 'a text as the error', { status: 422, body: '{"error":"abc"}' }],
+      ['reset', 'a number as the error', { status: 500, body: '{"error":5}' }],
+    );
+
+    for (const [name, kind, f] of cases) {
+      test(`${name}: ${kind}`, async () => {
+        const p = pages[name];
+        await clean(j);
+        await toLogin(j, {});
+        await p.open();
+        await inject(j, 'POST', p.path, f);
+        await j.page.getByTestId(p.button).last().click();
+        await waitForRequest(j, 'POST', p.path, f);
+        await noSpinner(j);
+        await j.page.getByTestId(p.screen).last().waitFor();
+        // The page still answers its button once the network is back.
+        await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+        await j.control('DELETE', '/_control/fault');
+        const before = ((await j.control('GET', '/_control/requests')) as Recorded[]).length;
+        await j.page.getByTestId(p.button).last().click();
+        await j.page.waitForFunction(
+          async ([url, n]) => ((await (await fetch(url)).json()) as unknown[]).length > n,
+          [`${j.url}/_control/requests`, before] as const,
+        );
+        await noSpinner(j);
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+
+  describe('the wallet passcode registration under faults', { concurrency: 1 }, () => {
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const typeCode = async (code: string) => {
+      for (const d of code) await j.page.getByTestId(shell.lock.key(d)).click();
+    };
+
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['500 with JSON', { status: 500, body: '{"message":"down"}' }],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`PUT /main/users: ${kind} keeps the set-up screen, and it registers once the network is back`, async () => {
+        await clean(j);
+        await start(j, await signedInStorage(j, { morvanepin: 'null' }));
+        await j.page.getByTestId(home.screen).waitFor();
+        await inject(j, 'PUT', '/main/users', f);
+        await j.page.getByTestId(shell.tab.wallet).click();
+        await j.page.getByTestId(shell.dialogAction).getByText('Secure Wallet').click();
+        const setTitle = j.page.getByText('Kindly set a 4 pin code you can always use to view your wallet');
+        await setTitle.waitFor();
+        await typeCode('2468');
+        await typeCode('2468');
+        await waitForRequest(j, 'PUT', '/main/users', f);
+        await setTitle.waitFor();
+        assert.equal(await j.page.getByText('Passcode Successful').count(), 0);
+        assert.equal(await j.page.evaluate(() => localStorage.getItem('morvanepin')), 'null');
+
+        await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+        await j.control('DELETE', '/_control/fault');
+        await typeCode('2468');
+        await typeCode('2468');
+        await j.page.getByText('Passcode Successful').waitFor();
+        assert.equal(await j.page.evaluate(() => localStorage.getItem('morvanepin')), '2468');
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+});
