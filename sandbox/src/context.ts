@@ -1,6 +1,8 @@
 import type { Auth } from './auth';
 import type { Balances } from './balances';
+import type { ClockHook } from './clockHooks';
 import type { DB } from './db';
+import type { Holds } from './holds';
 import type { Outbox } from './outbox';
 import type { Rates } from './rates';
 import type { Sockets } from './sockets';
@@ -22,6 +24,13 @@ export interface SandboxContext {
   rates: Rates;
   outbox: Outbox;
   sockets: Sockets;
+  /**
+   * Runs fn(now) after every /_control/clock change and about once a second. A hook added while
+   * a module registers lasts; one added later (for one trade, say) ends at reset. Returns a remover.
+   */
+  onClock(fn: ClockHook): () => void;
+  /** The one ledger of money held out of balances (reserves, escrows, withdrawals, swaps, stakes). */
+  holds: Holds;
   /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
   quiet: boolean;
 }
