@@ -4,6 +4,7 @@ import type { ClockHook } from './clockHooks';
 import type { DB } from './db';
 import type { Holds } from './holds';
 import type { Outbox } from './outbox';
+import type { People } from './people';
 import type { Rates } from './rates';
 import type { Sockets } from './sockets';
 import type { Addresses, Users } from './users';
@@ -31,6 +32,8 @@ export interface SandboxContext {
   onClock(fn: ClockHook): () => void;
   /** The one ledger of money held out of balances (reserves, escrows, withdrawals, swaps, stakes). */
   holds: Holds;
+  /** What other users see of a user (publicUser), the one last-seen store and the like/dislike counts. */
+  people: People;
   /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
   quiet: boolean;
 }

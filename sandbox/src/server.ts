@@ -6,11 +6,12 @@ import { createBalances } from './balances';
 import { createClockHooks } from './clockHooks';
 import type { SandboxContext } from './context';
 import { createClock, registerControl } from './control';
-import { CORE_SCHEMA, clearAllRows, openDatabase, type DB } from './db';
+import { CORE_SCHEMA, addMissingColumns, clearAllRows, openDatabase, type DB } from './db';
 import { features as defaultFeatures } from './features';
 import type { FeatureModule } from './features/types';
 import { createHolds, HOLDS_SCHEMA } from './holds';
 import { createOutbox } from './outbox';
+import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
 import { Recorder, redactHeaders, type RecordedRequest } from './recorder';
 import { isControlPath, pathOf, roleOf } from './roles';
@@ -91,7 +92,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const now = clock.now;
 
   db.exec(CORE_SCHEMA);
+  addMissingColumns(db);
   db.exec(HOLDS_SCHEMA);
+  db.exec(PEOPLE_SCHEMA);
   for (const m of modules) if (m.schema) db.exec(m.schema);
 
   const { users, addresses } = createUsers(db, now);
@@ -110,6 +113,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     balances,
     holds: createHolds(db, balances, now),
     onClock: (fn) => clockHooks.add(fn),
+    people: createPeople(db, now),
     rates: createRates(db),
     outbox: createOutbox(now),
     sockets,

@@ -152,8 +152,8 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
-    const { ms } = req.params as { ms: string };
-    ctx.db.prepare('INSERT OR REPLACE INTO home_lastseen (uid, ms) VALUES (?, ?)').run(user.id, Number(ms));
+    // The token says who was seen; the path's user id is not trusted for that.
+    ctx.people.seen(user.id, (req.params as { ms: string }).ms);
     return { message: 'ok' };
   });
 
@@ -195,7 +195,7 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   // Control: what the home endpoints recorded (acknowledgements, last seen).
   app.get('/_control/home', async () => ({
     acks: ctx.db.prepare('SELECT COUNT(*) FROM home_acks').pluck().get(),
-    lastSeen: ctx.db.prepare('SELECT uid, ms FROM home_lastseen').all(),
+    lastSeen: ctx.db.prepare('SELECT uid, ms FROM last_seen').all(),
   }));
 }
 
@@ -209,7 +209,6 @@ CREATE TABLE IF NOT EXISTS home_messages (
   image_url TEXT NULL, link TEXT NULL);
 CREATE TABLE IF NOT EXISTS home_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS home_acks (id INTEGER PRIMARY KEY, uid INTEGER NOT NULL, at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS home_lastseen (uid INTEGER PRIMARY KEY, ms INTEGER NOT NULL);
 `,
   seed(ctx) {
     const ins = ctx.db.prepare(
