@@ -134,7 +134,7 @@ describe('POST /_control/user', () => {
   });
 });
 
-test('a database file made before the vendor flags opens with them false', async () => {
+test('a database file made before the vendor flags and message dates opens with defaults for them', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillex-people-'));
   const file = path.join(dir, 'old.db');
   try {
@@ -142,11 +142,14 @@ test('a database file made before the vendor flags opens with them false', async
     await first.close();
     const raw = new Database(file);
     for (const c of ['p2p_kyc', 'vendor_deposit', 'vendor_verified']) raw.exec(`ALTER TABLE users DROP COLUMN ${c}`);
+    raw.exec('ALTER TABLE home_messages DROP COLUMN created_at');
     raw.close();
 
     const again = await createSandbox({ quiet: true, data: file });
     try {
       expect(again.ctx.users.byEmail('demo@quillex.test')).toMatchObject({ name: 'Ada Demo', p2pKyc: false, vendorVerified: false });
+      const listed = await again.app.inject({ method: 'GET', url: '/main/notification' });
+      expect(listed.json()[0].createdAt).toBe('2026-01-01T00:00:00.000Z');
     } finally {
       await again.close();
     }

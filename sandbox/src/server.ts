@@ -92,10 +92,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const now = clock.now;
 
   db.exec(CORE_SCHEMA);
-  addMissingColumns(db);
   db.exec(HOLDS_SCHEMA);
   db.exec(PEOPLE_SCHEMA);
   for (const m of modules) if (m.schema) db.exec(m.schema);
+  addMissingColumns(db);
 
   const { users, addresses } = createUsers(db, now);
   const sockets = createSockets();
