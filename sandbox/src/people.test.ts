@@ -148,8 +148,9 @@ test('a database file made before the vendor flags and message dates opens with 
     const again = await createSandbox({ quiet: true, data: file });
     try {
       expect(again.ctx.users.byEmail('demo@quillex.test')).toMatchObject({ name: 'Ada Demo', p2pKyc: false, vendorVerified: false });
-      const listed = await again.app.inject({ method: 'GET', url: '/main/notification' });
-      expect(listed.json()[0].createdAt).toBe('2026-01-01T00:00:00.000Z');
+      const base = await again.listen(0);
+      const listed = (await (await fetch(`${base}/main/notification`)).json()) as { createdAt: string }[];
+      expect(listed[0].createdAt).toBe('2026-01-01T00:00:00.000Z');
     } finally {
       await again.close();
     }
