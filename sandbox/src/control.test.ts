@@ -39,11 +39,11 @@ describe('POST /_control/reset', () => {
     expect((await s.call('GET', USER_DATA, { headers: demoAuth })).status).toBe(401);
   });
 
-  test('the seed holds the demo account as the app expects it', () => {
+  test('the seed holds the demo account as the app expects it', async () => {
     const { ctx } = s.sandbox;
     const demo = ctx.users.byEmail('demo@quillex.test')!;
     expect(demo).toMatchObject({ userId: 'QX1001', ssoId: 'SSO1001', walletPin: null, promoCode: 'ADA2026', verified: true });
-    expect(ctx.users.checkPassword(demo.id, 'quillex-demo')).toBe(true);
+    await expect(ctx.users.checkPassword(demo.id, 'quillex-demo')).resolves.toBe(true);
     expect(ctx.balances.all(demo.id)).toMatchObject({ NGN: '250000.00', BTC: '0.05000000', USDT: '150.000000' });
     expect(ctx.addresses.get(demo.id, 'BTC')).toMatch(/^bc1q[02-9ac-hj-np-z]{38}$/);
     expect(ctx.addresses.get(demo.id, 'ETH')).toMatch(/^0x[0-9a-f]{40}$/);
