@@ -153,6 +153,10 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
     const { ms } = req.params as { ms: string };
+    // Milliseconds since 1970 as digits; anything else is the caller's mistake, not the server's.
+    if (ms.length === 0 || ms.length > 15 || ![...ms].every((c) => c >= '0' && c <= '9')) {
+      return reply.code(400).send({ error: 'The time must be milliseconds as digits' });
+    }
     ctx.db.prepare('INSERT OR REPLACE INTO home_lastseen (uid, ms) VALUES (?, ?)').run(user.id, Number(ms));
     return { message: 'ok' };
   });
