@@ -26,6 +26,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The modules to load (default: all of features/index.ts). */
   features?: FeatureModule[];
+  /** How long a session token lasts, on the sandbox clock (default 30 days). */
+  tokenLifetimeMs?: number;
 }
 
 export interface Sandbox {
@@ -97,7 +99,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     db,
     now,
     tx: (fn) => db.transaction(fn)(),
-    auth: createAuth(db, users, now),
+    auth: createAuth(db, users, now, opts.tokenLifetimeMs),
     users,
     addresses,
     balances: createBalances(db, now),
