@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
-import { rawGet, start, type Running } from './testkit';
+import { createSandbox } from './server';
+import { rawGet, rawRequest, start, type Running } from './testkit';
 
 let dir: string;
 let s: Running;
@@ -24,7 +25,7 @@ afterAll(async () => {
 });
 
 describe('CORS', () => {
-  test.each(['/main/service/user/data', '/order/api/v1/anything', '/_control/reset', '/a/page'])(
+  test.each(['/main/service/user/data', '/order/api/v1/anything', '/a/page'])(
     'preflight on %s → 204 with the allow headers',
     async (p) => {
       const r = await s.call('OPTIONS', p, {
@@ -45,6 +46,68 @@ describe('CORS', () => {
     const r = await s.call('GET', p);
     expect(r.status).toBe(status);
     expect(r.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the control surface', () => {
+  const own = () => new URL(s.base).host;
+
+  test('sends no CORS headers, so a page elsewhere can neither read it nor preflight it', async () => {
+    const pre = await s.call('OPTIONS', '/_control/reset', {
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(pre.status).toBe(403);
+    for (const r of [pre, await s.call('GET', '/_control/outbox')]) {
+      expect(r.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+
+  test.each([
+    ['another origin', { origin: 'http://evil.example' }],
+    ['another port of this machine', { origin: 'http://localhost:1' }],
+    ['an opaque origin', { origin: 'null' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a same-site fetch from another port', { 'sec-fetch-site': 'same-site' }],
+    ['a rebound host name', { host: 'evil.example' }],
+  ])('refuses %s with 403, and nothing happens', async (_, headers) => {
+    const r = await rawRequest(s.base, 'POST', '/_control/token', JSON.stringify({ email: 'demo@quillex.test' }), {
+      'content-type': 'application/json',
+      ...headers,
+    });
+    expect(r.status).toBe(403);
+    expect(r.body).not.toContain('token');
+  });
+
+  test('answers its own origin and tools that send none', async () => {
+    const r = await s.call('POST', '/_control/token', {
+      body: { email: 'demo@quillex.test' },
+      headers: { origin: `http://${own()}`, 'sec-fetch-site': 'same-origin' },
+    });
+    expect(r.status).toBe(200);
+    expect((await s.call('POST', '/_control/reset')).status).toBe(200);
+  });
+
+  test.each([
+    ['text/plain', '{"email":"demo@quillex.test"}'],
+    ['application/x-www-form-urlencoded', 'email=demo%40quillex.test'],
+    ['multipart/form-data; boundary=x', '--x--'],
+  ])('takes JSON only: a %s body is refused with 415', async (type, body) => {
+    const r = await s.call('POST', '/_control/token', { body, headers: { 'content-type': type } });
+    expect(r.status).toBe(415);
+  });
+
+  test('is off when the sandbox listens beyond this machine, unless asked for', async () => {
+    for (const [control, status] of [[undefined, 404], [true, 200]] as const) {
+      const sb = await createSandbox({ quiet: true, control });
+      const base = await sb.listen(0, '0.0.0.0');
+      try {
+        const r = await fetch(`${base}/_control/outbox`);
+        expect(r.status).toBe(status);
+        expect((await fetch(`${base}/main/how-did-you-hear`)).status).toBe(200);
+      } finally {
+        await sb.close();
+      }
+    }
   });
 });
 

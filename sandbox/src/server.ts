@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -28,6 +29,11 @@ export interface SandboxOptions {
   features?: FeatureModule[];
   /** How long a session token lasts, on the sandbox clock (default 30 days). */
   tokenLifetimeMs?: number;
+  /**
+   * The control surface /_control. Left unset it is on while the sandbox listens on a loopback
+   * address only; bound to another address it stays off unless this is true.
+   */
+  control?: boolean;
 }
 
 export interface Sandbox {
@@ -47,6 +53,22 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-max-age': '600',
 };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+const isLoopback = (host: string) => LOOPBACK.has(host) || host.startsWith('127.');
+
+/** The host name of a Host header without its port ("[::1]:80" → "[::1]"), lower case. */
+function hostName(header: string): string {
+  const h = header.toLowerCase();
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1);
+  const colon = h.indexOf(':');
+  return colon === -1 ? h : h.slice(0, colon);
+}
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
 
 function looksLikeJson(text: string): boolean {
   try {
@@ -162,13 +184,50 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const delays = createDelays();
   let closing = false;
 
+  // The control surface can wipe the demo and mint tokens, so only this machine's own tools reach
+  // it: no CORS headers (a page elsewhere cannot read or preflight it), a Host that names this
+  // sandbox (no DNS rebinding), no foreign Origin or cross-site fetch, and JSON bodies only (which
+  // a page can send elsewhere only after a preflight).
+  let controlOn = opts.control ?? true;
+  const ownHosts = new Set(LOOPBACK);
+  const controlRefusal = (req: FastifyRequest): string | null => {
+    const host = req.headers.host;
+    if (typeof host !== 'string' || !ownHosts.has(hostName(host))) return 'Unknown host';
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'Foreign origin';
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'Cross-site request';
+    return null;
+  };
+
   app.addHook('onRequest', async (req, reply) => {
+    const p = pathOf(req.url);
+    if (isControlPath(p)) {
+      if (!controlOn) {
+        reply.code(404).send({ error: 'Not found' });
+        return reply;
+      }
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        reply.code(403).send({ error: refusal });
+        return reply;
+      }
+      if (req.method === 'OPTIONS') {
+        reply.code(204).send();
+        return reply;
+      }
+      const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (hasBody(req) && type !== 'application/json') {
+        reply.code(415).send({ error: 'The control surface takes JSON only' });
+        return reply;
+      }
+      return;
+    }
     reply.headers(CORS);
     if (req.method === 'OPTIONS') {
       reply.code(204).send();
       return reply;
     }
-    const p = pathOf(req.url);
     if (roleOf(p)) {
       entries.set(
         req,
@@ -243,6 +302,16 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     ctx,
     reset,
     async listen(port = 0, host = '127.0.0.1') {
+      const wildcard = host === '0.0.0.0' || host === '::';
+      if (isLoopback(host)) controlOn = opts.control ?? true;
+      else controlOn = opts.control === true;
+      if (controlOn && !isLoopback(host)) {
+        // Reachable from the network on purpose (--control): its own addresses count as its own.
+        if (!wildcard) ownHosts.add(host.includes(':') ? `[${host}]` : host);
+        else
+          for (const nets of Object.values(os.networkInterfaces()))
+            for (const n of nets ?? []) ownHosts.add(n.family === 'IPv6' ? `[${n.address}]` : n.address);
+      }
       await app.listen({ port, host });
       const { port: bound } = app.server.address() as AddressInfo;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
