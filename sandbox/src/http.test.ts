@@ -132,12 +132,18 @@ describe('bodies', () => {
   test.each([
     ['text/plain', 'hello there'],
     ['application/x-www-form-urlencoded', 'a=1&b=2'],
-    ['application/octet-stream', 'raw-bytes'],
   ])('%s arrives as raw text', async (type, text) => {
     await s.call('POST', '/_control/reset');
     await s.call('POST', '/files/upload', { body: text, headers: { 'content-type': type } });
-    const log = (await s.call('GET', '/_control/requests')).json as { body: unknown }[];
-    expect(log[0].body).toBe(text);
+    const log = (await s.call('GET', '/_control/requests')).json as { body: unknown; rawBody: unknown }[];
+    expect(log[0]).toMatchObject({ body: text, rawBody: text });
+  });
+
+  test.each(['application/octet-stream', 'image/png'])('a %s body is logged as its type and size only', async (type) => {
+    await s.call('POST', '/_control/reset');
+    await s.call('POST', '/files/upload', { body: 'raw-bytes', headers: { 'content-type': type } });
+    const [entry] = (await s.call('GET', '/_control/requests')).json as Record<string, unknown>[];
+    expect(entry).toMatchObject({ body: null, rawBody: null, bodyType: type, bodySize: 9 });
   });
 });
 

@@ -21,6 +21,7 @@ async function main() {
     quiet: args.includes('--quiet'),
     tokenLifetimeMs: tokenDays * 24 * 60 * 60 * 1000,
     control: args.includes('--control') ? true : undefined,
+    forTests: args.includes('--for-tests'),
   });
   const url = await sandbox.listen(port, host);
   console.log(`listening on ${url}`);

@@ -11,7 +11,7 @@ import { features as defaultFeatures } from './features';
 import type { FeatureModule } from './features/types';
 import { createOutbox } from './outbox';
 import { createRates } from './rates';
-import { Recorder, redactHeaders, type RecordedRequest } from './recorder';
+import { Recorder, type LogEntry } from './recorder';
 import { isControlPath, pathOf, roleOf } from './roles';
 import { seedCore } from './seed';
 import { createSockets } from './sockets';
@@ -34,6 +34,11 @@ export interface SandboxOptions {
    * address only; bound to another address it stays off unless this is true.
    */
   control?: boolean;
+  /**
+   * Started for tests: the request log keeps passwords, PINs, codes and tokens in clear (tests
+   * assert what the app sent), and the web build's source maps are served.
+   */
+  forTests?: boolean;
 }
 
 export interface Sandbox {
@@ -116,6 +121,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   for (const m of modules) if (m.schema) db.exec(m.schema);
 
   const { users, addresses } = createUsers(db, now);
+  const entries = new WeakMap<FastifyRequest, LogEntry>();
   const sockets = createSockets();
   const ctx: SandboxContext = {
     db,
@@ -130,7 +136,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     sockets,
     quiet,
   };
-  const recorder = new Recorder();
+  const recorder = new Recorder({ keepSecrets: opts.forTests });
 
   // Seeds are recorded by name, so a module added to an existing database file still gets its rows.
   const seededNames = () => new Set(db.prepare('SELECT name FROM seeded').pluck().all() as string[]);
@@ -169,8 +175,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   // Bodies: JSON (an empty one is no body), anything else as text.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    const entry = entries.get(req);
+    if (entry) recorder.setBody(entry, req.headers['content-type'], text);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -178,9 +186,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined);
     }
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-
-  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const entry = entries.get(req);
+    if (entry) recorder.setBody(entry, req.headers['content-type'], String(body));
+    done(null, body);
+  });
   const delays = createDelays();
   let closing = false;
 
@@ -235,8 +245,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
           method: req.method,
           path: p,
           query: { ...(req.query as Record<string, unknown>) },
-          headers: redactHeaders(req.headers),
-          body: null,
+          headers: req.headers,
         }),
       );
     }
@@ -244,8 +253,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   // Faults act after the body is read, so a faulted request is still logged with its body.
   app.addHook('preHandler', async (req, reply) => {
+    // A body read by a module's own parser (bytes, say) is logged here instead.
     const entry = entries.get(req);
-    if (entry) entry.body = req.body ?? null;
+    if (entry && (typeof req.body === 'string' || Buffer.isBuffer(req.body))) {
+      recorder.setBody(entry, req.headers['content-type'], req.body);
+    }
     const p = pathOf(req.url);
     if (isControlPath(p)) return;
     const fault = recorder.takeFault(req.method, p);
