@@ -183,6 +183,8 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/main/balance/refresh/:ssoId/:coin', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
+    const { ssoId } = req.params as { ssoId: string };
+    if (ssoId !== user.ssoId) return reply.code(403).send({ error: 'Not your account' });
     return { message: 'Balance refreshed' };
   });
 
