@@ -15,6 +15,7 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root">APP</div>');
   fs.writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, 'assets', 'app.js.map'), '{"version":3,"sources":["src/App.tsx"]}');
   fs.writeFileSync(path.join(dist, 'assets', 'font.woff2'), Buffer.from([0x77, 0x4f, 0x46, 0x32]));
   fs.writeFileSync(path.join(dir, 'secret.txt'), 'TOP-SECRET');
   s = await start({ distDir: dist });
@@ -186,6 +187,32 @@ describe('static files', () => {
     const r = await rawGet(s.base, p);
     expect(r.body).not.toMatch(/TOP-SECRET|root:/);
     expect([200, 400, 404]).toContain(r.status);
+  });
+
+  test.each(['/', '/assets/app.js', '/wallet/BTC', '/assets/app.js.map'])('%s carries the security headers', async (p) => {
+    const r = await s.call('GET', p);
+    const csp = r.headers.get('content-security-policy') ?? '';
+    const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '))?.split(' ').slice(1) ?? [];
+    expect(directive('default-src')).toEqual(["'self'"]);
+    expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:']);
+    expect(directive('font-src')).toContain("'self'");
+    expect(directive('connect-src')).toEqual(["'self'", `ws://${new URL(s.base).host}`, `wss://${new URL(s.base).host}`]);
+    expect(directive('frame-ancestors')).toEqual(["'none'"]);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('referrer-policy')).toBe('no-referrer');
+  });
+
+  test('source maps are served only by a sandbox started for tests', async () => {
+    expect((await s.call('GET', '/assets/app.js.map')).status).toBe(404);
+    const t = await start({ distDir: path.join(dir, 'dist'), forTests: true });
+    try {
+      const r = await t.call('GET', '/assets/app.js.map');
+      expect(r.status).toBe(200);
+      expect(r.text).toContain('src/App.tsx');
+    } finally {
+      await t.close();
+    }
   });
 
   test('without a build, "/" says how to make one', async () => {

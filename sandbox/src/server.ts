@@ -298,7 +298,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (roleOf(p) || isControlPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'Not found' });
     }
-    return serveStatic(distDir, p, reply);
+    return serveStatic(distDir, p, reply, {
+      sourceMaps: opts.forTests,
+      host: typeof req.headers.host === 'string' ? req.headers.host : undefined,
+    });
   });
 
   registerControl(app, { ctx, recorder, clock, reset });
