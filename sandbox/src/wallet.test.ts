@@ -24,7 +24,8 @@ describe('every wallet endpoint wants a valid token', () => {
     ['POST', '/main/deposit/reference', { accountName: 'Ada', amount: 20000 }],
     ['GET', '/order/api/v1/auth/number', undefined],
   ])('%s %s', async (method, path, body) => {
-    for (const headers of [{}, { authorization: 'Bearer null' }, { authorization: 'Bearer 0123abc' }]) {
+    const refused: Record<string, string>[] = [{}, { authorization: 'Bearer null' }, { authorization: 'Bearer 0123abc' }];
+    for (const headers of refused) {
       expect((await s.call(method, path, { body, headers })).status).toBe(401);
     }
     const ok = await s.call(method, path, { body, headers: auth() });
