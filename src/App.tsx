@@ -75,7 +75,7 @@ export default function App() {
       clock: realClock,
       log: consoleLogger,
       app: appInfo,
-      device: createDevice(config),
+      device: createDevice(config, { prefs, clock: realClock, nav }),
     };
   }, [prefs, notices]);
 

@@ -1,3 +1,4 @@
+import type { QrScanParams } from '../platform/qrScan/params';
 import type { SignInParams } from '../screens/auth/signInParams';
 import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
@@ -15,7 +16,8 @@ type AllParams = ShellParams &
   SignInParams &
   SignUpParams &
   DialogParams &
-  PlaceholderParams;
+  PlaceholderParams &
+  QrScanParams;
 // A mapped type (not an interface) so React Navigation sees an index-signature-compatible list.
 export type RouteParamList = { [K in keyof AllParams]: AllParams[K] };
 

@@ -1,5 +1,6 @@
 import { signInRoutes } from '../screens/auth/signInRoutes';
 import { signUpRoutes } from '../screens/auth/signUpRoutes';
+import { qrScanRoutes } from '../platform/qrScan/routes';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
@@ -22,4 +23,5 @@ export const routes: RouteTable<RouteParamList> = {
   ...walletEntryRoutes,
   ...signInRoutes,
   ...signUpRoutes,
+  ...qrScanRoutes,
 };

@@ -1,0 +1,21 @@
+import type { FirebaseApp } from 'firebase/app';
+
+import type { UploadType } from './types';
+
+/**
+ * Firebase Storage: the object at the bucket's root under `name`, then its download address.
+ * Loaded when the first upload starts.
+ */
+export async function putToFirebase(
+  app: FirebaseApp,
+  bucket: string,
+  name: string,
+  data: Blob,
+  type: UploadType,
+): Promise<string> {
+  const { getStorage, ref, uploadBytes, getDownloadURL } = await import('firebase/storage');
+  const storage = getStorage(app, bucket);
+  const object = ref(storage, name);
+  const done = await uploadBytes(object, data, { contentType: type });
+  return getDownloadURL(done.ref);
+}
