@@ -105,6 +105,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     outbox: createOutbox(now),
     sockets,
     quiet,
+    files: { ownerOf: () => null },
+    chatAccess: () => true,
   };
   const recorder = new Recorder();
 
@@ -184,7 +186,12 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   // Faults act after the body is read, so a faulted request is still logged with its body.
   app.addHook('preHandler', async (req, reply) => {
     const entry = entries.get(req);
-    if (entry) entry.body = req.body ?? null;
+    // Binary bodies (uploads) are logged as their type and size only.
+    if (entry) {
+      entry.body = Buffer.isBuffer(req.body)
+        ? { binary: String(req.headers['content-type'] ?? ''), size: req.body.length }
+        : (req.body ?? null);
+    }
     const p = pathOf(req.url);
     if (isControlPath(p)) return;
     const fault = recorder.takeFault(req.method, p);
