@@ -1,10 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
+import { getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
 
 import type { UploadType } from './types';
 
 /**
  * Firebase Storage: the object at the bucket's root under `name`, then its download address.
- * Loaded when the first upload starts.
+ * Loaded (with Firebase Storage) when the first upload starts.
  */
 export async function putToFirebase(
   app: FirebaseApp,
@@ -13,7 +14,6 @@ export async function putToFirebase(
   data: Blob,
   type: UploadType,
 ): Promise<string> {
-  const { getStorage, ref, uploadBytes, getDownloadURL } = await import('firebase/storage');
   const storage = getStorage(app, bucket);
   const object = ref(storage, name);
   const done = await uploadBytes(object, data, { contentType: type });

@@ -5,7 +5,6 @@ import type { Clock } from '../clock/types';
 import { firebaseApp, firebaseOptions } from '../firebase/app.native';
 import type { Prefs } from '../prefs/types';
 import { createUploadCore, hex, type FileBytes } from './core';
-import { putToFirebase } from './firebase.native';
 import { putToSandbox } from './sandbox';
 import type { Upload } from './types';
 
@@ -37,7 +36,7 @@ export function createUpload(config: ServerConfig, prefs: Prefs, clock: Clock): 
     read: readFile,
     put: async (name, data, type) =>
       options
-        ? putToFirebase(await firebaseApp(options), config.storageBucketUri, name, data, type)
+        ? (await import('./firebase.native')).putToFirebase(await firebaseApp(options), config.storageBucketUri, name, data, type)
         : putToSandbox(config.storageBucketUri, prefs.getString('morvaneNetworkToken'), name, data, type),
   });
 }
