@@ -12,8 +12,9 @@ async function drawn(value: string): Promise<string> {
     await new Promise((r) => setTimeout(r, 50));
   });
   const paths = screen.UNSAFE_root.findAll((n) => typeof n.props.d === 'string' && n.props.d.length > 0);
+  const d = paths.map((p) => p.props.d).join('|');
   view.unmount();
-  return paths.map((p) => p.props.d).join('|');
+  return d;
 }
 
 test('draws the code of its value once its renderer has loaded, in the space it keeps', async () => {
