@@ -133,7 +133,7 @@ describe('/chat', () => {
   });
 
   test('the control surface reads and writes as a party, taking the next free second', async () => {
-    await s.call('POST', '/_control/clock', { body: { now: 1767000000_000 } });
+    await s.call('POST', '/_control/clock', { body: { nowMs: 1767000000_000 } });
     const first = await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: B, content: 'Payment received' } });
     const second = await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: B, content: 'Releasing now' } });
     expect([first.json, second.json]).toEqual([{ id: '1767000000' }, { id: '1767000001' }]);
