@@ -12,8 +12,7 @@ import { defineFeature } from './types';
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const TOKEN = /^[0-9a-f]{48}$/;
-const TYPES = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'] as const;
-type FileType = (typeof TYPES)[number];
+type FileType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/heic';
 const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
 
 /** The picture type a file's first bytes show, or null. */
