@@ -36,9 +36,14 @@ const message = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 const write = (id: string, body: unknown, token = demo, conv = CONV) =>
-  s.call('POST', `/chat/messages/single/${conv}/${id}`, { body, headers: { authorization: `Bearer ${token}` } });
+  s.call('POST', `/chat/messages/single/${conv}/${id}`, {
+    body,
+    headers: { authorization: `Bearer ${token}` },
+  });
 const read = (conv = CONV, token = demo, limit = '10') =>
-  s.call('GET', `/chat/messages/single/${conv}?limit=${limit}`, { headers: { authorization: `Bearer ${token}` } });
+  s.call('GET', `/chat/messages/single/${conv}?limit=${limit}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
 
 /** A live subscription: the frames it received, in order. */
 function live(token: string, conv = CONV, limit = 10) {
@@ -62,12 +67,23 @@ describe('/chat', () => {
     expect((await write('1767000000', message())).status).toBe(200);
     const again = await write('1767000000', message({ content: 'overwrite?' }));
     expect(again.status).toBe(409);
-    expect((await write('1767000001', message({ timestamp: '1767000001', content: 'second' }))).status).toBe(200);
-    expect((await write('1767000002', message({ idFrom: B, idTo: A, timestamp: '1767000002' }), trader)).status).toBe(200);
+    expect((await write('1767000001', message({ timestamp: '1767000001', content: 'second' }))).status).toBe(
+      200,
+    );
+    expect(
+      (await write('1767000002', message({ idFrom: B, idTo: A, timestamp: '1767000002' }), trader)).status,
+    ).toBe(200);
 
     const docs = (await read()).json as { docs: { id: string; data: Record<string, unknown> }[] };
     expect(docs.docs.map((d) => d.id)).toEqual(['1767000002', '1767000001', '1767000000']);
-    expect(Object.keys(docs.docs[2].data)).toEqual(['idFrom', 'senderName', 'idTo', 'timestamp', 'content', 'type']);
+    expect(Object.keys(docs.docs[2].data)).toEqual([
+      'idFrom',
+      'senderName',
+      'idTo',
+      'timestamp',
+      'content',
+      'type',
+    ]);
     expect(docs.docs[2].data.content).toBe('I have sent the naira, please check');
     expect(((await read(CONV, trader, '1')).json as { docs: unknown[] }).docs).toHaveLength(1);
   });
@@ -78,7 +94,11 @@ describe('/chat', () => {
     ['"idFrom" not the writer', () => write('1767000000', message(), trader), 403],
     ['"idTo" not the other party', () => write('1767000000', message({ idTo: 'QX1003' })), 403],
     ['"type" 2', () => write('1767000000', message({ type: 2 })), 403],
-    ['a picture that is no upload', () => write('1767000000', message({ type: 1, content: 'https://evil.test/x.png' })), 403],
+    [
+      'a picture that is no upload',
+      () => write('1767000000', message({ type: 1, content: 'https://evil.test/x.png' })),
+      403,
+    ],
     ['no token', () => s.call('POST', `/chat/messages/single/${CONV}/1767000000`, { body: message() }), 401],
     ['a bad id', () => write('01767', message()), 400],
     ['a bad conversation', () => write('1767000000', message(), demo, 'QX1001'), 400],
@@ -89,7 +109,7 @@ describe('/chat', () => {
     expect(r.json).toEqual({ error: expect.any(String) });
   });
 
-  test('a picture message carries the writer\'s own upload', async () => {
+  test("a picture message carries the writer's own upload", async () => {
     const upload = (token: string, name: string) =>
       fetch(`${s.base}/files/o?name=${name}`, {
         method: 'POST',
@@ -117,10 +137,18 @@ describe('/chat', () => {
     await until(() => l.frames.length === 1);
     expect(l.frames[0].docs!.map((d) => d.id)).toEqual(['1767000000']);
     await write('1767000005', message({ idFrom: B, idTo: A, timestamp: '1767000005' }), trader);
-    await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: A, content: 'From the control side', id: '1767000009', timestamp: '1767000009' } });
+    await s.call('POST', `/_control/chat/${CONV}`, {
+      body: { idFrom: A, content: 'From the control side', id: '1767000009', timestamp: '1767000009' },
+    });
     await until(() => l.frames.length === 3);
     expect(l.frames[2].docs!.map((d) => d.id)).toEqual(['1767000009', '1767000005']);
-    expect(l.frames[2].docs![0].data).toMatchObject({ idFrom: A, senderName: 'Ada Demo', idTo: B, content: 'From the control side', type: 0 });
+    expect(l.frames[2].docs![0].data).toMatchObject({
+      idFrom: A,
+      senderName: 'Ada Demo',
+      idTo: B,
+      content: 'From the control side',
+      type: 0,
+    });
     l.ws.close();
   });
 
@@ -134,11 +162,19 @@ describe('/chat', () => {
 
   test('the control surface reads and writes as a party, taking the next free second', async () => {
     await s.call('POST', '/_control/clock', { body: { nowMs: 1767000000_000 } });
-    const first = await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: B, content: 'Payment received' } });
-    const second = await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: B, content: 'Releasing now' } });
+    const first = await s.call('POST', `/_control/chat/${CONV}`, {
+      body: { idFrom: B, content: 'Payment received' },
+    });
+    const second = await s.call('POST', `/_control/chat/${CONV}`, {
+      body: { idFrom: B, content: 'Releasing now' },
+    });
     expect([first.json, second.json]).toEqual([{ id: '1767000000' }, { id: '1767000001' }]);
-    expect((await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: 'QX1009', content: 'x' } })).status).toBe(400);
-    const all = (await s.call('GET', `/_control/chat/${CONV}`)).json as { docs: { data: { idTo: string } }[] };
+    expect(
+      (await s.call('POST', `/_control/chat/${CONV}`, { body: { idFrom: 'QX1009', content: 'x' } })).status,
+    ).toBe(400);
+    const all = (await s.call('GET', `/_control/chat/${CONV}`)).json as {
+      docs: { data: { idTo: string } }[];
+    };
     expect(all.docs).toHaveLength(2);
     expect(all.docs[0].data.idTo).toBe(A);
   });

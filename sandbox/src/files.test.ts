@@ -2,7 +2,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import { start, type Running } from './testkit';
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(40, 7)]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(40, 7),
+]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 1)]);
 const WEBP = Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'), Buffer.alloc(20)]);
 const HEIC = Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), Buffer.alloc(20)]);
@@ -34,7 +37,9 @@ describe('/files', () => {
     const res = await put('1767000000-a1', PNG, 'image/png');
     expect(res.status).toBe(200);
     const { downloadURL } = (await res.json()) as { downloadURL: string };
-    expect(downloadURL).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/o\/1767000000-a1\?alt=media&token=[0-9a-f]{48}$/);
+    expect(downloadURL).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/files\/o\/1767000000-a1\?alt=media&token=[0-9a-f]{48}$/,
+    );
 
     const got = await fetch(downloadURL);
     expect(got.status).toBe(200);

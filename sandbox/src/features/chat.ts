@@ -53,18 +53,26 @@ function checkReader(ctx: SandboxContext, user: User, conv: string): [string, st
  * The six fields of a message in their stored order, after the party rules: "idFrom" is the
  * writer, "idTo" the other party, "type" 0 (text) or 1 (an uploaded picture of the writer's).
  */
-function checkMessage(ctx: SandboxContext, writer: { userId: string; id: number }, pair: [string, string], body: unknown) {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'A message is a JSON object');
+function checkMessage(
+  ctx: SandboxContext,
+  writer: { userId: string; id: number },
+  pair: [string, string],
+  body: unknown,
+) {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'A message is a JSON object');
   const b = body as Record<string, unknown>;
   for (const k of ['idFrom', 'idTo', 'timestamp', 'content'] as const) {
     if (typeof b[k] !== 'string') throw new HttpError(400, `"${k}" must be a text`);
   }
-  if (b.senderName !== undefined && typeof b.senderName !== 'string') throw new HttpError(400, '"senderName" must be a text');
+  if (b.senderName !== undefined && typeof b.senderName !== 'string')
+    throw new HttpError(400, '"senderName" must be a text');
   const senderName = (b.senderName as string | undefined) ?? '';
   const content = b.content as string;
   const timestamp = b.timestamp as string;
   if (!SECONDS.test(timestamp)) throw new HttpError(400, '"timestamp" must be whole seconds');
-  if (content.length > MAX_CONTENT || senderName.length > MAX_NAME) throw new HttpError(400, 'Message too long');
+  if (content.length > MAX_CONTENT || senderName.length > MAX_NAME)
+    throw new HttpError(400, 'Message too long');
   const other = pair[0] === writer.userId ? pair[1] : pair[0];
   if (b.idFrom !== writer.userId) throw new HttpError(403, '"idFrom" must be the writer');
   if (b.idTo !== other) throw new HttpError(403, '"idTo" must be the other party');
@@ -100,13 +108,19 @@ export default defineFeature({
     const select = ctx.db.prepare(
       'SELECT id, data FROM chat_messages WHERE conv = ? ORDER BY timestamp DESC, CAST(id AS INTEGER) DESC LIMIT ?',
     );
-    const insert = ctx.db.prepare('INSERT OR IGNORE INTO chat_messages (conv, id, timestamp, data) VALUES (?, ?, ?, ?)');
+    const insert = ctx.db.prepare(
+      'INSERT OR IGNORE INTO chat_messages (conv, id, timestamp, data) VALUES (?, ?, ?, ?)',
+    );
     const docs = (conv: string, limit: number): ChatDoc[] =>
-      (select.all(conv, limit) as { id: string; data: string }[]).map((r) => ({ id: r.id, data: JSON.parse(r.data) }));
+      (select.all(conv, limit) as { id: string; data: string }[]).map((r) => ({
+        id: r.id,
+        data: JSON.parse(r.data),
+      }));
 
     const publish = (conv: string) => {
       for (const l of livesOf(ctx)) {
-        if (l.conv === conv && l.ws.readyState === l.ws.OPEN) l.ws.send(JSON.stringify({ docs: docs(conv, l.limit) }));
+        if (l.conv === conv && l.ws.readyState === l.ws.OPEN)
+          l.ws.send(JSON.stringify({ docs: docs(conv, l.limit) }));
       }
     };
     /** Creates the message if its id is free; false when it is taken. */
@@ -127,15 +141,19 @@ export default defineFeature({
       },
     );
 
-    app.post<{ Params: { conv: string; id: string } }>('/chat/messages/single/:conv/:id', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const pair = checkReader(ctx, user, req.params.conv);
-      if (!ID.test(req.params.id)) throw new HttpError(400, 'A message id is whole seconds');
-      const data = checkMessage(ctx, user, pair, req.body);
-      if (!create(req.params.conv, req.params.id, data)) return reply.code(409).send({ error: 'Message id taken' });
-      return { id: req.params.id };
-    });
+    app.post<{ Params: { conv: string; id: string } }>(
+      '/chat/messages/single/:conv/:id',
+      async (req, reply) => {
+        const user = ctx.auth.require(req, reply);
+        if (!user) return reply;
+        const pair = checkReader(ctx, user, req.params.conv);
+        if (!ID.test(req.params.id)) throw new HttpError(400, 'A message id is whole seconds');
+        const data = checkMessage(ctx, user, pair, req.body);
+        if (!create(req.params.conv, req.params.id, data))
+          return reply.code(409).send({ error: 'Message id taken' });
+        return { id: req.params.id };
+      },
+    );
 
     ctx.sockets.on('/chat/live/', (ws, _req, info) => {
       let conv: string;
@@ -179,7 +197,8 @@ export default defineFeature({
       const pair = parties(req.params.conv);
       const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
       const from = typeof b.idFrom === 'string' ? ctx.users.byUserId(b.idFrom) : null;
-      if (!from || !pair.includes(from.userId)) throw new HttpError(400, '"idFrom" must be a party of the conversation');
+      if (!from || !pair.includes(from.userId))
+        throw new HttpError(400, '"idFrom" must be a party of the conversation');
       const seconds = Math.floor(ctx.now() / 1000);
       const data = checkMessage(ctx, from, pair, {
         senderName: from.name,
@@ -189,7 +208,8 @@ export default defineFeature({
         ...b,
       });
       const start = typeof b.id === 'string' && ID.test(b.id) ? Number(b.id) : seconds;
-      for (let id = start; id < start + 60; id++) if (create(req.params.conv, String(id), data)) return { id: String(id) };
+      for (let id = start; id < start + 60; id++)
+        if (create(req.params.conv, String(id), data)) return { id: String(id) };
       throw new HttpError(409, 'No free message id');
     });
   },

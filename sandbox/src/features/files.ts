@@ -18,11 +18,19 @@ const HEIF_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mi
 /** The picture type a file's first bytes show, or null. */
 export function sniffType(b: Buffer): FileType | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg';
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+  if (
+    b.length >= 8 &&
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
     return 'image/png';
   }
-  if (b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP') return 'image/webp';
-  if (b.length >= 12 && b.toString('latin1', 4, 8) === 'ftyp' && HEIF_BRANDS.has(b.toString('latin1', 8, 12))) {
+  if (b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP')
+    return 'image/webp';
+  if (
+    b.length >= 12 &&
+    b.toString('latin1', 4, 8) === 'ftyp' &&
+    HEIF_BRANDS.has(b.toString('latin1', 8, 12))
+  ) {
     return 'image/heic';
   }
   return null;
@@ -110,7 +118,9 @@ export default defineFeature({
         const declared = headerType(req);
         const sniffed = sniffType(body);
         if (!sniffed || declared !== sniffed) {
-          return reply.code(415).send({ error: 'Only JPEG, PNG, WebP or HEIC pictures of the type they name' });
+          return reply
+            .code(415)
+            .send({ error: 'Only JPEG, PNG, WebP or HEIC pictures of the type they name' });
         }
         const token = crypto.randomBytes(24).toString('hex');
         const put = insert.run(name, user.id, sniffed, token, body.length, body, ctx.now());
@@ -120,16 +130,19 @@ export default defineFeature({
       },
     );
 
-    app.get<{ Params: { name: string }; Querystring: { token?: string } }>('/files/o/:name', async (req, reply) => {
-      const row = NAME.test(req.params.name) ? store.row(req.params.name) : undefined;
-      if (!row) return reply.code(404).send({ error: 'Not found' });
-      const token = typeof req.query.token === 'string' ? req.query.token : '';
-      if (!sameToken(row.token, token)) return reply.code(403).send({ error: 'Forbidden' });
-      return reply
-        .type(row.type)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=3600')
-        .send(row.data);
-    });
+    app.get<{ Params: { name: string }; Querystring: { token?: string } }>(
+      '/files/o/:name',
+      async (req, reply) => {
+        const row = NAME.test(req.params.name) ? store.row(req.params.name) : undefined;
+        if (!row) return reply.code(404).send({ error: 'Not found' });
+        const token = typeof req.query.token === 'string' ? req.query.token : '';
+        if (!sameToken(row.token, token)) return reply.code(403).send({ error: 'Forbidden' });
+        return reply
+          .type(row.type)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'private, max-age=3600')
+          .send(row.data);
+      },
+    );
   },
 });

@@ -1,4 +1,11 @@
-import { MAX_ID_TRIES, messageDoc, newestFirst, type ChatDoc, type ChatStore, type MessageFields } from './types';
+import {
+  MAX_ID_TRIES,
+  messageDoc,
+  newestFirst,
+  type ChatDoc,
+  type ChatStore,
+  type MessageFields,
+} from './types';
 
 interface Listener {
   conv: string;

@@ -80,7 +80,12 @@ describe('Firestore chat adapter', () => {
 
   test('the live query: the conversation, ordered by "timestamp" descending, limited; docs with ids', async () => {
     const got: unknown[] = [];
-    const stop = store().subscribeLatest('QX1001-QX1002', 20, (d) => got.push(d), () => undefined);
+    const stop = store().subscribeLatest(
+      'QX1001-QX1002',
+      20,
+      (d) => got.push(d),
+      () => undefined,
+    );
     expect(mockCalls[0]).toEqual([
       'onSnapshot',
       {

@@ -14,7 +14,10 @@ export function createChatStore(config: ServerConfig, prefs: Prefs, clock: Clock
   const options = firebaseOptions(config.storageBucketUri);
   return lazyChatStore(async () => {
     if (options) {
-      const [{ firestoreChatStore }, app] = await Promise.all([import('./firestore.native'), firebaseApp(options)]);
+      const [{ firestoreChatStore }, app] = await Promise.all([
+        import('./firestore.native'),
+        firebaseApp(options),
+      ]);
       return firestoreChatStore(app, () => clock.now());
     }
     const { sandboxChatStore } = await import('./sandbox');

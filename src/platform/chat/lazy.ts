@@ -6,10 +6,11 @@ import type { ChatStore } from './types';
  */
 export function lazyChatStore(load: () => Promise<ChatStore>): ChatStore {
   let loading: Promise<ChatStore> | null = null;
-  const store = () => (loading ??= load().catch((e) => {
-    loading = null;
-    throw e;
-  }));
+  const store = () =>
+    (loading ??= load().catch((e) => {
+      loading = null;
+      throw e;
+    }));
   return {
     hasMessages: async (conv) => (await store()).hasMessages(conv),
     writeMessage: async (conv, id, fields) => (await store()).writeMessage(conv, id, fields),

@@ -23,9 +23,13 @@ const RECONNECT_MS = 2000;
 
 function docsOf(value: unknown): ChatDoc[] | null {
   if (!value || typeof value !== 'object' || !Array.isArray((value as { docs?: unknown }).docs)) return null;
-  return ((value as { docs: unknown[] }).docs).filter(
+  return (value as { docs: unknown[] }).docs.filter(
     (d): d is ChatDoc =>
-      !!d && typeof d === 'object' && typeof (d as ChatDoc).id === 'string' && !!(d as ChatDoc).data && typeof (d as ChatDoc).data === 'object',
+      !!d &&
+      typeof d === 'object' &&
+      typeof (d as ChatDoc).id === 'string' &&
+      !!(d as ChatDoc).data &&
+      typeof (d as ChatDoc).data === 'object',
   );
 }
 

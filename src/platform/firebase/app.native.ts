@@ -26,6 +26,8 @@ let started: Promise<FirebaseApp> | null = null;
 
 /** Starts Firebase once, on first use, so no screen's start-up waits for it. */
 export function firebaseApp(options: FirebaseOptions): Promise<FirebaseApp> {
-  started ??= import('firebase/app').then(({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options));
+  started ??= import('firebase/app').then(
+    ({ getApps, initializeApp }) => getApps()[0] ?? initializeApp(options),
+  );
   return started;
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '../../navigation/ServicesContext';
 import { testIds } from '../../testIds';
@@ -18,6 +19,7 @@ export default function ScannerScreen() {
   const [permission, requestPermission] = useCameraPermissions();
   const [ready, setReady] = useState(false);
   const done = useRef(false);
+  const insets = useSafeAreaInsets();
 
   const finish = useCallback(
     (result: ScanResult | undefined) => {
@@ -61,6 +63,7 @@ export default function ScannerScreen() {
         <CameraView
           style={StyleSheet.absoluteFill}
           facing="back"
+          mirror={false}
           barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
           onBarcodeScanned={onScanned}
           onMountError={(e) => finish({ error: e.message || 'The camera could not start' })}
@@ -77,7 +80,7 @@ export default function ScannerScreen() {
         accessibilityRole="button"
         accessibilityLabel="Close"
         onPress={() => finish(undefined)}
-        style={styles.close}
+        style={[styles.close, { top: insets.top + 16 }]}
         hitSlop={12}
       >
         <MaterialIcons name="close" size={28} color="#fff" />
@@ -88,8 +91,16 @@ export default function ScannerScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  frameWrap: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  frameWrap: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   frame: { width: 240, height: 240, borderWidth: 3, borderColor: '#fff', borderRadius: 16 },
   hint: { marginTop: 24, color: '#fff', fontFamily: fonts.regular, fontSize: 15 },
-  close: { position: 'absolute', top: 40, left: 16, padding: 6 },
+  close: { position: 'absolute', left: 16, padding: 6 },
 });

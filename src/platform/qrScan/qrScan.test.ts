@@ -24,13 +24,19 @@ describe('QR scanning', () => {
 
   test('the fake yields each outcome in turn, then a cancel', async () => {
     const f = new FakeQrScanner().answer({ text: 'a' }, { error: 'e' });
-    expect([await f.scan(), await f.scan(), await f.scan()]).toEqual([{ text: 'a' }, { error: 'e' }, { cancelled: true }]);
+    expect([await f.scan(), await f.scan(), await f.scan()]).toEqual([
+      { text: 'a' },
+      { error: 'e' },
+      { cancelled: true },
+    ]);
   });
 
   test('the web build serves the zxing reader the installed scanner expects', () => {
     const root = path.resolve(__dirname, '../../..');
     const served = fs.readFileSync(path.join(root, 'public', ZXING_WASM_PATH.slice(1)));
-    const installed = fs.readFileSync(path.join(root, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'));
+    const installed = fs.readFileSync(
+      path.join(root, 'node_modules/zxing-wasm/dist/reader/zxing_reader.wasm'),
+    );
     // After an update of expo-camera's polyfill, copy the new file into public/.
     expect(served.equals(installed)).toBe(true);
   });

@@ -28,7 +28,8 @@ export function createUploadCore(deps: UploadDeps): Upload {
     async upload(file: PickedFile): Promise<UploadResult> {
       const seconds = Math.floor(deps.now() / 1000);
       // What the picker says is checked first, so a clear refusal costs no read.
-      if (file.mimeType.trim() !== '' && declaredType(file.mimeType) === null) return { ok: false, reason: 'type' };
+      if (file.mimeType.trim() !== '' && declaredType(file.mimeType) === null)
+        return { ok: false, reason: 'type' };
       if (tooLarge(file.size)) return { ok: false, reason: 'tooLarge' };
       let bytes: FileBytes;
       try {

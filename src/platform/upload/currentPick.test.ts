@@ -3,7 +3,12 @@ import type { PickedFile } from '../imagePicker/types';
 import { CurrentPick } from './currentPick';
 import { FakeUpload } from './fake';
 
-const second: PickedFile = { ...FAKE_PICTURE, uri: 'file:///fake/second.jpg', name: 'second.jpg', mimeType: 'image/jpeg' };
+const second: PickedFile = {
+  ...FAKE_PICTURE,
+  uri: 'file:///fake/second.jpg',
+  name: 'second.jpg',
+  mimeType: 'image/jpeg',
+};
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('current pick', () => {

@@ -37,6 +37,8 @@ export class FakeUpload implements Upload {
     const index = this.files.length;
     this.files.push(file);
     if (this.held) return new Promise((resolve) => this.pending.push({ file, resolve }));
-    return Promise.resolve(this.next.length ? this.next.shift()! : { ok: true, url: FakeUpload.urlOf(index) });
+    return Promise.resolve(
+      this.next.length ? this.next.shift()! : { ok: true, url: FakeUpload.urlOf(index) },
+    );
   }
 }

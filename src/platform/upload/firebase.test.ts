@@ -24,7 +24,9 @@ test('Firebase Storage: the named bucket, the object at its root, then its downl
   const app = { name: '[DEFAULT]' } as FirebaseApp;
   const data = new Blob(['x']);
   const url = await putToFirebase(app, 'gs://quillex-app.appspot.com', '1767000000-0a1b', data, 'image/png');
-  expect(url).toBe('https://firebasestorage.googleapis.com/v0/b/quillex-app.appspot.com/o/1767000000-0a1b?alt=media&token=abc');
+  expect(url).toBe(
+    'https://firebasestorage.googleapis.com/v0/b/quillex-app.appspot.com/o/1767000000-0a1b?alt=media&token=abc',
+  );
   expect(mockCalls).toEqual([
     ['getStorage', app, 'gs://quillex-app.appspot.com'],
     ['uploadBytes', '1767000000-0a1b', data, { contentType: 'image/png' }],

@@ -36,7 +36,13 @@ export function createUpload(config: ServerConfig, prefs: Prefs, clock: Clock): 
     read: readFile,
     put: async (name, data, type) =>
       options
-        ? (await import('./firebase.native')).putToFirebase(await firebaseApp(options), config.storageBucketUri, name, data, type)
+        ? (await import('./firebase.native')).putToFirebase(
+            await firebaseApp(options),
+            config.storageBucketUri,
+            name,
+            data,
+            type,
+          )
         : putToSandbox(config.storageBucketUri, prefs.getString('morvaneNetworkToken'), name, data, type),
   });
 }

@@ -16,6 +16,7 @@ export async function putToSandbox(
   });
   if (res.status !== 200) throw new Error(`upload answered ${res.status}`);
   const body = (await res.json()) as { downloadURL?: unknown };
-  if (typeof body?.downloadURL !== 'string' || body.downloadURL === '') throw new Error('upload gave no address');
+  if (typeof body?.downloadURL !== 'string' || body.downloadURL === '')
+    throw new Error('upload gave no address');
   return body.downloadURL;
 }

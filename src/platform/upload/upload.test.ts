@@ -61,7 +61,10 @@ describe('upload', () => {
     const token = await sb.token();
     let n = 0;
     const u = make(JPEG, { token, random: () => `${++n}`.padStart(16, '0') });
-    const [a, b] = await Promise.all([u.upload.upload(file({ mimeType: 'image/jpeg' })), u.upload.upload(file({ mimeType: 'image/jpeg' }))]);
+    const [a, b] = await Promise.all([
+      u.upload.upload(file({ mimeType: 'image/jpeg' })),
+      u.upload.upload(file({ mimeType: 'image/jpeg' })),
+    ]);
     expect(a.ok && b.ok).toBe(true);
     expect(new Set(u.sent).size).toBe(2);
   });
@@ -88,7 +91,10 @@ describe('upload', () => {
   });
 
   test('a refused session or an unreadable file is a failed upload, not a crash', async () => {
-    expect(await make(PNG, { token: 'stale' }).upload.upload(file())).toEqual({ ok: false, reason: 'failed' });
+    expect(await make(PNG, { token: 'stale' }).upload.upload(file())).toEqual({
+      ok: false,
+      reason: 'failed',
+    });
     const broken = createUploadCore({
       now: () => 0,
       randomHex: () => '0',

@@ -46,7 +46,10 @@ export class CapsTryoutModel extends ScreenModel<CapsTryoutState> {
 
   override start() {
     try {
-      const user = JSON.parse(this.s.prefs.getString('userData') ?? '{}') as { user_id?: unknown; name?: unknown };
+      const user = JSON.parse(this.s.prefs.getString('userData') ?? '{}') as {
+        user_id?: unknown;
+        name?: unknown;
+      };
       if (typeof user.user_id === 'string' && user.user_id !== '') this.ownId = user.user_id;
       if (typeof user.name === 'string') this.ownName = user.name;
     } catch {
@@ -56,7 +59,8 @@ export class CapsTryoutModel extends ScreenModel<CapsTryoutState> {
       this.s.device.chat.subscribeLatest(
         this.conv,
         10,
-        (docs: ChatDoc[]) => this.setState({ messages: docs.map((d) => `${d.id}: ${String(d.data.content)}`) }),
+        (docs: ChatDoc[]) =>
+          this.setState({ messages: docs.map((d) => `${d.id}: ${String(d.data.content)}`) }),
         () => this.setState({ messages: ['(chat unavailable)'] }),
       ),
     );
@@ -72,13 +76,21 @@ export class CapsTryoutModel extends ScreenModel<CapsTryoutState> {
     if (!this.alive) return;
     if (isPickRefused(r)) return this.setState({ pick: `refused ${r.refused}` });
     this.picture.pick(r);
-    this.setState({ pick: r ? `${r.name} ${r.mimeType}` : 'cancelled', upload: r ? 'uploading' : '', pictureUrl: null });
+    this.setState({
+      pick: r ? `${r.name} ${r.mimeType}` : 'cancelled',
+      upload: r ? 'uploading' : '',
+      pictureUrl: null,
+    });
   }
 
   private showUpload() {
     const r = this.picture.result;
     if (!r) return;
-    this.setState(r.ok ? { upload: 'uploaded', pictureUrl: r.url } : { upload: `not uploaded: ${r.reason}`, pictureUrl: null });
+    this.setState(
+      r.ok
+        ? { upload: 'uploaded', pictureUrl: r.url }
+        : { upload: `not uploaded: ${r.reason}`, pictureUrl: null },
+    );
   }
 
   setQrText(qrText: string) {
@@ -94,7 +106,13 @@ export class CapsTryoutModel extends ScreenModel<CapsTryoutState> {
   /** Two messages under the same second: both must be kept. */
   async sendTwo() {
     const second = Math.floor(this.s.clock.now() / 1000);
-    const fields = (content: string) => ({ idFrom: this.ownId, senderName: this.ownName, idTo: PEER_ID, content, type: 0 });
+    const fields = (content: string) => ({
+      idFrom: this.ownId,
+      senderName: this.ownName,
+      idTo: PEER_ID,
+      content,
+      type: 0,
+    });
     try {
       const ids = await Promise.all([
         this.s.device.chat.writeMessage(this.conv, second, fields('Good morning, I have sent the payment')),
