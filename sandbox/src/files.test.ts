@@ -96,8 +96,8 @@ describe('/files', () => {
 
   test('the request log keeps an upload as its type and size, not its bytes', async () => {
     await put('logged', PNG, 'image/png');
-    const log = (await s.call('GET', '/_control/requests')).json as { path: string; body: unknown }[];
+    const log = (await s.call('GET', '/_control/requests')).json as Record<string, unknown>[];
     const entry = log.find((e) => e.path === '/files/o');
-    expect(entry?.body).toEqual({ binary: 'image/png', size: PNG.length });
+    expect(entry).toMatchObject({ body: null, rawBody: null, bodyType: 'image/png', bodySize: PNG.length });
   });
 });
