@@ -24,7 +24,7 @@ async function open(coin: string, address?: string) {
 
 const demoAddress = (coin: string) => {
   const ctx = sb.sandbox.ctx;
-  return ctx.addresses.get(ctx.users.byEmail('demo@quillex.test')!.id, coin)!;
+  return ctx.addresses.get(ctx.users.byEmail('demo@quillex.test')!.id, coin as 'BTC')!;
 };
 
 describe('crypto deposit tab', () => {
