@@ -9,6 +9,7 @@ import { drawerIds } from './drawer';
 import { homeIds } from './home';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
@@ -18,4 +19,5 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  wallet: walletIds,
 };
