@@ -5,6 +5,7 @@ import Svg, { Defs, LinearGradient, Polygon, Polyline, Stop } from 'react-native
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
+import { appTheme } from '../../ui/theme';
 import { formatNumber } from './numberFormat';
 
 const SPARK = [0.0, 0.5, 0.9, 1.4, 2.2, 1.0, 3.3, 0.0, -0.5, -1.0, -0.5, 0.0, 0.0];
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   card: {
     height: 70,
     marginVertical: 3,
-    backgroundColor: colorStyle.cardColorLight,
+    backgroundColor: appTheme.canvasColor,
     borderRadius: 5,
     overflow: 'hidden',
     shadowColor: '#656565',
