@@ -13,6 +13,16 @@ import type { Prefs } from '../platform/prefs/types';
 
 export type CredentialKey = 'walletLogin' | 'biometric';
 
+/**
+ * Forgets both remembered-credential records. After a password reset they hold the old password,
+ * so PIN and fingerprint sign-in would fail and the PIN reset would accept only the old password;
+ * without them the next "Pin Login" opens the set-up.
+ */
+export function forgetCredentials(prefs: Prefs): void {
+  prefs.remove('walletLogin');
+  prefs.remove('biometric');
+}
+
 export interface CredentialRecord {
   email: string;
   /** The enciphered password, as hex text. */
