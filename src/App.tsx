@@ -23,7 +23,7 @@ import { routes } from './navigation/routes';
 import { ServicesProvider } from './navigation/ServicesContext';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
-import { consoleLogger } from './platform/log';
+import { consoleLogger, requestLogger } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { openPrefs } from './platform/prefs';
 import type { Prefs } from './platform/prefs/types';
@@ -69,7 +69,7 @@ export default function App() {
     return {
       config,
       prefs,
-      http: createHttp({ config, prefs, clock: realClock, log: consoleLogger }),
+      http: createHttp({ config, prefs, clock: realClock, log: requestLogger(__DEV__) }),
       nav,
       notices,
       clock: realClock,
