@@ -43,7 +43,10 @@ const OPTIONS: Record<RouteKind, NativeStackNavigationOptions> = {
 
 /** The root: fonts, the preferences store, services, the navigation stack and the notice host. */
 export default function App() {
-  const [fontsLoaded] = useFonts({
+  // The fonts load while the splash shows (it has no text, and it stays for seconds); waiting
+  // for them before the first frame would only hold the splash back, or, if they failed, keep the
+  // screen blank.
+  useFonts({
     Nunito_400Regular,
     Nunito_600SemiBold,
     Nunito_700Bold,
@@ -79,7 +82,7 @@ export default function App() {
     };
   }, [prefs, notices]);
 
-  if (!services || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  if (!services) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 
   const navTheme = {
     ...DefaultTheme,
