@@ -137,8 +137,8 @@ describe('passwords', () => {
     for (const h of hashes) expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     // The same password under two salts gives two different hashes.
     expect(hashes[0]).not.toBe(hashes[3]);
-    expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).toBe(true);
-    expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).toBe(false);
+    await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).resolves.toBe(true);
+    await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).resolves.toBe(false);
     await fileSb.close();
 
     const bytes = fs

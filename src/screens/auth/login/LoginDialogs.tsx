@@ -74,9 +74,6 @@ export interface LoginMessageDialogParams {
   message: string;
 }
 
-// Links in these messages are not followed from this dialog.
-const followNoLink = () => undefined;
-
 /** One active login message; "Ok" closes it, a tap outside does nothing. */
 export function LoginMessageDialog({ params }: { params: LoginMessageDialogParams }) {
   const { nav } = useServices();
@@ -93,7 +90,8 @@ export function LoginMessageDialog({ params }: { params: LoginMessageDialogParam
       <ScrollView contentContainerStyle={{ alignItems: 'center' }} style={{ alignSelf: 'stretch' }}>
         <MaterialIcons name="message" size={50} color="#4CAF50" />
         <View style={{ height: 10 }} />
-        <SafeHtml html={params.message} contentWidth={Math.min(width, 400) - 40} onOpen={followNoLink} />
+        {/* Links in these messages are not followed from this dialog: no onOpen. */}
+        <SafeHtml html={params.message} contentWidth={Math.min(width, 400) - 40} />
         <View style={{ height: 10 }} />
       </ScrollView>
     </AlertDialog>
