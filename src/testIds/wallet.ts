@@ -1,6 +1,7 @@
 export const walletIds = {
   screen: 'wallet-screen',
   scroll: 'wallet-scroll',
+  pull: 'wallet-pull',
   menu: 'wallet-menu',
   bell: 'wallet-bell',
   total: 'wallet-total',

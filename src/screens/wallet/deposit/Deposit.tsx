@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { QrCode } from '../../../platform/qr/QrCode';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
+import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { DepositModel, type DepositParams, type DepositState } from './Deposit.model';
 import { depositTexts, nairaNote } from './depositTexts';
@@ -67,26 +68,25 @@ function Content({ state, model }: { state: DepositState; model: DepositModel })
         <Text style={styles.text}>{depositTexts.nairaIntro}</Text>
         <View style={{ height: 10 }} />
         <Text style={styles.text}>{depositTexts.nameLabel}</Text>
-        <TextInput
-          testID={ids.name}
-          value={state.name}
-          onChangeText={(t) => model.setName(t)}
-          placeholder={depositTexts.nameHint}
-          placeholderTextColor={HINT}
-          style={styles.input}
-        />
+        <View style={styles.field}>
+          <OutlinedTextField
+            testID={ids.name}
+            label={depositTexts.nameHint}
+            value={state.name}
+            onChangeText={(t) => model.setName(t)}
+          />
+        </View>
         <View style={{ height: 10 }} />
         <Text style={styles.text}>{depositTexts.amountLabel}</Text>
-        <TextInput
-          testID={ids.amount}
-          value={state.amount}
-          onChangeText={(t) => model.setAmount(t)}
-          placeholder={depositTexts.amountHint}
-          placeholderTextColor={HINT}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          style={styles.input}
-        />
+        <View style={styles.field}>
+          <OutlinedTextField
+            testID={ids.amount}
+            label={depositTexts.amountHint}
+            value={state.amount}
+            onChangeText={(t) => model.setAmount(t)}
+            keyboardType="number-pad"
+          />
+        </View>
       </View>
     );
   }
@@ -121,18 +121,7 @@ const styles = StyleSheet.create({
   address: { color: HINT, fontSize: 15, fontFamily: fonts.regular, textAlign: 'center', paddingHorizontal: 12 },
   inset: { alignSelf: 'stretch', paddingHorizontal: 10 },
   text: { color: HINT, fontSize: 18, fontFamily: fonts.regular },
-  input: {
-    marginLeft: 15,
-    marginTop: 6,
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.3)',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    color: '#000',
-  },
+  field: { marginLeft: 15, marginTop: 8 },
   button: {
     width: 150,
     height: 40,

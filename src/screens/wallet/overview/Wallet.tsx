@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -8,6 +8,7 @@ import { testIds } from '../../../testIds';
 import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { PullScrollView } from '../../../ui/PullScrollView';
 import { MenuButton } from '../../shell/drawer/DrawerHost';
 import type { WalletRow } from './walletCard';
 import { WalletModel, type WalletState } from './Wallet.model';
@@ -36,11 +37,12 @@ export function Wallet() {
           <View style={{ width: 15 }} />
         </View>
       </View>
-      <ScrollView
+      <PullScrollView
         testID={ids.scroll}
-        alwaysBounceVertical
+        pullTestID={ids.pull}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void model._refreshData()} />}
+        refreshing={state.refreshing}
+        onRefresh={() => void model._refreshData()}
       >
         <WaveBody
           width={width}
@@ -58,7 +60,7 @@ export function Wallet() {
         {model.rows.map((row) => (
           <Row key={row.title} row={row} onPress={() => model.tap(row)} />
         ))}
-      </ScrollView>
+      </PullScrollView>
     </View>
   );
 }
