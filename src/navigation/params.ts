@@ -7,6 +7,7 @@ import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
 import type { ShellParams } from '../screens/shell/params';
+import type { WalletParams } from '../screens/wallet/params';
 import type { DialogParams } from '../ui/dialogs/params';
 
 /** Every route of the app by its own name, with its params (undefined: none). */
@@ -18,6 +19,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  WalletParams &
   QrScanParams &
   DevParams;
 // A mapped type (not an interface) so React Navigation sees an index-signature-compatible list.

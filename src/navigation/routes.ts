@@ -7,6 +7,7 @@ import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
 import { drawerRoutes } from '../screens/shell/drawer/routes';
+import { walletRoutes } from '../screens/wallet/routes';
 import { shellRoutes } from '../screens/shell/routes';
 import { dialogRoutes } from '../ui/dialogs/routes';
 import type { RouteParamList } from './params';
@@ -23,6 +24,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -34,10 +34,10 @@ export interface PlaceholderParams {
   uploadp2pKYC: undefined;
   OrderHistory: undefined;
   EscrowHistory: { ssoId?: string };
-  walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
-  NGNDeposit: undefined;
-  DepositIntro: undefined;
+  /** The authenticator pairing page, also the coin page's Transfer tab while none is paired. */
+  AuthenticatorIntro: { coin: string; address: string };
+  StakeIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;

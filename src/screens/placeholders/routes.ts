@@ -18,10 +18,9 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
   EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
-  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
-  NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
-  DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },
+  AuthenticatorIntro: { component: placeholder('AuthenticatorIntro'), kind: 'screen' },
+  StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -41,5 +40,4 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
-export const WalletTab = placeholder('wallet', true);
 export const SettingTab = placeholder('setting', true);

@@ -1,4 +1,9 @@
-import type { WalletMessageParams } from './overview/walletMessage.model';
+export interface WalletMessageParams {
+  /** One record of the main API's message list. */
+  message: Record<string, unknown>;
+  /** The session token ("morvaneNetworkToken"). */
+  token?: string;
+}
 
 export interface WalletDetailParams {
   /** The user's e-mail as the wallet rows know it; the page does not use it. */

@@ -7,7 +7,8 @@ import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
-import { AccountPageTab, SettingTab, WalletTab } from '../../placeholders/routes';
+import { AccountPageTab, SettingTab } from '../../placeholders/routes';
+import { WalletTab } from '../../wallet/WalletTab';
 import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
 import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
@@ -32,5 +32,6 @@ export function DepositExplanation({ params }: { params: { title: string; text: 
 
 const styles = StyleSheet.create({
   title: { fontSize: 15, fontFamily: fonts.bold },
-  text: { color: '#000', fontSize: 14, wordSpacing: 3, fontFamily: fonts.regular, marginVertical: 12 },
+  // Word spacing is a web style; phones ignore it.
+  text: { color: '#000', fontSize: 14, wordSpacing: 3, fontFamily: fonts.regular, marginVertical: 12 } as TextStyle,
 });

@@ -8,7 +8,8 @@ import { testIds } from '../../../testIds';
 import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
-import { WalletMessageModel, type WalletMessageParams } from './walletMessage.model';
+import type { WalletMessageParams } from '../params';
+import { WalletMessageModel } from './walletMessage.model';
 
 const ids = testIds.wallet.message;
 const HTML_STYLE = { color: '#000', fontFamily: fonts.regular, fontSize: 15 };

@@ -4,15 +4,9 @@ import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { toText } from '../../../session/User';
 import { isWebLink } from '../../../ui/html/webLink';
+import type { WalletMessageParams } from '../params';
 
 export type MessageRecord = Record<string, unknown>;
-
-export interface WalletMessageParams {
-  /** One record of the main API's message list. */
-  message: MessageRecord;
-  /** The session token ("morvaneNetworkToken"). */
-  token?: string;
-}
 
 /** The messages the wallet shows, in their order: promotional, not yet seen by `ssoId`, active. */
 export function fetchCategoryList(list: unknown[], ssoId: string | undefined): MessageRecord[] {
