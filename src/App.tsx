@@ -21,6 +21,7 @@ import { createReactNavigator } from './navigation/reactNavigator';
 import type { RouteKind } from './navigation/routeTypes';
 import { routes } from './navigation/routes';
 import { ServicesProvider } from './navigation/ServicesContext';
+import { RoutesProvider } from './navigation/RouteBody';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
 import { consoleLogger, requestLogger } from './platform/log';
@@ -98,6 +99,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
+        <RoutesProvider routes={routes}>
         {/* Grey bar; "dark" brightness means light icons on it. */}
         <StatusBar backgroundColor="#9E9E9E" barStyle="light-content" />
         <NavigationContainer
@@ -126,6 +128,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost store={notices} clock={services.clock} />
+        </RoutesProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );
