@@ -20,7 +20,7 @@ async function shot(page: Page, name: string) {
 
 /** Signed in with a known wallet passcode, on home; `window.open` records what it was given. */
 async function openSignedIn(j: Journey) {
-  const storage = await signedInStorage(j, { morvanepin: '4321', gAuth: 'false' });
+  const storage = await signedInStorage(j, { morvanepin: '4321' });
   await j.page.goto(j.url);
   await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
   await j.page.addInitScript(() => {
