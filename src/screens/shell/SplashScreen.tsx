@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.primaryColor },
   fill: { flex: 1 },
   // Sized by its box, not by the picture, so that it covers the whole page on every screen.
-  cover: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { height: 90, width: 90 },
   caption: {
