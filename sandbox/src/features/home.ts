@@ -1,10 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { defineFeature } from './types';
-
-// An 8×8 PNG in the promotional colours; the message service ships pictures as base64 with a prefix.
-export const PROMO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAHElEQVR4nGOQVcz4P4MBk2TAKiqrmIFddKB1AAATbEehoogMPQAAAABJRU5ErkJggg==';
 
 interface MessageRow {
   id: string;
@@ -18,64 +16,116 @@ interface MessageRow {
   link: string | null;
 }
 
-/** The seeded messages: two for home (one with a link, one with a picture), and three it skips. */
-const SEED_MESSAGES = [
+// The message service ships a picture as base64 text with a data prefix.
+const pictures = new Map<string, string>();
+function promoPicture(name: string): string {
+  let data = pictures.get(name);
+  if (data === undefined) {
+    data = `data:image/png;base64,${fs.readFileSync(path.resolve(__dirname, '..', '..', 'assets', name)).toString('base64')}`;
+    pictures.set(name, data);
+  }
+  return data;
+}
+
+/** A message as the message service stores it. A link that starts with "/" is a page of this sandbox. */
+export interface SeedMessage {
+  id: string;
+  category: string;
+  application: string[];
+  viewers: string[];
+  isActive: boolean;
+  title: string;
+  message: string;
+  imageUrl: string | null;
+  link: string | null;
+}
+
+/**
+ * The demo's messages: two promotions home shows, a notice the sign-in page shows, an ended
+ * promotion and one the demo user has already read (both skipped).
+ */
+const DEMO_MESSAGES: SeedMessage[] = [
   {
-    id: 'msg-welcome',
+    id: 'promo-zero-fee-week',
     category: 'main',
     application: ['quillex'],
     viewers: [],
     isActive: true,
-    title: 'Trade KORVAL on Quillex',
-    message: '<p>Swap <b>KORVAL</b> and <i>KRVN</i> with zero fees this week.</p>',
+    title: 'Zero-fee KORVAL swaps',
+    message:
+      '<p>Until Sunday midnight, QuickSwap charges <b>no fee</b> on swaps between <b>KORVAL</b>, <b>KRVN</b> and naira.</p>',
     imageUrl: null,
-    link: 'https://morvane.network/promo',
+    link: '/site/promo/zero-fee-week',
   },
   {
-    id: 'msg-staking',
+    id: 'promo-staking',
     category: 'main',
     application: ['*'],
     viewers: [],
     isActive: true,
     title: 'Staking is live',
-    message: '<p>Stake KORVAL for 12 months and join the free classes.</p>',
-    imageUrl: `data:image/png;base64,${PROMO_PNG}`,
+    message:
+      '<p>Stake KORVAL for 6 or 12 months and earn up to 20% a year. Stakers join the Saturday trading classes free.</p>',
+    // Stored by name; the reply carries the picture itself.
+    imageUrl: 'staking',
     link: null,
   },
   {
-    id: 'msg-old',
+    id: 'promo-referral-december',
     category: 'main',
     application: ['quillex'],
     viewers: [],
     isActive: false,
-    title: 'Old promotion',
-    message: '<p>Ended.</p>',
+    title: 'December referral bonus',
+    message: '<p>Invite a friend before 31 December and earn KRV on every trade they make.</p>',
     imageUrl: null,
     link: null,
   },
   {
-    id: 'msg-login',
+    id: 'notice-account-safety',
     category: 'login',
     application: ['*'],
     viewers: [],
     isActive: true,
-    title: 'Sign-in notice',
-    message: '<p>For the sign-in page.</p>',
+    title: 'Keep your account safe',
+    message:
+      '<p>Quillex staff will never ask for your password, PIN or verification code. Report any such request through the Help Centre.</p>',
     imageUrl: null,
     link: null,
   },
   {
-    id: 'msg-seen',
+    id: 'notice-naira-deposits',
     category: 'main',
     application: ['*'],
     viewers: ['SSO1001'],
     isActive: true,
-    title: 'Already seen',
-    message: '<p>The demo user has seen this one.</p>',
+    title: 'Faster naira deposits',
+    message: '<p>Naira deposits from every Nigerian bank now reach your wallet within minutes.</p>',
     imageUrl: null,
     link: null,
   },
 ];
+
+/** Writes messages into the message service's table (the demo's, or a test's own). */
+export function insertMessages(db: SandboxContext['db'], messages: SeedMessage[]): void {
+  const ins = db.prepare(
+    `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const m of messages) {
+    ins.run(
+      m.id,
+      m.category,
+      JSON.stringify(m.application),
+      JSON.stringify(m.viewers),
+      m.isActive ? 1 : 0,
+      m.title,
+      m.message,
+      m.imageUrl,
+      m.link,
+    );
+  }
+}
 
 export const STATISTICS = { today: 1200, weekly: 8400, monthly: 36000, yearly: 432000 };
 
@@ -89,7 +139,7 @@ function older(a: string, b: string): boolean {
   return false;
 }
 
-function messageJson(r: MessageRow) {
+function messageJson(r: MessageRow, origin: string) {
   return {
     _id: r.id,
     category: r.category,
@@ -98,8 +148,10 @@ function messageJson(r: MessageRow) {
     isActive: r.is_active === 1,
     title: r.title,
     message: r.message,
-    ...(r.image_url !== null ? { imageUrl: r.image_url } : {}),
-    ...(r.link !== null ? { link: r.link } : {}),
+    ...(r.image_url !== null
+      ? { imageUrl: r.image_url === 'staking' ? promoPicture('promo-staking.png') : r.image_url }
+      : {}),
+    ...(r.link !== null ? { link: r.link.startsWith('/') ? origin + r.link : r.link } : {}),
   };
 }
 
@@ -157,9 +209,13 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return { message: 'ok' };
   });
 
-  app.get('/main/notification', async () =>
-    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY seq').all() as MessageRow[]).map(messageJson),
-  );
+  app.get('/main/notification', async (req) => {
+    // The sandbox's own pages are linked at the address the app reached it by.
+    const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+    return (ctx.db.prepare('SELECT * FROM home_messages ORDER BY seq').all() as MessageRow[]).map((r) =>
+      messageJson(r, origin),
+    );
+  });
 
   app.patch('/main/notification/view/:id', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
@@ -212,23 +268,7 @@ CREATE TABLE IF NOT EXISTS home_acks (id INTEGER PRIMARY KEY, uid INTEGER NOT NU
 CREATE TABLE IF NOT EXISTS home_lastseen (uid INTEGER PRIMARY KEY, ms INTEGER NOT NULL);
 `,
   seed(ctx) {
-    const ins = ctx.db.prepare(
-      `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const m of SEED_MESSAGES) {
-      ins.run(
-        m.id,
-        m.category,
-        JSON.stringify(m.application),
-        JSON.stringify(m.viewers),
-        m.isActive ? 1 : 0,
-        m.title,
-        m.message,
-        m.imageUrl,
-        m.link,
-      );
-    }
+    insertMessages(ctx.db, DEMO_MESSAGES);
     ctx.db
       .prepare('INSERT OR REPLACE INTO home_settings (key, value) VALUES (?, ?)')
       .run('appVersion', '1.0.0');

@@ -1,10 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Helper } from '../screens/home/Helper';
-import { art, artAt } from './art';
+import { art, artAt } from '../../ui/art';
+import { Helper } from './Helper';
 
-const root = path.resolve(__dirname, '..', '..');
+const root = path.resolve(__dirname, '..', '..', '..');
 
 describe('the artwork', () => {
   test('every coin Helper names has a picture', () => {
