@@ -32,7 +32,7 @@ describe('the home dashboard', () => {
   let j: Journey;
   before(async () => {
     j = await startJourney();
-    seedMessages(j.sandbox);
+    await seedMessages(j.control);
     await signIn(j);
   });
   after(async () => j?.close());

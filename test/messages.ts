@@ -1,5 +1,15 @@
-import type { Sandbox } from '../sandbox/src/server';
-import { insertMessages, type SeedMessage } from '../sandbox/src/features/home';
+/** A message as a test adds it through `POST /_control/messages`. */
+export interface FixtureMessage {
+  id: string;
+  category: string;
+  application: string[];
+  viewers: string[];
+  isActive: boolean;
+  title: string;
+  message: string;
+  imageUrl: string | null;
+  link: string | null;
+}
 
 // A PNG of 8×8 pixels: the message service sends pictures as base64 with a data prefix.
 export const FIXTURE_PNG =
@@ -10,7 +20,7 @@ export const FIXTURE_PNG =
  * one with a picture, the picture last), an inactive one, one for the sign-in page and one the
  * demo user (SSO1001) has seen.
  */
-export const FIXTURE_MESSAGES: SeedMessage[] = [
+export const FIXTURE_MESSAGES: FixtureMessage[] = [
   {
     id: 'msg-welcome',
     category: 'main',
@@ -68,11 +78,18 @@ export const FIXTURE_MESSAGES: SeedMessage[] = [
   },
 ];
 
+type Control = (method: string, path: string, body?: unknown) => Promise<unknown>;
+
 /**
- * Replaces the message service's messages with a test's own. It writes through the sandbox's
- * database handle in-process; the control surface's message seeding takes its place once it exists.
+ * Replaces the message service's messages with a test's own, through the control surface, a
+ * minute apart in the listed order (the service lists the oldest first).
  */
-export function seedMessages(sandbox: Pick<Sandbox, 'db'>, messages: SeedMessage[] = FIXTURE_MESSAGES): void {
-  sandbox.db.prepare('DELETE FROM home_messages').run();
-  insertMessages(sandbox.db, messages);
+export async function seedMessages(
+  control: Control,
+  messages: FixtureMessage[] = FIXTURE_MESSAGES,
+): Promise<void> {
+  await control('DELETE', '/_control/messages');
+  const first = Date.now() - messages.length * 60_000;
+  for (const [i, m] of messages.entries())
+    await control('POST', '/_control/messages', { ...m, createdAt: first + i * 60_000 });
 }

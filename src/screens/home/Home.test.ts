@@ -41,7 +41,7 @@ async function until(sb: TestSandbox, s: TestServices, cond: () => boolean | Pro
 
 describe('home start-up', () => {
   const sb = useSandbox();
-  beforeEach(() => seedMessages(sb.sandbox));
+  beforeEach(() => seedMessages(sb.control));
 
   test('session and version checks first; then caches, the dialogs stacked and the presence ping', async () => {
     const s = await services(sb);
@@ -155,7 +155,7 @@ describe('the message filter', () => {
 
 describe('the balance poll', () => {
   const sb = useSandbox();
-  beforeEach(() => seedMessages(sb.sandbox));
+  beforeEach(() => seedMessages(sb.control));
 
   test('a cached record shows at once; the poll ticks once and loads the figures twice', async () => {
     const s = await services(sb, { balance: CACHED });
@@ -231,7 +231,7 @@ describe('the balance poll', () => {
 
 describe('pull-to-refresh, the hide toggle and the shortcuts', () => {
   const sb = useSandbox();
-  beforeEach(() => seedMessages(sb.sandbox));
+  beforeEach(() => seedMessages(sb.control));
 
   test('five refresh requests in order, the indicator for 5 s, then a balance fetch', async () => {
     await sb.fault({ path: '/main/balance/refresh/SSO1001/KRVN', status: 500, body: '{}' });

@@ -5,7 +5,8 @@ import Svg, { Defs, LinearGradient, Polygon, Polyline, Stop } from 'react-native
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
-import { formatNumber } from './numberFormat';
+import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
+import { readAmount } from '../../ui/format/money';
 
 /** The chart's height: what the card's 70 leaves under its label and figures. */
 const CHART = 22;
@@ -102,8 +103,8 @@ function Card({ label, shown, currency, testID }: CardProps) {
 
 /** A market card: a price text read as a number and written "#,##0.00". */
 export function CardDom(props: { label: string; value?: string; currency?: string; testID?: string }) {
-  const n = props.value === undefined ? undefined : Number(props.value);
-  const shown = props.value === undefined ? undefined : formatNumber(Number.isFinite(n) ? n! : 0);
+  const shown =
+    props.value === undefined ? undefined : formatPattern(readAmount(props.value) ?? 0, moneyFormat);
   return <Card label={props.label} shown={shown} currency={props.currency} testID={props.testID} />;
 }
 
@@ -114,7 +115,7 @@ export function StatisticReport(props: {
   currency?: string;
   testID?: string;
 }) {
-  const shown = props.value === undefined ? undefined : formatNumber(props.value);
+  const shown = props.value === undefined ? undefined : formatPattern(props.value, moneyFormat);
   return <Card label={props.label} shown={shown} currency={props.currency} testID={props.testID} />;
 }
 

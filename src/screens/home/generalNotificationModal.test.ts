@@ -6,7 +6,7 @@ import { GeneralNotificationModel, pictureData } from './generalNotificationModa
 
 describe('promotional message dialog', () => {
   const sb = useSandbox();
-  beforeEach(() => seedMessages(sb.sandbox));
+  beforeEach(() => seedMessages(sb.control));
 
   async function dialog(message: Record<string, unknown>, token?: string | null) {
     const t = token === null ? undefined : (token ?? ` ${await sb.token()} `);
