@@ -26,6 +26,8 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
   // The journey's compiler names inner functions through a helper the page does not have.
   await page.evaluate('window.__name = (f) => f');
   return page.evaluate((hasText) => {
+    // A wrapped line's box may end in its trailing blank, a pixel or so past the text.
+    const SLACK = 2;
     const vw = window.innerWidth;
     const vh = window.innerHeight;
     const faults: { kind: 'overlap' | 'viewport' | 'box'; text: string; other?: string }[] = [];
@@ -85,8 +87,8 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         if (!clipX && !clipY) continue;
         const b = a.getBoundingClientRect();
         const outX =
-          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - 1 || r.right > b.right + 1);
-        const outY = clipY && (r.top < b.top - 1 || r.bottom > b.bottom + 1);
+          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - SLACK || r.right > b.right + SLACK);
+        const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
         if (outX || outY) {
           faults.push({ kind: 'box', text: l.text });
           break;
