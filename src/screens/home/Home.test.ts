@@ -3,6 +3,7 @@ import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../
 import { SEND_MAIL_MESSAGE, SEND_MAIL_SUBJECT } from '../../net/mainApi';
 import { BALANCE_POLL_MS, HomeModel, PULL_WAIT_MS } from './Home.model';
 import { passesMessageFilter } from './messageFilter';
+import { seedMessages } from '../../../test/messages';
 
 const CACHED =
   '{"btcAddr":null,"ethAddr":null,"krvAddr":null,"krvnAddr":null,"zuqAcc":null,"usdtAddress":null,"bnbAddress":null,' +
@@ -40,6 +41,7 @@ async function until(sb: TestSandbox, s: TestServices, cond: () => boolean | Pro
 
 describe('home start-up', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   test('session and version checks first; then caches, the dialogs stacked and the presence ping', async () => {
     const s = await services(sb);
@@ -153,6 +155,7 @@ describe('the message filter', () => {
 
 describe('the balance poll', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   test('a cached record shows at once; the poll ticks once and loads the figures twice', async () => {
     const s = await services(sb, { balance: CACHED });
@@ -254,6 +257,7 @@ describe('the balance poll', () => {
 
 describe('pull-to-refresh, the hide toggle and the shortcuts', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   test('five refresh requests in order, the indicator for 5 s, then a balance fetch', async () => {
     await sb.fault({ path: '/main/balance/refresh/SSO1001/KRVN', status: 500, body: '{}' });
