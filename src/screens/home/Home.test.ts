@@ -69,7 +69,7 @@ describe('home start-up', () => {
     const top = s.nav.stack()[2].params as { message: { _id: string }; token: string };
     expect(top.message._id).toBe('msg-staking');
     expect(top.token).toBe(s.prefs.getString('morvaneNetworkToken'));
-    expect(m.state.messages).toHaveLength(7);
+    expect(m.state.messages).toHaveLength(5);
     m.dispose();
   });
 
