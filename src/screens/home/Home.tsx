@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { fonts } from '../../ui/fonts';
 import { DrawerWidget } from '../shell/drawer/DrawerWidget';

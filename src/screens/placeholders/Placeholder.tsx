@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';

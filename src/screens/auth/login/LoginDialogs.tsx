@@ -3,7 +3,7 @@ import RenderHTML from '@native-html/render';
 import React, { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { fonts } from '../../../ui/fonts';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
