@@ -57,7 +57,7 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
   const backHandlers = new Map<string, (() => boolean)[]>();
   let browser: { sync(): void; stop(): void } | undefined;
 
-  const routesNow = () => ref.getRootState()?.routes ?? [];
+  const routesNow = () => (ref.isReady() ? (ref.getRootState()?.routes ?? []) : []);
   const topKey = () => routesNow().at(-1)?.key;
 
   const waitFor = (onClose: (r?: unknown) => void) => {
