@@ -17,6 +17,7 @@ import type { Services } from './model/services';
 import { createDevice } from './model/createDevice';
 import { createHttp } from './net/request';
 import { ServicesProvider, useServices } from './model/ServicesContext';
+import { exposeToJourneys } from './navigation/journeyHandle';
 import type { RouteParamList } from './navigation/Navigator';
 import {
   createReactNavigator,
@@ -84,6 +85,7 @@ export default function App() {
     if (!prefs) return null;
     const config = loadServerConfig();
     const nav = createReactNavigator(navRef);
+    exposeToJourneys(nav);
     return {
       config,
       prefs,

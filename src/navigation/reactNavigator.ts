@@ -148,7 +148,8 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
     onStateChange() {
       const routes = routesNow();
       const present = new Set(routes.map((r) => markOf(r.params)?.id));
-      for (const [id, w] of [...waiting]) {
+      // Newest first: when several leave at once, the upper ones close first, as pops would.
+      for (const [id, w] of [...waiting].reverse()) {
         if (!present.has(id)) {
           waiting.delete(id);
           w.onClose(w.result);

@@ -19,7 +19,7 @@ export function placeholder(name: string, embedded = false) {
         <Text style={styles.note}>This page is not available in this version of Quillex yet.</Text>
         {!embedded && (
           <View style={styles.actions}>
-            <Pressable testID={testIds.placeholder.back} onPress={() => nav.pop()} style={styles.back}>
+            <Pressable testID={testIds.placeholder.back} onPress={() => nav.back()} style={styles.back}>
               <Text style={styles.backText}>Back</Text>
             </Pressable>
           </View>

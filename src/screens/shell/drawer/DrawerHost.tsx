@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -91,9 +91,12 @@ export function DrawerHost({
   const [mounted, setMounted] = useState(false);
   const [open, setOpen] = useState(false);
   const [shownName, setShownName] = useState(name);
+  // Whether the drawer is out (or being pulled out); read only by the gesture handlers.
+  const out = useRef(false);
 
   const settle = useCallback(
     (to: 0 | 1) => {
+      out.current = to === 1;
       setOpen(to === 1);
       if (to === 1) setMounted(true);
       Animated.timing(progress, {
@@ -142,15 +145,21 @@ export function DrawerHost({
   // A horizontal drag that starts at the left edge pulls the drawer out; taps reach the page.
   const edgePan = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read `out` in a gesture, not in render
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => g.x0 <= EDGE && g.dx > 8 && Math.abs(g.dy) < g.dx,
+        // Before the grant `x0` is not set yet: where the drag began is `moveX - dx`.
+        onMoveShouldSetPanResponderCapture: (_, g) =>
+          !out.current && g.moveX - g.dx <= EDGE && g.dx > 8 && Math.abs(g.dy) < g.dx,
         onPanResponderGrant: () => {
+          out.current = true;
           progress.stopAnimation();
           setMounted(true);
         },
         onPanResponderMove: (_, g) =>
           progress.setValue(Math.max(0, Math.min(1, g.dx / panelWidthFor(Dimensions.get('window').width)))),
         onPanResponderRelease: (_, g) => release(g, 0),
+        // A drag that has begun is the drawer's to finish (a text selection would end it on the web).
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => settle(0),
       }),
     [progress, release, settle],
@@ -159,6 +168,7 @@ export function DrawerHost({
   // A drag to the left on the open drawer pushes it back.
   const closePan = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- as above: only gestures reach `out`
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_, g) => g.dx < -8 && Math.abs(g.dy) < -g.dx,
         onPanResponderGrant: () => progress.stopAnimation(),
@@ -167,6 +177,7 @@ export function DrawerHost({
             Math.max(0, Math.min(1, 1 + g.dx / panelWidthFor(Dimensions.get('window').width))),
           ),
         onPanResponderRelease: (_, g) => release(g, 1),
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => settle(1),
       }),
     [progress, release, settle],
@@ -175,7 +186,8 @@ export function DrawerHost({
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
   return (
     <DrawerContext.Provider value={control}>
-      <View style={styles.host} {...(mounted ? {} : edgePan.panHandlers)}>
+      {/* The overlay sits inside the swipe's view: the click that ends a drag is not a tap on it. */}
+      <View style={[styles.host, styles.webSwipe]} {...edgePan.panHandlers}>
         {children}
         {mounted && (
           <View style={StyleSheet.absoluteFill} testID={ids.overlay} {...closePan.panHandlers}>
@@ -207,6 +219,8 @@ export function DrawerHost({
 
 const styles = StyleSheet.create({
   host: { flex: 1 },
+  // On the web a sideways swipe is the drawer's, not the browser's own back gesture.
+  webSwipe: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {},
   menu: { padding: 12 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
