@@ -4,14 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Navigator } from '../src/navigation/Navigator';
-import { JOURNEY_NAVIGATOR_KEY } from '../src/navigation/journeyHandle.web';
+import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
 import { signedInStorage, startJourney, type Journey } from './harness';
 
-type Win = Window & { quillexNavigator: Navigator; closes: [string, unknown][] };
+type Win = Window & { quillexDev: { nav: Navigator }; closes: [string, unknown][] };
 
 const names = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).quillexNavigator.stack().map((e) => e.name as string));
+  page.evaluate(() => (window as unknown as Win).quillexDev.nav.stack().map((e) => e.name as string));
 
 /** Pushes a page whose closing is written down in `window.closes`. */
 async function pushWatched(page: Page, name: string, params?: unknown) {
@@ -20,7 +20,7 @@ async function pushWatched(page: Page, name: string, params?: unknown) {
   const args = JSON.stringify([name, params ?? null]);
   await page.evaluate(`(() => {
     const [n, p] = ${args};
-    window.quillexNavigator.push(n, p ?? undefined, { onClose: (r) => window.closes.push([n, r ?? null]) });
+    window.quillexDev.nav.push(n, p ?? undefined, { onClose: (r) => window.closes.push([n, r ?? null]) });
   })()`);
   await heading(page, name).waitFor();
 }
@@ -49,7 +49,7 @@ describe('navigation on the web build', () => {
   let j: Journey;
   before(async () => {
     j = await startJourney({}, { notices: false });
-    const storage = { ...(await signedInStorage(j)), [JOURNEY_NAVIGATOR_KEY]: '1' };
+    const storage = { ...(await signedInStorage(j)), [DEV_PAGES_KEY]: '1' };
     await j.page.goto(j.url);
     await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
     await j.page.reload();
@@ -120,11 +120,11 @@ describe('navigation on the web build', () => {
     // popUntil from a page above it; a pop with a result; a replace of it.
     await pushWatched(j.page, 'EscrowHistory', { ssoId: 'SSO1001' });
     await pushWatched(j.page, 'StakeHistory');
-    await j.page.evaluate(() => (window as unknown as Win).quillexNavigator.popUntil('home'));
+    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.popUntil('home'));
     await pushWatched(j.page, 'TransactionHistory');
-    await j.page.evaluate(() => (window as unknown as Win).quillexNavigator.pop('saved'));
+    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.pop('saved'));
     await pushWatched(j.page, 'Announcement');
-    await j.page.evaluate(() => (window as unknown as Win).quillexNavigator.replace('Signals', undefined));
+    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.replace('Signals', undefined));
     await heading(j.page, 'Signals').waitFor();
     await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
     await j.page.getByTestId(testIds.home.screen).waitFor();
@@ -145,15 +145,15 @@ describe('navigation on the web build', () => {
     await pushWatched(j.page, 'OrderBook');
     await pushWatched(j.page, 'OrderHistory');
     const topKey = await j.page.evaluate(
-      () => (window as unknown as Win).quillexNavigator.stack().at(-1)!.key,
+      () => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key,
     );
     await j.page.evaluate(() =>
-      (window as unknown as Win).quillexNavigator.replaceBelow('EscrowHistory', { ssoId: 'SSO1001' }),
+      (window as unknown as Win).quillexDev.nav.replaceBelow('EscrowHistory', { ssoId: 'SSO1001' }),
     );
     await j.page.waitForTimeout(200);
     assert.deepEqual(await names(j.page), ['home', 'EscrowHistory', 'OrderHistory']);
     assert.equal(
-      await j.page.evaluate(() => (window as unknown as Win).quillexNavigator.stack().at(-1)!.key),
+      await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key),
       topKey,
     );
     assert.ok(await heading(j.page, 'OrderHistory').isVisible());

@@ -17,7 +17,6 @@ import type { Services } from './model/services';
 import { createDevice } from './model/createDevice';
 import { createHttp } from './net/request';
 import { ServicesProvider, useServices } from './model/ServicesContext';
-import { exposeToJourneys } from './navigation/journeyHandle';
 import type { RouteParamList } from './navigation/Navigator';
 import {
   createReactNavigator,
@@ -33,6 +32,7 @@ import { lockPortrait } from './platform/orientation';
 import { openPrefs } from './platform/prefs';
 import type { Prefs } from './platform/prefs/types';
 import { routes } from './routes';
+import { exposeDevDoor } from './screens/dev/devPages';
 import { NoticeHost } from './ui/notices/NoticeHost';
 import { NoticeStore } from './ui/notices/Notices';
 import { ThemeBloc, type ThemeData } from './ui/theme';
@@ -85,7 +85,7 @@ export default function App() {
     if (!prefs) return null;
     const config = loadServerConfig();
     const nav = createReactNavigator(navRef);
-    exposeToJourneys(nav);
+    exposeDevDoor((name) => nav.push(name, undefined), nav);
     return {
       config,
       prefs,
@@ -95,7 +95,7 @@ export default function App() {
       clock: realClock,
       log: consoleLogger,
       app: appInfo,
-      device: createDevice(config),
+      device: createDevice(config, { prefs, clock: realClock, nav }),
     };
   }, [prefs, notices]);
 

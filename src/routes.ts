@@ -1,10 +1,14 @@
 import type { RouteTable } from './navigation/routeTypes';
+import type { QrScanParams } from './platform/qrScan/params';
+import { qrScanRoutes } from './platform/qrScan/routes';
 import type { SignInParams } from './screens/auth/signInParams';
 import { signInRoutes } from './screens/auth/signInRoutes';
 import type { SignUpParams } from './screens/auth/signUpParams';
 import { signUpRoutes } from './screens/auth/signUpRoutes';
 import type { HomeParams } from './screens/home/params';
 import { homeRoutes } from './screens/home/routes';
+import type { DevParams } from './screens/dev/params';
+import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
@@ -24,7 +28,9 @@ type AllParams = ShellParams &
   SignInParams &
   SignUpParams &
   DialogParams &
-  PlaceholderParams;
+  PlaceholderParams &
+  QrScanParams &
+  DevParams;
 
 // The navigator's route names and params come from here, so the layers below name no screen.
 declare module './navigation/Navigator' {
@@ -47,4 +53,7 @@ export const routes: RouteTable<AllParams> = {
   ...walletEntryRoutes,
   ...signInRoutes,
   ...signUpRoutes,
+  ...qrScanRoutes,
+  // The development pages are registered only where they are turned on.
+  ...(devRoutes as RouteTable<DevParams>),
 };

@@ -5,7 +5,7 @@ import ts from 'typescript';
 
 // The lint's import/no-cycle skips `import type`, so a circle closed by types alone (the route
 // names once imported every area's params into the navigator) goes unseen there. This walks every
-// import of src/, types included.
+// static import of src/, types included.
 const SRC = path.resolve(__dirname, '..', 'src');
 const EXTS = ['', '.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx', '/index.web.ts'];
 
@@ -21,6 +21,21 @@ function resolve(from: string, spec: string): string | undefined {
   if (!spec.startsWith('.')) return undefined;
   const base = path.resolve(path.dirname(from), spec);
   return EXTS.map((e) => base + e).find((f) => fs.existsSync(f) && fs.statSync(f).isFile());
+}
+
+/**
+ * The files a file imports or re-exports from, types included. An `import()` is left out: a piece
+ * loaded when first used may name its loader's props type without closing a circle that matters.
+ */
+function staticImports(file: string): string[] {
+  const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  return source.statements.flatMap((st) =>
+    (ts.isImportDeclaration(st) || ts.isExportDeclaration(st)) &&
+    st.moduleSpecifier &&
+    ts.isStringLiteral(st.moduleSpecifier)
+      ? [st.moduleSpecifier.text]
+      : [],
+  );
 }
 
 /** The import circles (strongly connected groups of more than one file), by Tarjan's walk. */
@@ -60,10 +75,11 @@ function circles(graph: Map<string, string[]>): string[][] {
 test('no import circle in src/, counting type-only imports', () => {
   const graph = new Map<string, string[]>();
   for (const file of sources(SRC)) {
-    const info = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
     graph.set(
       file,
-      info.importedFiles.map((i) => resolve(file, i.fileName)).filter((f): f is string => f !== undefined),
+      staticImports(file)
+        .map((spec) => resolve(file, spec))
+        .filter((f): f is string => f !== undefined),
     );
   }
   expect(circles(graph)).toEqual([]);
