@@ -99,7 +99,13 @@ export default function App() {
     };
   }, [prefs, notices]);
 
-  useEffect(() => (services ? (services.nav as ReactNavigator).attach() : undefined), [services]);
+  // Once the container is up, so the navigator's back listener comes after the container's own
+  // and is asked first.
+  const [navReady, setNavReady] = useState(false);
+  useEffect(
+    () => (services && navReady ? (services.nav as ReactNavigator).attach() : undefined),
+    [services, navReady],
+  );
 
   if (!services || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 
@@ -118,6 +124,7 @@ export default function App() {
         {/* Grey bar; "dark" brightness means light icons on it. */}
         <StatusBar backgroundColor="#9E9E9E" barStyle="light-content" />
         <NavigationContainer
+          onReady={() => setNavReady(true)}
           ref={navRef}
           theme={navTheme}
           documentTitle={{ formatter: () => 'Quillex' }}
