@@ -27,7 +27,7 @@ import {
 import type { RouteKind } from './navigation/routeTypes';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
-import { consoleLogger } from './platform/log';
+import { consoleLogger, requestLogger } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { openPrefs } from './platform/prefs';
 import type { Prefs } from './platform/prefs/types';
@@ -62,7 +62,10 @@ function RoutePage({ routeKey, children }: { routeKey: string; children: React.R
 
 /** The root: fonts, the preferences store, services, the navigation stack and the notice host. */
 export default function App() {
-  const [fontsLoaded] = useFonts({
+  // The fonts load while the splash shows (it has no text, and it stays for seconds); waiting
+  // for them before the first frame would only hold the splash back, or, if they failed, keep the
+  // screen blank.
+  useFonts({
     Nunito_400Regular,
     Nunito_600SemiBold,
     Nunito_700Bold,
@@ -89,7 +92,7 @@ export default function App() {
     return {
       config,
       prefs,
-      http: createHttp({ config, prefs, clock: realClock, log: consoleLogger }),
+      http: createHttp({ config, prefs, clock: realClock, log: requestLogger(__DEV__) }),
       nav,
       notices,
       clock: realClock,
@@ -107,7 +110,7 @@ export default function App() {
     [services, navReady],
   );
 
-  if (!services || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  if (!services) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 
   const navTheme = {
     ...DefaultTheme,

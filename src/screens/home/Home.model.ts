@@ -214,22 +214,24 @@ export class HomeModel extends ScreenModel<HomeState> {
     void this.statistics();
   }
 
-  /** The three market-card prices, one after the other. */
+  /**
+   * The three market-card prices, one after the other, shown together in one redraw once the
+   * last has arrived. When the KRV rate fails the other two are kept but not drawn.
+   */
   async marketPrices(): Promise<void> {
     const currency = this.state.user.currency;
     const btcPrice = await this.getCurrentPrice('btc', currency);
     if (!this.alive) return;
-    this.setState({ btcPrice });
     const ethPrice = await this.getCurrentPrice('eth', currency);
     if (!this.alive) return;
-    this.setState({ ethPrice });
     let krvPrice: string;
     try {
       krvPrice = await this.getKorvalRate(currency);
     } catch {
+      this.setQuietly({ btcPrice, ethPrice });
       return;
     }
-    this.setState({ krvPrice });
+    this.setState({ btcPrice, ethPrice, krvPrice });
   }
 
   async statistics(): Promise<void> {

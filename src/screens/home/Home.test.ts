@@ -215,6 +215,32 @@ describe('the balance poll', () => {
     expect(await paths(sb, /^\/balance\//)).toHaveLength(1);
   });
 
+  test('market prices are drawn once, together, after the third arrives; a failing rate keeps the others', async () => {
+    const prices = (m: HomeModel) => [m.state.btcPrice, m.state.ethPrice, m.state.krvPrice];
+    const watch = (m: HomeModel) => {
+      const drawn: (string | undefined)[][] = [];
+      m.subscribe(() => drawn.push(prices(m)));
+      return drawn;
+    };
+    const s = await services(sb);
+    const m = open(s);
+    const drawn = watch(m);
+    await until(sb, s, () => m.state.krvPrice !== undefined);
+    // Every redraw shows either no price or all three.
+    expect(drawn.filter((p) => p.some((v) => v !== undefined) && p.some((v) => v === undefined))).toEqual([]);
+    expect(drawn.findIndex((p) => p[2] !== undefined)).toBeGreaterThanOrEqual(0);
+    m.dispose();
+
+    await sb.fault({ path: '/main/service/rate/NGN', status: 500, body: '{}' });
+    const s2 = await services(sb);
+    const m2 = open(s2);
+    await until(sb, s2, async () => (await sb.requests('/main/service/rate/NGN')).length >= 1);
+    await new Promise((r) => setTimeout(r, 50));
+    // No redraw of its own; the next redraw of the screen shows the two it has.
+    expect(prices(m2)).toEqual(['67500000', '4500000', undefined]);
+    m2.dispose();
+  });
+
   test('market prices: a 404 conversion leaves its price absent and the next still goes out', async () => {
     await sb.fault({ path: '/main/service/convert/btc/NGN', status: 404, body: '{}' });
     await sb.fault({ path: '/main/service/rate/NGN', status: 200, body: '{}' });

@@ -7,6 +7,7 @@ import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
 import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
 import { readAmount } from '../../ui/format/money';
+import { appTheme } from '../../ui/theme';
 
 const SPARK = [0.0, 0.5, 0.9, 1.4, 2.2, 1.0, 3.3, 0.0, -0.5, -1.0, -0.5, 0.0, 0.0];
 const INK = '#1d2168';
@@ -123,7 +124,7 @@ const styles = StyleSheet.create({
   card: {
     height: 70,
     marginVertical: 3,
-    backgroundColor: colorStyle.cardColorLight,
+    backgroundColor: appTheme.canvasColor,
     borderRadius: 5,
     overflow: 'hidden',
     shadowColor: '#656565',

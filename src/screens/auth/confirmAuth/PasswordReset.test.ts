@@ -124,7 +124,12 @@ describe('reset outcomes', () => {
   });
 
   test('the real server: a short code, a wrong code, then the mailed code sets the password', async () => {
-    const s = services();
+    // Remembered credentials from before: kept through the refusals, forgotten on success.
+    const remembered = {
+      walletLogin: '{"email":"demo@quillex.test"}',
+      biometric: '{"email":"demo@quillex.test"}',
+    };
+    const s = services({ ...remembered, morvanepin: '1234' });
     const f = new ForgetPasswordModel(s, undefined);
     f.setEmail('DEMO@quillex.test');
     await f.morvaneAuth();
@@ -140,6 +145,10 @@ describe('reset outcomes', () => {
     await attempt('abc');
     await attempt('ZZZZZZZZZZ');
     expect(s.notices.texts().slice(-2)).toEqual([RESET_REFUSALS.tokenLength, RESET_REFUSALS.wrongToken]);
+    expect([s.prefs.getString('walletLogin'), s.prefs.getString('biometric')]).toEqual([
+      remembered.walletLogin,
+      remembered.biometric,
+    ]);
     await attempt(code);
     const [, , last] = await sb.requests('/main/password/reset');
     expect(Object.keys(last.body as object)).toEqual(['email', 'token', 'password']);
@@ -149,6 +158,11 @@ describe('reset outcomes', () => {
     const user = sb.sandbox.ctx.users.byEmail(DEMO)!;
     // A one-character password: this page sets no minimum.
     await expect(sb.sandbox.ctx.users.checkPassword(user.id, 'n')).resolves.toBe(true);
+    expect([s.prefs.getString('walletLogin'), s.prefs.getString('biometric')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(s.prefs.getString('morvanepin')).toBe('1234');
   });
 
   test('passwords start hidden, each eye on its own', () => {

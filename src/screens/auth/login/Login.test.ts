@@ -2,7 +2,8 @@ import { LOGIN_SERVICE_PATH } from '../../../../sandbox/src/features/signIn';
 import { DEMO } from '../../../../sandbox/src/seed';
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices, type TestServices } from '../../../../test/services';
-import { encipherPassword, writeCredentials } from '../../../session/credentials';
+import * as cipher from '../../../session/cipher/aesCtr';
+import { encipherPasswordWith, writeCredentials } from '../../../session/credentials';
 import { ThemeBloc } from '../../../ui/theme';
 import type { SignInParams } from '../signInParams';
 import { LOGIN_TIMEOUT_MS, LoginModel } from './Login.model';
@@ -23,7 +24,7 @@ function remember(
 ) {
   writeCredentials(s.prefs, key, {
     email,
-    password: encipherPassword(s.config, password),
+    password: encipherPasswordWith(cipher, s.config, password),
     ...(key === 'walletLogin' ? { pin } : {}),
     code: s.config.clientCode,
   });

@@ -68,7 +68,12 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
       <CountryPicker
         country={state.country}
         onPick={(c) => model.pickCountry(c)}
-        ids={{ button: ids.country, search: ids.countrySearch, item: ids.countryItem, close: ids.countryClose }}
+        ids={{
+          button: ids.country,
+          search: ids.countrySearch,
+          item: ids.countryItem,
+          close: ids.countryClose,
+        }}
       />
       <Text style={styles.hearLabel}>How did you hear about us? </Text>
       <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />

@@ -122,15 +122,15 @@ describe('home deposit and withdraw entry', () => {
       expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'walletDetail']);
     });
 
-    test('a stored "null" is a passcode: the lock expects it, and the fingerprint still opens the page', async () => {
-      const s = await services({ morvanepin: 'null' });
+    test.each([
+      ['the text "null"', { morvanepin: 'null' }],
+      ['a missing key', {}],
+    ])('%s is no passcode: the set-up is offered, not a lock', async (_, stored) => {
+      const s = await services(stored);
       openDepositWithdraw(s, user, 'deposit');
       chooseCoin(s, 'NGN');
-      const params = lock(s);
-      expect(params.expected).toBe('null');
-      params.onFingerprint!();
-      await settle();
-      expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'NGNDeposit']);
+      expect(s.nav.names()).toEqual(['home', 'depositModal', 'homePaymentModal']);
+      expect(s.device.biometric.prompts).toEqual([]);
     });
 
     test('a fingerprint error shows nothing and the lock stays', async () => {
