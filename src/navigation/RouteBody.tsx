@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import type { RouteName, RouteParamList, RouteParams } from './params';
+import type { RouteName, RouteParamList, RouteParams } from './Navigator';
 import type { RouteTable } from './routeTypes';
 
 const RoutesContext = createContext<RouteTable<RouteParamList> | null>(null);

@@ -35,8 +35,6 @@ export interface HomeState {
   messages: unknown[];
   balanceRecord: BalanceProvider;
   loading: boolean;
-  /** The side drawer is shown over the dashboard. */
-  drawerOpen: boolean;
   /** The pull-to-refresh indicator is showing. */
   refreshing: boolean;
 }
@@ -56,13 +54,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       messages: [],
       balanceRecord: new BalanceProvider(),
       loading: false,
-      drawerOpen: false,
       refreshing: false,
     });
   }
 
   /** Start-up, in its order: the two preferences (then the version check), then the balance side. */
   override start(): void {
+    // The back button does nothing on the dashboard: the shell is the bottom of a signed-in stack.
+    this.own(this.s.nav.interceptBack(() => true));
     this.setState({ balanceRecord: new BalanceProvider() });
     // The shown balances follow the cached record whenever the balance service rewrites it.
     this.own(onBalanceWritten(this.s.prefs, () => this.followCachedRecord()));
@@ -332,12 +331,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     };
   }
 
-  openDrawer(): void {
-    this.setState({ drawerOpen: true });
-  }
-  closeDrawer(): void {
-    this.setState({ drawerOpen: false });
-  }
   howItWorks(): void {
     this.s.nav.push('Divisor', undefined);
   }

@@ -259,6 +259,22 @@ describe('pull-to-refresh, the hide toggle and the shortcuts', () => {
   const sb = useSandbox();
   beforeEach(() => seedMessages(sb.control));
 
+  test('back keeps the dashboard while it is open, but never a page or dialog above it', async () => {
+    const s = await services(sb);
+    const m = open(s);
+    await until(sb, s, () => s.nav.names().length === 3);
+    // The start-up dialogs above the dashboard close with back as usual.
+    s.nav.back();
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['home']);
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['home']);
+    expect(s.nav.log.at(-1)).toBe('back refused');
+    m.dispose();
+    s.nav.back();
+    expect(s.nav.log.at(-1)).toBe('back');
+  });
+
   test('five refresh requests in order, the indicator for 5 s, then a balance fetch', async () => {
     await sb.fault({ path: '/main/balance/refresh/SSO1001/KRVN', status: 500, body: '{}' });
     const s = await services(sb, { balance: CACHED });

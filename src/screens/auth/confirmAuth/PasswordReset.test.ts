@@ -1,6 +1,7 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices } from '../../../../test/services';
 import { ForgetPasswordModel, CODE_SENT } from '../forgetPassword/ForgetPassword.model';
+import { VerifyAuthModel } from '../verifyAuth/VerifyAuth.model';
 import { ConfirmAuthModel, RESET_DONE, RESET_REFUSALS } from './ConfirmAuth.model';
 
 const sb = useSandbox();
@@ -176,3 +177,16 @@ async function waitIdle(m: ConfirmAuthModel) {
   await new Promise((r) => setTimeout(r, 5));
   while (m.state.loading && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
 }
+
+test('"Back to login" on both reset pages and on verification replaces the page at once', () => {
+  const pages: [string, (s: ReturnType<typeof services>) => { backToLogin(): void }][] = [
+    ['forgetPassword', (s) => new ForgetPasswordModel(s, { forgetTokenUrl: '' })],
+    ['confirmAuth', (s) => new ConfirmAuthModel(s, { email: DEMO })],
+    ['verifyAuth', (s) => new VerifyAuthModel(s, { email: DEMO }, 'NG')],
+  ];
+  for (const [route, make] of pages) {
+    const s = testServices({ url: sb.url, route: route as 'forgetPassword' });
+    make(s).backToLogin();
+    expect(s.nav.stack().map((e) => [e.name, e.params, e.animation])).toEqual([['login', undefined, 'none']]);
+  }
+});

@@ -140,10 +140,11 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   openSignUp(): void {
-    this.s.nav.replace('signUp', {
-      completeRegistrationUrl: this.state.completeregistration,
-      themeBloc: this.state.themeBloc,
-    });
+    this.s.nav.replace(
+      'signUp',
+      { completeRegistrationUrl: this.state.completeregistration, themeBloc: this.state.themeBloc },
+      { animation: 'none' },
+    );
   }
 
   // --- "Pin Login" ---
@@ -342,6 +343,6 @@ export class LoginModel extends ScreenModel<LoginState> {
       siteHost: siteHost(this.s.config.productSiteBase),
     });
     if (!this.alive || result !== 'agree') return;
-    this.s.nav.replace('bottomNavBar', { themeBloc: this.state.themeBloc });
+    this.s.nav.replace('bottomNavBar', { themeBloc: this.state.themeBloc }, { animation: 'none' });
   }
 }

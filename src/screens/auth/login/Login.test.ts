@@ -120,6 +120,7 @@ describe('the links and messages', () => {
     m.openSignUp();
     expect(s.nav.names()).toEqual(['signUp']);
     expect(s.nav.top().params).toEqual({ completeRegistrationUrl: m.state.completeregistration, themeBloc });
+    expect(s.nav.top().animation).toBe('none');
   });
 
   test('"Forgot Login Password?" pushes the reset page with the reset address, empty before the links', async () => {
@@ -238,6 +239,7 @@ describe('"Pin Login"', () => {
     await until(() => s.nav.top().name === 'bottomNavBar');
     expect(s.nav.names()).toEqual(['bottomNavBar']);
     expect(s.nav.top().params).toEqual({ themeBloc });
+    expect(s.nav.top().animation).toBe('none');
   });
 
   test('opened right after the set-up, the second step says the PIN is new', async () => {

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';

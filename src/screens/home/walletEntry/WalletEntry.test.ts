@@ -57,7 +57,9 @@ describe('home deposit and withdraw entry', () => {
   });
 
   describe('the lock for a stored passcode', () => {
-    type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', { route: string; params: unknown }];
+    // The coin pages and the naira deposit page open without a transition; the withdrawals slide in.
+    type Dest = { route: string; params: unknown; animation?: 'none' };
+    type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', Dest];
     const CRYPTO = [
       ['KRV', '0xkrv'],
       ['KRVN', '0xkrvn'],
@@ -72,12 +74,12 @@ describe('home deposit and withdraw entry', () => {
             coin,
             action,
             how,
-            { route: 'walletDetail', params: { coin, address, color: '#1d2168' } },
+            { route: 'walletDetail', params: { coin, address, color: '#1d2168' }, animation: 'none' },
           ]),
         ),
       ),
-      ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined }],
-      ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined }],
+      ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
+      ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
       ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' } }],
       ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined }],
     ];
@@ -106,6 +108,7 @@ describe('home deposit and withdraw entry', () => {
       }
       expect(s.nav.names()).toEqual(['home', chooser, 'PasscodeLock', dest.route]);
       expect(s.nav.top().params).toEqual(dest.params);
+      expect(s.nav.top().animation).toBe(dest.animation);
     });
 
     test('a pass opens the page once: the typed code after the prompt passed opens nothing more', async () => {

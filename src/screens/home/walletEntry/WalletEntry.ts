@@ -126,12 +126,16 @@ export class HomeWalletEntry {
   openDestination(coin: WalletCoin, action: WalletAction, how: Unlock): void {
     const { nav } = this.s;
     if (coin !== 'NGN') {
-      nav.push('walletDetail', { coin, address: this.addressOf(coin), color: colorStyle.primaryColor });
+      nav.push(
+        'walletDetail',
+        { coin, address: this.addressOf(coin), color: colorStyle.primaryColor },
+        { animation: 'none' },
+      );
     } else if (action === 'withdraw') {
       if (how === 'code') nav.push('transferOut', { currency: 'ZUQ' });
       else nav.push('CreateNGN', undefined);
     } else if (action === 'deposit') {
-      nav.push('NGNDeposit', undefined);
+      nav.push('NGNDeposit', undefined, { animation: 'none' });
     }
   }
 

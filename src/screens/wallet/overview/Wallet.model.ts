@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import type { RouteName, RouteParams } from '../../../navigation/params';
+import type { RouteName, RouteParams } from '../../../navigation/Navigator';
 import { JSON_CT } from '../../../net/request';
 import { BalanceController } from '../../../session/balance/BalanceController';
 import type { BalanceProvider } from '../../../session/balance/BalanceProvider';

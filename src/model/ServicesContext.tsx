@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import type { Services } from '../model/services';
+import type { Services } from './services';
 
 const ServicesContext = createContext<Services | null>(null);
 
