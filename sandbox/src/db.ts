@@ -74,6 +74,7 @@ const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   ['users', 'vendor_verified', 'INTEGER NOT NULL DEFAULT 0'],
   // Messages kept from before they carried a date read as sent on 1 January 2026.
   ['home_messages', 'created_at', 'INTEGER NOT NULL DEFAULT 1767225600000'],
+  ['signal_plans', 'ends_at', 'INTEGER NULL'],
 ];
 
 /** Adds each listed column that an older database file lacks (tables from features included). */

@@ -1,0 +1,114 @@
+import type { SandboxContext } from '../context';
+import { AmountError, toMinor } from '../money';
+import { MAX } from '../limits';
+import { extendSignalPlan } from './signals';
+import { createStake, forbidden, namesAnotherUser, StakeRefused } from './staking';
+import { setWhatsappState, whatsappState } from './learn';
+import { defineFeature } from './types';
+
+/**
+ * Paying for services by stake on the order API: the price conversion (dollars to KRV at the
+ * rates table's price) and the payment, which stakes the KRV for twelve months and grants what was
+ * bought. Each grant is a row of `service_access`, so a level, class or deposit already held is not
+ * charged again.
+ */
+
+export const PURPOSES = ['videos', 'whatsapp', 'signals', 'security'] as const;
+type Purpose = (typeof PURPOSES)[number];
+
+/** Whether the user holds access to `purpose` (with `plan`: that level or plan). */
+export function hasAccess(ctx: SandboxContext, uid: number, purpose: Purpose, plan: string | null = null): boolean {
+  const row = ctx.db
+    .prepare('SELECT 1 FROM service_access WHERE uid = ? AND purpose = ? AND plan IS ?')
+    .get(uid, purpose, plan);
+  return row !== undefined;
+}
+
+function grantAccess(ctx: SandboxContext, uid: number, purpose: Purpose, plan: string | null): void {
+  ctx.db
+    .prepare('INSERT OR IGNORE INTO service_access (uid, purpose, plan, created_at) VALUES (?, ?, ?, ?)')
+    .run(uid, purpose, plan, ctx.now());
+}
+
+const isDigits = (t: string) => t.length > 0 && t.length <= 12 && [...t].every((c) => c >= '0' && c <= '9');
+
+const asBody = (b: unknown): Record<string, unknown> =>
+  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+
+export default defineFeature({
+  name: 'payments',
+  after: ['staking', 'learn'],
+  schema: `CREATE TABLE IF NOT EXISTS service_access (
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL,
+    plan TEXT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (uid, purpose, plan)
+  )`,
+  register(app, ctx) {
+    app.get<{ Params: { price: string } }>('/order/api/v1/auth/cpayment/:price', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      const price = req.params.price;
+      if (!isDigits(price) || Number(price) < 1) {
+        return reply.code(400).send({ error: 'The price must be a whole number of dollars' });
+      }
+      const perKrv = ctx.rates.usd('KRV');
+      // Four decimals at most, the coin's own scale.
+      const value = Math.round((Number(price) / perKrv) * 10_000) / 10_000;
+      return { value, plan_id: 'whatsapp-beginner' };
+    });
+
+    app.post('/order/api/v1/auth/payment', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      const body = asBody(req.body);
+      if (namesAnotherUser(body, user)) return forbidden(reply);
+      const purpose = body.purpose;
+      if (typeof purpose !== 'string' || !(PURPOSES as readonly string[]).includes(purpose)) {
+        return reply.code(400).send({ error: 'Unknown payment purpose' });
+      }
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+        return reply.code(400).send({ error: 'The amount must be more than zero' });
+      }
+      let minor: number;
+      try {
+        minor = toMinor('KRV', String(amount));
+      } catch (e) {
+        if (e instanceof AmountError) return reply.code(400).send({ error: 'The amount must be more than zero' });
+        throw e;
+      }
+      const plan = typeof body.plan === 'string' && body.plan.length <= MAX.short ? body.plan : null;
+      const p = purpose as Purpose;
+      if (p === 'videos' && plan === null) return reply.code(400).send({ error: 'Which level is this payment for?' });
+      let months = 0;
+      if (p === 'signals') {
+        const d = typeof body.duration === 'string' ? body.duration : '';
+        if (!isDigits(d) || Number(d) < 1 || Number(d) > 36) {
+          return reply.code(400).send({ error: 'A signal plan needs its duration in months' });
+        }
+        months = Number(d);
+      }
+      // What is already held is not sold twice (signal plans are extended instead).
+      const already =
+        (p === 'videos' && hasAccess(ctx, user.id, 'videos', plan)) ||
+        (p === 'whatsapp' && whatsappState(ctx, user.id) !== 'unpaid') ||
+        (p === 'security' && user.vendorDeposit);
+      if (already) return reply.code(400).send({ error: 'You already have access to this service' });
+      try {
+        ctx.tx(() => {
+          createStake(ctx, user.id, minor, p, plan);
+          if (p === 'videos') grantAccess(ctx, user.id, 'videos', plan);
+          if (p === 'whatsapp') setWhatsappState(ctx, user.id, 'paid');
+          if (p === 'signals') extendSignalPlan(ctx, user.id, plan ?? 'signals', months);
+          if (p === 'security') ctx.users.update(user.id, { vendorDeposit: true });
+        });
+      } catch (e) {
+        if (e instanceof StakeRefused) return reply.code(400).send({ error: 'Insufficient KRV balance, please fund your wallet' });
+        throw e;
+      }
+      return { message: 'Payment successful' };
+    });
+  },
+});
