@@ -8,6 +8,8 @@ import { signUpRoutes } from './screens/auth/signUpRoutes';
 import type { HomeParams } from './screens/home/params';
 import { homeRoutes } from './screens/home/routes';
 import type { DevParams } from './screens/dev/params';
+import type { EarnParams } from './screens/earn/params';
+import { earnRoutes } from './screens/earn/routes';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
@@ -33,6 +35,7 @@ type AllParams = ShellParams &
   PlaceholderParams &
   WalletParams &
   QrScanParams &
+  EarnParams &
   DevParams;
 
 // The navigator's route names and params come from here, so the layers below name no screen.
@@ -58,6 +61,7 @@ export const routes: RouteTable<AllParams> = {
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
+  ...earnRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

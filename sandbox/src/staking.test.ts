@@ -67,7 +67,7 @@ describe('stakes', () => {
 
   test('no token: 401 on the stake, 411 on the history; another user only sees their own', async () => {
     expect((await s.call('POST', '/main/stakes', { body: { amount: 1 } })).status).toBe(401);
-    for (const headers of [{}, { authorization: 'Bearer nope' }]) {
+    for (const headers of [{}, { authorization: 'Bearer nope' }] as Record<string, string>[]) {
       expect((await s.call('GET', '/main/service/info/', { headers })).status).toBe(411);
     }
     const trader = await s.tokenFor(TRADER.email);

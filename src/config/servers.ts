@@ -42,6 +42,12 @@ export interface ServerConfig {
   whatsAppChatBase: string;
   whatsAppShortBase: string;
   exchangeSignUpUrl: string;
+  /** The referral code the exchange's sign-up link carries. */
+  exchangeReferralCode: string;
+  /** The tutor's WhatsApp number (international, no "+") that the class chat link addresses. */
+  tutorWhatsAppNumber: string;
+  /** The maker's address that every stake request carries. */
+  stakeApplicationEmail: string;
   storageBucketUri: string;
   /** The chat store's stand-in (the web build, and phones without a Firebase project). */
   chatStoreBase: string;
@@ -119,7 +125,10 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     sisterExchangeUrl: pick('SISTER_EXCHANGE_URL', `${r}/site/exchange`),
     whatsAppChatBase: pick('WHATSAPP_CHAT_BASE', 'https://api.whatsapp.com'),
     whatsAppShortBase: pick('WHATSAPP_SHORT_BASE', 'https://wa.me'),
-    exchangeSignUpUrl: pick('EXCHANGE_SIGN_UP_URL', `${r}/site/exchange/en/register?ref=QUILLEX`),
+    exchangeSignUpUrl: pick('EXCHANGE_SIGN_UP_URL', `${r}/site/exchange`),
+    exchangeReferralCode: pick('EXCHANGE_REFERRAL_CODE', 'QUILLEX'),
+    tutorWhatsAppNumber: pick('TUTOR_WHATSAPP_NUMBER', '2348035550142'),
+    stakeApplicationEmail: pick('STAKE_APPLICATION_EMAIL', 'stakes@morvane.network'),
     storageBucketUri: pick('STORAGE_BUCKET_URI', `${r}/files`),
     chatStoreBase: pick('CHAT_STORE_BASE', `${r}/chat`),
     presenceRouteSegment: pick('PRESENCE_ROUTE_SEGMENT', '5f3a9c1e7b2d'),
@@ -167,6 +176,9 @@ function publicEnv(): Env {
     EXPO_PUBLIC_WHATSAPP_CHAT_BASE: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_BASE,
     EXPO_PUBLIC_WHATSAPP_SHORT_BASE: process.env.EXPO_PUBLIC_WHATSAPP_SHORT_BASE,
     EXPO_PUBLIC_EXCHANGE_SIGN_UP_URL: process.env.EXPO_PUBLIC_EXCHANGE_SIGN_UP_URL,
+    EXPO_PUBLIC_EXCHANGE_REFERRAL_CODE: process.env.EXPO_PUBLIC_EXCHANGE_REFERRAL_CODE,
+    EXPO_PUBLIC_TUTOR_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_TUTOR_WHATSAPP_NUMBER,
+    EXPO_PUBLIC_STAKE_APPLICATION_EMAIL: process.env.EXPO_PUBLIC_STAKE_APPLICATION_EMAIL,
     EXPO_PUBLIC_STORAGE_BUCKET_URI: process.env.EXPO_PUBLIC_STORAGE_BUCKET_URI,
     EXPO_PUBLIC_CHAT_STORE_BASE: process.env.EXPO_PUBLIC_CHAT_STORE_BASE,
     EXPO_PUBLIC_PRESENCE_ROUTE_SEGMENT: process.env.EXPO_PUBLIC_PRESENCE_ROUTE_SEGMENT,

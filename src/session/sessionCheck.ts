@@ -1,17 +1,19 @@
 import { JSON_CT_ACCEPT } from '../net/request';
 import type { Services } from '../model/services';
-import { endSession } from './endSession';
+import type { RouteName } from '../navigation/Navigator';
+import { removeSessionKeys } from './endSession';
 
 /**
  * The session check a screen runs when it opens: the main API's user data with the screen's token.
  * Status 200 keeps the session; any other JSON reply ends it. No token, no reply or a reply that is
  * not JSON changes nothing. It never shows a message. `alive` stops a late reply from acting on a
- * screen that has closed.
+ * screen that has closed. `target` is the page that replaces the screen when the session ends.
  */
 export async function checkAuthenticationStatus(
   s: Services,
   token: string | undefined | null,
   alive: () => boolean = () => true,
+  target: Extract<RouteName, 'login' | 'home'> = 'login',
 ): Promise<void> {
   if (token === undefined || token === null) return;
   let reply;
@@ -26,5 +28,6 @@ export async function checkAuthenticationStatus(
   }
   if (!alive() || reply.json === undefined) return;
   if (reply.status === 200) return;
-  endSession(s);
+  removeSessionKeys(s.prefs);
+  s.nav.replace(target, undefined);
 }

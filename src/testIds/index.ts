@@ -6,6 +6,7 @@ import { authIds } from './auth';
 import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
+import { earnIds } from './earn';
 import { homeIds } from './home';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
@@ -20,4 +21,5 @@ export const testIds = {
   signUp: signUpIds,
   caps: capsIds,
   wallet: walletIds,
+  earn: earnIds,
 };

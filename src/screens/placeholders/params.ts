@@ -37,14 +37,12 @@ export interface PlaceholderParams {
   transferOut: { currency: string };
   /** The authenticator pairing page, also the coin page's Transfer tab while none is paired. */
   AuthenticatorIntro: { coin: string; address: string };
-  StakeIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;
   Kycupload: undefined;
   Tplan: { timeLeft: string };
   Tsignal: undefined;
-  StakeHistory: undefined;
   Divisor: undefined;
   LearnTrade: undefined;
   CreateNGN: undefined;
