@@ -5,4 +5,8 @@ export interface EarnParams {
   Stakemodule: undefined;
   StakeHistory: undefined;
   Payment: PaymentParams;
+  LearnTrade: undefined;
+  Whatsapp_form: undefined;
+  Whatsapp: undefined;
+  Classes: undefined;
 }

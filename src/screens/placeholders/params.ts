@@ -44,7 +44,6 @@ export interface PlaceholderParams {
   Tplan: { timeLeft: string };
   Tsignal: undefined;
   Divisor: undefined;
-  LearnTrade: undefined;
   CreateNGN: undefined;
   NGNSellOrder: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };

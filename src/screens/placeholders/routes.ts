@@ -27,7 +27,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Tplan: { component: placeholder('Tplan'), kind: 'screen' },
   Tsignal: { component: placeholder('Tsignal'), kind: 'screen' },
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
-  LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   NGNSellOrder: { component: placeholder('NGNSellOrder'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },

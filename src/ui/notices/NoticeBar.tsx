@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { swatches } from '../colorStyle';
 import { fonts } from '../fonts';
@@ -153,6 +153,20 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
         {notice.title !== undefined && <Text style={[styles.message, styles.title]}>{notice.title}</Text>}
         <Text style={styles.message}>{notice.text}</Text>
       </View>
+      {look.kind === 'learnTop' && (
+        <Pressable
+          testID={testIds.notice.arrow}
+          accessibilityLabel="Open"
+          hitSlop={8}
+          onPress={() => {
+            if (!notice.onArrow) return;
+            leave();
+            notice.onArrow();
+          }}
+        >
+          <MaterialIcons name="arrow-forward" size={24} color="#fff" />
+        </Pressable>
+      )}
     </View>
   );
   return (
@@ -184,7 +198,7 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
             look.kind === 'solid' && { backgroundColor: '#bd3a1e' },
             look.kind === 'top' && [{ backgroundColor: 'rgba(0,0,0,0.9)' }, SHADOW],
             look.kind === 'learnTop' && {
-              backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : '#448AFF',
+              backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : 'rgba(68,138,255,0.8)',
             },
           ]}
         >
