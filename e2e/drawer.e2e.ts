@@ -13,7 +13,6 @@ const PAGES: [row: string, page: string][] = [
   ['vendor', 'Kycupload'],
   ['kyc', 'uploadp2pKYC'],
   ['transactions', 'TransactionHistory'],
-  ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
   ['orders', 'OrderHistory'],
   ['escrow', 'EscrowHistory'],
