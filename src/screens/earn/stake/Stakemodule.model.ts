@@ -90,6 +90,8 @@ export class StakemoduleModel extends ScreenModel<StakemoduleState> {
       return;
     }
     this.setState({ staking: false });
+    // A reply that is not JSON tells nothing of the stake: the same bar as no reply at all.
+    if (reply.json === undefined) return this.showFailedFlushbar(UNEXPECTED);
     const ok = reply.status === 200;
     const message = replyText(reply.json, 'message', UNEXPECTED);
     void this.s.nav

@@ -104,8 +104,13 @@ describe('the reply', () => {
     expect(s.nav.names()).toEqual(['home', 'StakeIntro', 'login']);
   });
 
-  test('no reply ends the spinner with the unexpected-error bar', async () => {
-    const { s, m } = await open({ url: 'http://127.0.0.1:9', token: 't' });
+  test.each([
+    ['no reply', 'http://127.0.0.1:9', undefined],
+    ['a 200 that is not JSON', undefined, '<html>ok</html>'],
+    ['a 500 page', undefined, '<html>down</html>'],
+  ])('%s ends the spinner with the unexpected-error bar', async (_, url, body) => {
+    if (body) await sb.fault({ path: '/main/stakes', status: body.includes('down') ? 500 : 200, body });
+    const { s, m } = await open(url ? { url, token: 't' } : {});
     m.setAmount('100');
     m.press();
     await waitFor(() => !m.state.staking);
