@@ -1,7 +1,10 @@
 import type { Auth } from './auth';
 import type { Balances } from './balances';
+import type { ClockHook } from './clockHooks';
 import type { DB } from './db';
+import type { Holds } from './holds';
 import type { Outbox } from './outbox';
+import type { People } from './people';
 import type { Rates } from './rates';
 import type { Sockets } from './sockets';
 import type { Addresses, Users } from './users';
@@ -22,6 +25,15 @@ export interface SandboxContext {
   rates: Rates;
   outbox: Outbox;
   sockets: Sockets;
+  /**
+   * Runs fn(now) after every /_control/clock change and about once a second. A hook added while
+   * a module registers lasts; one added later (for one trade, say) ends at reset. Returns a remover.
+   */
+  onClock(fn: ClockHook): () => void;
+  /** The one ledger of money held out of balances (reserves, escrows, withdrawals, swaps, stakes). */
+  holds: Holds;
+  /** What other users see of a user (publicUser), the one last-seen store and the like/dislike counts. */
+  people: People;
   /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
   quiet: boolean;
 }

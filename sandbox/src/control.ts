@@ -35,6 +35,8 @@ interface ControlDeps {
   recorder: Recorder;
   clock: Clock;
   reset(): void;
+  /** Runs the clock hooks after a change made here. */
+  clockChanged?(): void;
 }
 
 type Json = Record<string, unknown>;
@@ -94,12 +96,20 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
 
   app.get('/_control/outbox', async () => ctx.outbox.list());
 
-  // {"now": ms} pins the clock, {"advanceMs": n} moves it, {"real": true} returns to real time.
-  app.post('/_control/clock', async (req) => {
+  // {"nowMs": ms} (or {"now": ms}) pins the clock, {"advanceMs": n} moves it, {"real": true}
+  // returns to real time; the clock hooks run after any of them.
+  app.post('/_control/clock', async (req, reply) => {
     const b = asObject(req.body);
+    const at = b.nowMs ?? b.now;
+    for (const v of [at, b.advanceMs]) {
+      if (v !== undefined && !(typeof v === 'number' && Number.isFinite(v))) {
+        return reply.code(400).send({ error: 'Clock values are numbers of milliseconds' });
+      }
+    }
     if (b.real) clock.real();
-    if (typeof b.now === 'number') clock.set(b.now);
+    if (typeof at === 'number') clock.set(at);
     if (typeof b.advanceMs === 'number') clock.advance(b.advanceMs);
+    deps.clockChanged?.();
     return { now: clock.now() };
   });
 }

@@ -26,7 +26,10 @@ CREATE TABLE IF NOT EXISTS users (
   auth_identity TEXT NULL,
   g_auth INTEGER NOT NULL DEFAULT 0,
   verified INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  p2p_kyc INTEGER NOT NULL DEFAULT 0,
+  vendor_deposit INTEGER NOT NULL DEFAULT 0,
+  vendor_verified INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS addresses (
   uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -62,6 +65,23 @@ CREATE TABLE IF NOT EXISTS rates (
 );
 CREATE TABLE IF NOT EXISTS seeded (name TEXT PRIMARY KEY);
 `;
+
+// Columns added after the first databases were made: a file from before gets them at start.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['users', 'p2p_kyc', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'vendor_deposit', 'INTEGER NOT NULL DEFAULT 0'],
+  ['users', 'vendor_verified', 'INTEGER NOT NULL DEFAULT 0'],
+  // Messages kept from before they carried a date read as sent on 1 January 2026.
+  ['home_messages', 'created_at', 'INTEGER NOT NULL DEFAULT 1767225600000'],
+];
+
+/** Adds each listed column that an older database file lacks (tables from features included). */
+export function addMissingColumns(db: DB, columns: [table: string, column: string, definition: string][] = ADDED_COLUMNS): void {
+  for (const [table, column, definition] of columns) {
+    const have = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+    if (have.length && !have.includes(column)) db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+  }
+}
 
 export function openDatabase(file: string): DB {
   const memory = file === ':memory:';

@@ -133,10 +133,10 @@ describe('passwords', () => {
     const fileSb = await createSandbox({ data: file, quiet: true });
     const extra = fileSb.ctx.users.create({ name: 'Same Pw', email: 'same@quillex.test', password: 'quillex-demo' });
     const hashes = fileSb.db.prepare('SELECT password_hash FROM users ORDER BY id').pluck().all() as string[];
-    expect(hashes).toHaveLength(3);
+    expect(hashes).toHaveLength(4);
     for (const h of hashes) expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     // The same password under two salts gives two different hashes.
-    expect(hashes[0]).not.toBe(hashes[2]);
+    expect(hashes[0]).not.toBe(hashes[3]);
     expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).toBe(true);
     expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).toBe(false);
     await fileSb.close();
@@ -146,7 +146,7 @@ describe('passwords', () => {
       .map((f) => fs.readFileSync(path.join(path.dirname(file), f)).toString('latin1'))
       .join('');
     expect(bytes.length).toBeGreaterThan(0);
-    for (const clear of ['quillex-demo', 'quillex-trader']) expect(bytes).not.toContain(clear);
+    for (const clear of ['quillex-demo', 'quillex-trader', 'quillex-third']) expect(bytes).not.toContain(clear);
   });
 
   test('a database file keeps its rows across restarts and is not reseeded over them', async () => {
@@ -155,7 +155,7 @@ describe('passwords', () => {
     first.ctx.balances.debit(first.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN', '50000');
     await first.close();
     const second = await createSandbox({ data: file, quiet: true });
-    expect(second.ctx.users.list()).toHaveLength(2);
+    expect(second.ctx.users.list()).toHaveLength(3);
     expect(second.ctx.balances.getBalance(second.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('200000.00');
     await second.close();
   });

@@ -14,6 +14,11 @@ export const TRADER = {
   password: 'quillex-trader',
 } as const;
 
+export const THIRD = {
+  email: 'third@quillex.test',
+  password: 'quillex-third',
+} as const;
+
 // scrypt is deliberately slow; a reset reuses the hashes made once in this process (each still
 // with its own salt) so tests that reset often stay fast.
 const hashes = new Map<string, string>();
@@ -46,6 +51,15 @@ const TRADER_BALANCES: Record<Coin, string> = {
   KRVN: '100000',
 };
 
+const THIRD_BALANCES: Partial<Record<Coin, string>> = {
+  NGN: '85000.00',
+  USDT: '40',
+  KRV: '320',
+  KRVN: '1500',
+};
+
+const MINUTE = 60_000;
+
 export function seedCore(ctx: SandboxContext): void {
   for (const r of SEED_RATES) {
     if (r.usdPrice !== null) ctx.rates.setUsdPrice(r.code, r.usdPrice);
@@ -66,6 +80,8 @@ export function seedCore(ctx: SandboxContext): void {
     isMessage: '1',
     isSwap: '1',
     verified: true,
+    p2pKyc: true,
+    vendorDeposit: true,
   });
   const trader = ctx.users.create({
     name: 'Tunde Trader',
@@ -81,7 +97,31 @@ export function seedCore(ctx: SandboxContext): void {
     isMessage: '1',
     isSwap: '1',
     verified: true,
+    p2pKyc: true,
+  });
+  const third = ctx.users.create({
+    name: 'Kemi Adeyemi',
+    email: THIRD.email,
+    passwordHash: seedHash(THIRD.password),
+    phone: '08031234567',
+    isocode: '+234',
+    currency: 'NGN',
+    country: 'Nigeria',
+    userId: 'QX1003',
+    ssoId: 'SSO1003',
+    promoCode: 'KEMI2026',
+    isMessage: '1',
+    isSwap: '1',
+    verified: true,
   });
   for (const [coin, amount] of Object.entries(DEMO_BALANCES)) ctx.balances.set(demo.id, coin, amount);
   for (const [coin, amount] of Object.entries(TRADER_BALANCES)) ctx.balances.set(trader.id, coin, amount);
+  for (const [coin, amount] of Object.entries(THIRD_BALANCES)) ctx.balances.set(third.id, coin, amount);
+  // The trader was on two minutes ago and the third user three hours ago; the demo user's own
+  // presence pings set theirs.
+  ctx.people.seen(trader.id, ctx.now() - 2 * MINUTE);
+  ctx.people.seen(third.id, ctx.now() - 3 * 60 * MINUTE);
+  ctx.people.setRatings(demo.id, 14, 1);
+  ctx.people.setRatings(trader.id, 236, 4);
+  ctx.people.setRatings(third.id, 3, 0);
 }

@@ -3,12 +3,15 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAuth } from './auth';
 import { createBalances } from './balances';
+import { createClockHooks } from './clockHooks';
 import type { SandboxContext } from './context';
 import { createClock, registerControl } from './control';
-import { CORE_SCHEMA, clearAllRows, openDatabase, type DB } from './db';
+import { CORE_SCHEMA, addMissingColumns, clearAllRows, openDatabase, type DB } from './db';
 import { features as defaultFeatures } from './features';
 import type { FeatureModule } from './features/types';
+import { createHolds, HOLDS_SCHEMA } from './holds';
 import { createOutbox } from './outbox';
+import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
 import { Recorder, redactHeaders, type RecordedRequest } from './recorder';
 import { isControlPath, pathOf, roleOf } from './roles';
@@ -89,10 +92,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   const now = clock.now;
 
   db.exec(CORE_SCHEMA);
+  db.exec(HOLDS_SCHEMA);
+  db.exec(PEOPLE_SCHEMA);
   for (const m of modules) if (m.schema) db.exec(m.schema);
+  addMissingColumns(db);
 
   const { users, addresses } = createUsers(db, now);
   const sockets = createSockets();
+  const clockHooks = createClockHooks(now, (err) => {
+    if (!quiet) console.error('clock hook failed:', err);
+  });
+  const balances = createBalances(db, now);
   const ctx: SandboxContext = {
     db,
     now,
@@ -100,7 +110,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     auth: createAuth(db, users, now),
     users,
     addresses,
-    balances: createBalances(db, now),
+    balances,
+    holds: createHolds(db, balances, now),
+    onClock: (fn) => clockHooks.add(fn),
+    people: createPeople(db, now),
     rates: createRates(db),
     outbox: createOutbox(now),
     sockets,
@@ -130,6 +143,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     recorder.clearRequests();
     ctx.outbox.clear();
     clock.real();
+    clockHooks.clearRuntime();
     for (const m of modules) m.reset?.(ctx);
     clearAllRows(db);
     seedMissing();
@@ -228,11 +242,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     return serveStatic(distDir, p, reply);
   });
 
-  registerControl(app, { ctx, recorder, clock, reset });
+  registerControl(app, { ctx, recorder, clock, reset, clockChanged: () => clockHooks.run() });
   for (const m of modules) {
     await app.register(async (scope) => m.register(scope, ctx));
   }
   await app.ready();
+  clockHooks.seal();
+  clockHooks.start();
 
   let closed: Promise<void> | null = null;
   return {
@@ -249,6 +265,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     close() {
       closed ??= (async () => {
         closing = true;
+        clockHooks.stop();
         delays.cancelAll();
         sockets.closeAll();
         await app.close();

@@ -20,6 +20,10 @@ export interface User {
   authIdentity: string | null;
   gAuth: number;
   verified: boolean;
+  /** Vendor standing: the P2P KYC is approved, the vendor deposit is paid, the vendor is verified. */
+  p2pKyc: boolean;
+  vendorDeposit: boolean;
+  vendorVerified: boolean;
   createdAt: number;
 }
 
@@ -43,6 +47,9 @@ export interface NewUser {
   authIdentity?: string | null;
   gAuth?: number;
   verified?: boolean;
+  p2pKyc?: boolean;
+  vendorDeposit?: boolean;
+  vendorVerified?: boolean;
 }
 
 export type UserPatch = Partial<Omit<NewUser, 'password' | 'passwordHash'>>;
@@ -85,6 +92,9 @@ const COLUMNS: Record<keyof UserPatch, string> = {
   authIdentity: 'auth_identity',
   gAuth: 'g_auth',
   verified: 'verified',
+  p2pKyc: 'p2p_kyc',
+  vendorDeposit: 'vendor_deposit',
+  vendorVerified: 'vendor_verified',
 };
 
 interface UserRow {
@@ -105,6 +115,9 @@ interface UserRow {
   auth_identity: string | null;
   g_auth: number;
   verified: number;
+  p2p_kyc: number;
+  vendor_deposit: number;
+  vendor_verified: number;
   created_at: number;
 }
 
@@ -128,6 +141,9 @@ function fromRow(r: UserRow | undefined): User | null {
     authIdentity: r.auth_identity,
     gAuth: r.g_auth,
     verified: r.verified === 1,
+    p2pKyc: r.p2p_kyc === 1,
+    vendorDeposit: r.vendor_deposit === 1,
+    vendorVerified: r.vendor_verified === 1,
     createdAt: r.created_at,
   };
 }
@@ -223,7 +239,9 @@ export function createUsers(db: DB, now: () => number): { users: Users; addresse
           );
         const id = Number(info.lastInsertRowid);
         for (const coin of COINS) addrStmt.run(id, coin, fakeAddress(id, coin));
-        return users.byId(id)!;
+        // The vendor flags start false (the column defaults) unless the caller says otherwise.
+        const { p2pKyc, vendorDeposit, vendorVerified } = input;
+        return users.update(id, { p2pKyc, vendorDeposit, vendorVerified });
       })();
     },
     update(id, patch) {

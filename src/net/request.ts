@@ -43,6 +43,11 @@ export interface RequestOptions {
   scheme?: 'Bearer' | 'Basic';
   /** A JSON body: sent as JSON text, keys in the order given. */
   body?: unknown;
+  /**
+   * A body given as its exact text (see `jsonText`), sent unchanged; wins over `body`. Only the
+   * named headers go with it, so a call that needs a content type names it.
+   */
+  rawBody?: string;
   timeoutMs?: number;
   /** Throw RequestError('notJson') when the reply is not JSON. */
   requireJson?: boolean;
@@ -133,7 +138,12 @@ export function createHttp(deps: HttpDeps): Http {
         res = await doFetch(url, {
           method,
           headers,
-          body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+          body:
+            opts.rawBody !== undefined
+              ? opts.rawBody
+              : opts.body === undefined
+                ? undefined
+                : JSON.stringify(opts.body),
           signal: controller?.signal,
         });
       } catch {

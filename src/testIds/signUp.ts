@@ -20,6 +20,7 @@ export const signUpIds = {
     country: 'verify-country',
     countrySearch: 'verify-country-search',
     countryItem: 'verify-country-item',
+    countryClose: 'verify-country-close',
     hear: 'verify-hear',
     hearItem: 'verify-hear-item',
     register: 'verify-register',

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { defineFeature } from './types';
@@ -16,6 +17,7 @@ interface MessageRow {
   message: string;
   image_url: string | null;
   link: string | null;
+  created_at: number;
 }
 
 /** The seeded messages: two for home (one with a link, one with a picture), and three it skips. */
@@ -100,8 +102,52 @@ function messageJson(r: MessageRow) {
     message: r.message,
     ...(r.image_url !== null ? { imageUrl: r.image_url } : {}),
     ...(r.link !== null ? { link: r.link } : {}),
+    createdAt: new Date(r.created_at).toISOString(),
   };
 }
+
+const DAY = 24 * 60 * 60 * 1000;
+
+type Json = Record<string, unknown>;
+
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+
+/** Reads a message a test adds; returns the row's values, or the reason it is refused. */
+function messageFrom(b: Json, now: number): { row: MessageRow } | { error: string } {
+  const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
+  if (typeof b.category !== 'string' || !b.category) return { error: 'A message needs a category ("main", "login", "promotional", …)' };
+  if (b.title !== undefined && typeof b.title !== 'string') return { error: 'title is a text' };
+  if (b.message !== undefined && typeof b.message !== 'string') return { error: 'message is a text' };
+  if (b.id !== undefined && (typeof b.id !== 'string' || !b.id)) return { error: 'id is a text' };
+  if (b.application !== undefined && typeof b.application !== 'string' && !isTextList(b.application))
+    return { error: 'application is a text or a list of texts' };
+  if (b.viewers !== undefined && !isTextList(b.viewers)) return { error: 'viewers is a list of account ids' };
+  if (b.isActive !== undefined && typeof b.isActive !== 'boolean') return { error: 'isActive is true or false' };
+  if (!optionalText(b.link) || !optionalText(b.imageUrl)) return { error: 'link and imageUrl are texts' };
+  let created = now;
+  if (b.createdAt !== undefined) {
+    created = typeof b.createdAt === 'number' ? b.createdAt : typeof b.createdAt === 'string' ? Date.parse(b.createdAt) : NaN;
+    if (!Number.isSafeInteger(created) || Number.isNaN(new Date(created).getTime()))
+      return { error: 'createdAt is an ISO 8601 date and time or epoch milliseconds' };
+  }
+  return {
+    row: {
+      id: (b.id as string | undefined) ?? `msg-${crypto.randomBytes(6).toString('hex')}`,
+      category: b.category,
+      application: JSON.stringify(b.application ?? ['*']),
+      viewers: JSON.stringify(b.viewers ?? []),
+      is_active: b.isActive === false ? 0 : 1,
+      title: (b.title as string | undefined) ?? '',
+      message: (b.message as string | undefined) ?? '',
+      image_url: (b.imageUrl as string | null | undefined) ?? null,
+      link: (b.link as string | null | undefined) ?? null,
+      created_at: created,
+    },
+  };
+}
+
+const INSERT_MESSAGE = `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link, created_at)
+  VALUES (@id, @category, @application, @viewers, @is_active, @title, @message, @image_url, @link, @created_at)`;
 
 function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const setting = (key: string) =>
@@ -152,13 +198,14 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
-    const { ms } = req.params as { ms: string };
-    ctx.db.prepare('INSERT OR REPLACE INTO home_lastseen (uid, ms) VALUES (?, ?)').run(user.id, Number(ms));
+    // The token says who was seen; the path's user id is not trusted for that.
+    ctx.people.seen(user.id, (req.params as { ms: string }).ms);
     return { message: 'ok' };
   });
 
+  // Oldest first: the announcement list shows the last one on top.
   app.get('/main/notification', async () =>
-    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY seq').all() as MessageRow[]).map(messageJson),
+    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY created_at, seq').all() as MessageRow[]).map(messageJson),
   );
 
   app.patch('/main/notification/view/:id', async (req, reply) => {
@@ -192,10 +239,32 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return { ok: true };
   });
 
+  // Control: adds a home, sign-in or wallet message ({"category", "title"?, "message"?, "application"?,
+  // "viewers"?, "isActive"?, "link"?, "imageUrl"?, "createdAt"?, "id"?}); replies with it as listed.
+  app.post('/_control/messages', async (req, reply) => {
+    const b = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
+    const read = messageFrom(b, ctx.now());
+    if ('error' in read) return reply.code(400).send({ error: read.error });
+    const taken = ctx.db.prepare('SELECT 1 FROM home_messages WHERE id = ?').get(read.row.id);
+    if (taken) return reply.code(409).send({ error: 'A message with this id exists' });
+    ctx.db.prepare(INSERT_MESSAGE).run(read.row);
+    return messageJson(ctx.db.prepare('SELECT * FROM home_messages WHERE id = ?').get(read.row.id) as MessageRow);
+  });
+
+  // Control: removes the messages (of one category with ?category=), so a test starts from its own.
+  app.delete('/_control/messages', async (req) => {
+    const { category } = req.query as { category?: string };
+    const info =
+      typeof category === 'string'
+        ? ctx.db.prepare('DELETE FROM home_messages WHERE category = ?').run(category)
+        : ctx.db.prepare('DELETE FROM home_messages').run();
+    return { ok: true, removed: info.changes };
+  });
+
   // Control: what the home endpoints recorded (acknowledgements, last seen).
   app.get('/_control/home', async () => ({
     acks: ctx.db.prepare('SELECT COUNT(*) FROM home_acks').pluck().get(),
-    lastSeen: ctx.db.prepare('SELECT uid, ms FROM home_lastseen').all(),
+    lastSeen: ctx.db.prepare('SELECT uid, ms FROM last_seen').all(),
   }));
 }
 
@@ -206,29 +275,27 @@ export default defineFeature({
 CREATE TABLE IF NOT EXISTS home_messages (
   seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, category TEXT NOT NULL, application TEXT NOT NULL,
   viewers TEXT NOT NULL, is_active INTEGER NOT NULL, title TEXT NOT NULL, message TEXT NOT NULL,
-  image_url TEXT NULL, link TEXT NULL);
+  image_url TEXT NULL, link TEXT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS home_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS home_acks (id INTEGER PRIMARY KEY, uid INTEGER NOT NULL, at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS home_lastseen (uid INTEGER PRIMARY KEY, ms INTEGER NOT NULL);
 `,
   seed(ctx) {
-    const ins = ctx.db.prepare(
-      `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const m of SEED_MESSAGES) {
-      ins.run(
-        m.id,
-        m.category,
-        JSON.stringify(m.application),
-        JSON.stringify(m.viewers),
-        m.isActive ? 1 : 0,
-        m.title,
-        m.message,
-        m.imageUrl,
-        m.link,
-      );
-    }
+    const ins = ctx.db.prepare(INSERT_MESSAGE);
+    // A day and a half apart, the last one the newest.
+    SEED_MESSAGES.forEach((m, i) => {
+      ins.run({
+        id: m.id,
+        category: m.category,
+        application: JSON.stringify(m.application),
+        viewers: JSON.stringify(m.viewers),
+        is_active: m.isActive ? 1 : 0,
+        title: m.title,
+        message: m.message,
+        image_url: m.imageUrl,
+        link: m.link,
+        created_at: ctx.now() - (SEED_MESSAGES.length - i) * 1.5 * DAY,
+      });
+    });
     ctx.db
       .prepare('INSERT OR REPLACE INTO home_settings (key, value) VALUES (?, ?)')
       .run('appVersion', '1.0.0');

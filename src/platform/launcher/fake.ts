@@ -1,3 +1,4 @@
+import { dialAddress } from './dial';
 import type { Launcher } from './types';
 
 export class FakeLauncher implements Launcher {
@@ -10,5 +11,9 @@ export class FakeLauncher implements Launcher {
     if (!this.openable) return false;
     this.opened.push(url);
     return true;
+  }
+  async dial(phone: string) {
+    const url = dialAddress(phone);
+    return url === undefined ? false : this.open(url);
   }
 }

@@ -1,9 +1,10 @@
 import * as Linking from 'expo-linking';
 
+import { dialAddress } from './dial';
 import type { Launcher } from './types';
 
 export function createLauncher(): Launcher {
-  return {
+  const launcher: Launcher = {
     canOpen: (url) => Linking.canOpenURL(url).catch(() => false),
     open: async (url) => {
       try {
@@ -13,5 +14,10 @@ export function createLauncher(): Launcher {
         return false;
       }
     },
+    dial: async (phone) => {
+      const url = dialAddress(phone);
+      return url === undefined ? false : launcher.open(url);
+    },
   };
+  return launcher;
 }

@@ -1,9 +1,10 @@
+import { dialAddress } from './dial';
 import type { Launcher } from './types';
 
 // expo-linking's web form replaces the page with the address, which would end the app: web
 // addresses open in a new tab instead, and anything else is handed to the browser as before.
 export function createLauncher(): Launcher {
-  return {
+  const launcher: Launcher = {
     canOpen: async () => typeof window !== 'undefined',
     open: async (url) => {
       if (typeof window === 'undefined') return false;
@@ -18,5 +19,10 @@ export function createLauncher(): Launcher {
         return false;
       }
     },
+    dial: async (phone) => {
+      const url = dialAddress(phone);
+      return url === undefined ? false : launcher.open(url);
+    },
   };
+  return launcher;
 }

@@ -1,5 +1,4 @@
-import RenderHTML from '@native-html/render';
-import React, { useMemo } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '../../model/useModel';
@@ -7,28 +6,10 @@ import { useServices } from '../../navigation/ServicesContext';
 import { testIds } from '../../testIds';
 import { CardDialog } from '../../ui/dialogs/CardDialog';
 import { cardDialogText } from '../../ui/dialogs/CustomDialogBox';
-import { GeneralNotificationModel, isWebLink } from './generalNotificationModal.model';
+import { SafeHtml } from '../../ui/html/SafeHtml';
+import { fonts } from '../../ui/fonts';
+import { GeneralNotificationModel } from './generalNotificationModal.model';
 import type { GeneralNotificationModalParams } from './params';
-
-// Message HTML comes from outside: nothing in it may load a resource or embed content by itself.
-const IGNORED_TAGS = [
-  'img',
-  'picture',
-  'source',
-  'video',
-  'audio',
-  'iframe',
-  'object',
-  'embed',
-  'svg',
-  'script',
-  'style',
-  'link',
-  'meta',
-  'form',
-  'input',
-  'button',
-];
 
 /** One promotional message in the card dialog: title, picture, HTML text and "Open" or "Ok". */
 export function generalNotificationModal({ params }: { params: GeneralNotificationModalParams }) {
@@ -41,17 +22,6 @@ function GeneralNotification({ params }: { params: GeneralNotificationModalParam
     () => new GeneralNotificationModel(services, params),
   );
   const { width, height } = useWindowDimensions();
-  const source = useMemo(() => ({ html: model.html }), [model]);
-  const renderersProps = useMemo(
-    () => ({
-      a: {
-        onPress: (_e: unknown, href: string) => {
-          if (isWebLink(href)) void services.device.launcher.open(href);
-        },
-      },
-    }),
-    [services],
-  );
   return (
     <CardDialog onOutside={() => model.outside()}>
       <ScrollView style={{ maxHeight: height * 0.7 }} testID={testIds.home.message.dialog}>
@@ -69,12 +39,10 @@ function GeneralNotification({ params }: { params: GeneralNotificationModalParam
             <View style={{ height: 10 }} />
           </>
         )}
-        <RenderHTML
+        <SafeHtml
+          html={model.html}
           contentWidth={Math.min(width - 88, 360)}
-          source={source}
-          ignoredDomTags={IGNORED_TAGS}
-          baseStyle={styles.html}
-          renderersProps={renderersProps}
+          onOpen={services.device.launcher.open}
         />
         <View style={{ height: 10 }} />
         <View style={{ height: 22 }} />
@@ -89,8 +57,7 @@ function GeneralNotification({ params }: { params: GeneralNotificationModalParam
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  title: { fontSize: 22, fontWeight: '600', textAlign: 'center', fontFamily: fonts.semiBold },
   picture: { width: '100%', height: 160 },
-  html: { color: '#000' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -20,7 +20,7 @@ import { fonts } from '../../ui/fonts';
 import { DrawerWidget } from '../shell/drawer/DrawerWidget';
 import { CardDom, StatisticReport } from './HomeCards';
 import { HomeModel, type HomeState } from './Home.model';
-import { formatNumber } from './numberFormat';
+import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
 
 const ids = testIds.home;
 
@@ -178,7 +178,7 @@ function BalanceHeader({ state, onToggle }: { state: HomeState; onToggle: () => 
   }
   const text = state.walletHidden
     ? '*************'
-    : `${state.balanceRecord.currency ?? ''}  ${formatNumber(state.balanceRecord.grandTotal ?? 0)}`;
+    : `${state.balanceRecord.currency ?? ''}  ${formatPattern(state.balanceRecord.grandTotal ?? 0, moneyFormat)}`;
   return (
     <Pressable testID={ids.balance} onPress={onToggle} style={[styles.header, styles.link]}>
       <MaterialIcons name="remove-red-eye" size={20} color="#fff" />

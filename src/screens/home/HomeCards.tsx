@@ -5,7 +5,8 @@ import Svg, { Defs, LinearGradient, Polygon, Polyline, Stop } from 'react-native
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
-import { formatNumber } from './numberFormat';
+import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
+import { readAmount } from '../../ui/format/money';
 
 const SPARK = [0.0, 0.5, 0.9, 1.4, 2.2, 1.0, 3.3, 0.0, -0.5, -1.0, -0.5, 0.0, 0.0];
 const INK = '#1d2168';
@@ -100,8 +101,8 @@ function Card({ label, shown, currency, testID }: CardProps) {
 
 /** A market card: a price text read as a number and written "#,##0.00". */
 export function CardDom(props: { label: string; value?: string; currency?: string; testID?: string }) {
-  const n = props.value === undefined ? undefined : Number(props.value);
-  const shown = props.value === undefined ? undefined : formatNumber(Number.isFinite(n) ? n! : 0);
+  const shown =
+    props.value === undefined ? undefined : formatPattern(readAmount(props.value) ?? 0, moneyFormat);
   return <Card label={props.label} shown={shown} currency={props.currency} testID={props.testID} />;
 }
 
@@ -112,7 +113,7 @@ export function StatisticReport(props: {
   currency?: string;
   testID?: string;
 }) {
-  const shown = props.value === undefined ? undefined : formatNumber(props.value);
+  const shown = props.value === undefined ? undefined : formatPattern(props.value, moneyFormat);
   return <Card label={props.label} shown={shown} currency={props.currency} testID={props.testID} />;
 }
 

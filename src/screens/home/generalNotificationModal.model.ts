@@ -3,6 +3,7 @@ import type { Services } from '../../model/services';
 import { JSON_CT_ACCEPT } from '../../net/request';
 import { path } from '../../net/path';
 import { toText } from '../../session/User';
+import { isWebLink } from '../../ui/html/webLink';
 import type { GeneralNotificationModalParams } from './params';
 
 const PNG_PREFIX = 'data:image/png;base64,';
@@ -13,11 +14,6 @@ export function pictureData(imageUrl: unknown): string | undefined {
   const data = toText(imageUrl).split(PNG_PREFIX).join('').replace(/\s+/g, '');
   if (data === '' || data.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(data)) return undefined;
   return data;
-}
-
-/** Only web addresses are opened: a link from a message must not run script or reach other apps. */
-export function isWebLink(link: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(link.trim());
 }
 
 interface State {

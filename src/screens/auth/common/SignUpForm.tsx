@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { colorStyle } from '../../../ui/colorStyle';
+import { fonts } from '../../../ui/fonts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,6 +24,7 @@ interface FieldProps {
   onChangeText: (text: string) => void;
   icon: IconName;
   keyboardType?: KeyboardTypeOptions;
+  placeholder?: string;
   testID?: string;
   /** A hidden (secure) input with an eye button that flips it. */
   secure?: { hidden: boolean; toggle: () => void; testID?: string };
@@ -37,7 +39,16 @@ function webSafe(keyboardType: KeyboardTypeOptions | undefined): KeyboardTypeOpt
 }
 
 /** One line, a white icon in front, a label above the text. */
-export function SignUpField({ label, value, onChangeText, icon, keyboardType, testID, secure }: FieldProps) {
+export function SignUpField({
+  label,
+  value,
+  onChangeText,
+  icon,
+  keyboardType,
+  placeholder,
+  testID,
+  secure,
+}: FieldProps) {
   return (
     <View style={styles.field}>
       <MaterialIcons name={icon} size={22} color="#fff" style={styles.icon} />
@@ -47,6 +58,8 @@ export function SignUpField({ label, value, onChangeText, icon, keyboardType, te
           value={value}
           onChangeText={onChangeText}
           keyboardType={webSafe(keyboardType)}
+          placeholder={placeholder}
+          placeholderTextColor="rgba(255,255,255,0.35)"
           autoComplete={keyboardType === 'email-address' ? 'email' : undefined}
           autoCorrect={secure ? false : undefined}
           autoCapitalize="none"
@@ -214,10 +227,10 @@ const styles = StyleSheet.create({
   },
   icon: { marginRight: 12 },
   fill: { flex: 1 },
-  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
-  input: { color: '#fff', fontSize: 16, paddingVertical: 6 },
+  label: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: fonts.regular },
+  input: { color: '#fff', fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular },
   button: { height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
   filled: { backgroundColor: colorStyle.primaryColor },
   outlined: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.6)' },
-  buttonText: { color: '#fff', fontSize: 16, letterSpacing: 1.2 },
+  buttonText: { color: '#fff', fontSize: 16, letterSpacing: 1.2, fontFamily: fonts.regular },
 });

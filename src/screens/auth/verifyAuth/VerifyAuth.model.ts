@@ -1,8 +1,9 @@
 import type { Services } from '../../../model/services';
 import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
-import { type Country, countryByIso } from '../common/countries';
+import { type Country, shownCountry } from '../../../ui/countries/countries';
+import { deviceRegion } from '../../../ui/countries/region';
+import { checkPhone, type PhoneCheck } from '../../../ui/phone/phoneCheck';
 import { PasswordPairFormModel } from '../common/FormModel';
-import { deviceRegion } from '../common/region';
 import { signUpTexts } from '../common/signUpTexts';
 
 export const REGISTERED = 'Registration successful, please login.';
@@ -24,8 +25,10 @@ export interface VerifyAuthParams {
 
 export interface VerifyAuthState {
   loading: boolean;
-  country: Country | undefined;
-  nationality: string | undefined;
+  country: Country;
+  nationality: string;
+  /** The phone text checked against the shown country; the page sends the text as typed. */
+  phoneCheck: PhoneCheck;
   hear: HearItem | undefined;
   hearList: HearItem[];
   name: string;
@@ -47,13 +50,14 @@ export class VerifyAuthModel extends PasswordPairFormModel<VerifyAuthState> {
 
   constructor(s: Services, params: VerifyAuthParams, region: string | undefined = deviceRegion()) {
     // The picker opens on the phone's region; that shown country is the one sent unless changed.
-    const shown = countryByIso(region) ?? countryByIso('US');
+    const shown = shownCountry(region);
     super(
       s,
       {
         loading: false,
         country: shown,
-        nationality: shown?.isoCode,
+        nationality: shown.isoCode,
+        phoneCheck: checkPhone('', shown),
         hear: undefined,
         hearList: [],
         name: '',
@@ -81,11 +85,12 @@ export class VerifyAuthModel extends PasswordPairFormModel<VerifyAuthState> {
   }
 
   set(input: VerifyAuthInput, value: string): void {
+    if (input === 'phone') return this.setState({ phone: value, phoneCheck: checkPhone(value, this.state.country) });
     this.setState({ [input]: value } as Partial<VerifyAuthState>);
   }
 
   pickCountry(country: Country): void {
-    this.setState({ country, nationality: country.isoCode });
+    this.setState({ country, nationality: country.isoCode, phoneCheck: checkPhone(this.state.phone, country) });
   }
 
   chooseHear(item: HearItem): void {
@@ -121,7 +126,7 @@ export class VerifyAuthModel extends PasswordPairFormModel<VerifyAuthState> {
       email: this.email.toLowerCase(),
       name: st.name,
       verificationCode: st.code,
-      nationality: st.nationality ?? 'US',
+      nationality: st.nationality,
       password: st.password,
       referrer: this.receivedReferral !== undefined ? this.receivedReferral.trim() : st.referral.trim(),
       phone: st.phone,

@@ -1,6 +1,6 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices, waitFor } from '../../../../test/services';
-import { countryByIso, COUNTRIES, searchCountries } from '../common/countries';
+import { countryByIso, COUNTRIES, searchCountries } from '../../../ui/countries/countries';
 import { REFERRAL_LABEL, type VerifyAuthInput, VerifyAuthModel, verifyTexts } from './VerifyAuth.model';
 
 const sb = useSandbox();
@@ -146,6 +146,26 @@ describe('verification page', () => {
     await first;
     expect(await sb.requests('/main/email/verify')).toHaveLength(1);
     expect(m.state.loading).toBe(false);
+  });
+
+  test('the phone is checked against the shown country and re-checked on a pick; the text goes as typed', async () => {
+    const { m } = page(undefined, 'NG');
+    expect(m.state.phoneCheck).toMatchObject({ valid: false, isoCode: 'NG', dialCode: '+234' });
+    m.set('phone', '0803 123 4567');
+    expect(m.state.phoneCheck).toMatchObject({
+      valid: true,
+      international: '+2348031234567',
+      national: '8031234567',
+      dialCode: '+234',
+    });
+    m.pickCountry(countryByIso('GH')!);
+    expect(m.state.phoneCheck).toMatchObject({ valid: false, isoCode: 'GH', dialCode: '+233' });
+    for (const [k, v] of Object.entries(filled)) if (k !== 'phone') m.set(k as VerifyAuthInput, v);
+    m.chooseHear({ _id: 'hdyh-other' });
+    await m.morvaneAuth();
+    const [req] = await sb.requests('/main/email/verify');
+    // The page's record sends the phone as typed, valid or not: the check only informs the field.
+    expect(req.body).toMatchObject({ phone: '0803 123 4567', nationality: 'GH' });
   });
 
   test('the country table has unique codes, plus-prefixed dial codes and flags', () => {

@@ -11,7 +11,10 @@ import {
   SignUpField,
   SignUpPage,
 } from '../common/SignUpForm';
-import { CountryPicker, HearDropdown } from './Pickers';
+import { CountryPicker } from '../../../ui/countries/CountryPicker';
+import { fonts } from '../../../ui/fonts';
+import { PhoneField } from '../../../ui/phone/PhoneField';
+import { HearDropdown } from './Pickers';
 import { VerifyAuthModel, type VerifyAuthParams, type VerifyAuthState } from './VerifyAuth.model';
 
 const ids = testIds.signUp.verifyAuth;
@@ -30,13 +33,22 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
         onChangeText={(t) => model.set('code', t)}
         testID={ids.code}
       />
-      <SignUpField
-        label="Phone"
-        icon="phone"
-        keyboardType="phone-pad"
+      <PhoneField
+        country={state.country}
         value={state.phone}
-        onChangeText={(t) => model.set('phone', t)}
-        testID={ids.phone}
+        onChange={(check) => model.set('phone', check.text)}
+        ids={{ input: ids.phone }}
+        renderInput={(p) => (
+          <SignUpField
+            label="Phone"
+            icon="phone"
+            keyboardType="phone-pad"
+            value={p.value}
+            placeholder={p.placeholder}
+            onChangeText={p.onChangeText}
+            testID={p.testID}
+          />
+        )}
       />
       <SignUpField
         label={model.referralLabel}
@@ -53,7 +65,11 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
         testID={ids.name}
       />
       <PasswordPairFields state={state} model={model} ids={ids} />
-      <CountryPicker country={state.country} onPick={(c) => model.pickCountry(c)} />
+      <CountryPicker
+        country={state.country}
+        onPick={(c) => model.pickCountry(c)}
+        ids={{ button: ids.country, search: ids.countrySearch, item: ids.countryItem, close: ids.countryClose }}
+      />
       <Text style={styles.hearLabel}>How did you hear about us? </Text>
       <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />
       <FilledButton label="Register" onPress={() => model.register()} testID={ids.register} />
@@ -62,4 +78,4 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
   );
 }
 
-const styles = StyleSheet.create({ hearLabel: { color: '#fff', fontSize: 15 } });
+const styles = StyleSheet.create({ hearLabel: { color: '#fff', fontSize: 15, fontFamily: fonts.regular } });

@@ -35,3 +35,11 @@ export function searchCountries(query: string): readonly Country[] {
     (c) => c.name.toLowerCase().includes(q) || c.isoCode.toLowerCase() === q || c.dialCode.includes(q),
   );
 }
+
+/**
+ * The country a form shows before any choice: the phone's region when the table has it, else the
+ * United States. Until the user picks another, the record's country and dial code are this one's.
+ */
+export function shownCountry(region: string | undefined | null): Country {
+  return countryByIso(region) ?? countryByIso('US')!;
+}

@@ -1,0 +1,46 @@
+import type { UserPatch } from '../users';
+import { defineFeature } from './types';
+
+type Json = Record<string, unknown>;
+
+const FLAGS = ['p2pKyc', 'vendorDeposit', 'vendorVerified'] as const;
+
+/**
+ * Test set-up for what other users see of a user: POST /_control/user {"email", "lastSeen"?,
+ * "likes"?, "dislikes"?, "p2pKyc"?, "vendorDeposit"?, "vendorVerified"?}; replies with the
+ * user's public face and flags.
+ */
+export default defineFeature({
+  name: 'people',
+  register(app, ctx) {
+    app.post('/_control/user', async (req, reply) => {
+      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+      const user = typeof b.email === 'string' ? ctx.users.byEmail(b.email) : null;
+      if (!user) return reply.code(404).send({ error: 'No such user' });
+      const whole = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0);
+      if (!whole(b.lastSeen) || !whole(b.likes) || !whole(b.dislikes)) {
+        return reply.code(400).send({ error: 'lastSeen, likes and dislikes are whole numbers of at least 0' });
+      }
+      const patch: UserPatch = {};
+      for (const f of FLAGS) {
+        if (b[f] === undefined) continue;
+        if (typeof b[f] !== 'boolean') return reply.code(400).send({ error: `${f} is true or false` });
+        patch[f] = b[f];
+      }
+      const updated = ctx.tx(() => {
+        if (typeof b.lastSeen === 'number') ctx.people.seen(user.id, b.lastSeen);
+        if (b.likes !== undefined || b.dislikes !== undefined) {
+          const r = ctx.people.ratings(user.id);
+          ctx.people.setRatings(user.id, (b.likes as number | undefined) ?? r.likes, (b.dislikes as number | undefined) ?? r.dislikes);
+        }
+        return ctx.users.update(user.id, patch);
+      });
+      return {
+        ...ctx.people.publicUser(updated),
+        p2pKyc: updated.p2pKyc,
+        vendorDeposit: updated.vendorDeposit,
+        vendorVerified: updated.vendorVerified,
+      };
+    });
+  },
+});
