@@ -85,7 +85,7 @@ export const VENDORS: Vendor[] = [
     ssoId: 'SSO2041',
     name: 'Chidinma Grace Okonkwo',
     email: 'chidinma.okonkwo@quillex.test',
-    phone: '08031234567',
+    phone: '08033456712',
     isocode: '+234',
     country: 'Nigeria',
     currency: 'NGN',
@@ -131,18 +131,17 @@ const COMPLETED: Record<string, number> = {
   QX2043: 63,
 };
 
-// Likes and dislikes of the market's own vendors (the seed users' come from their records).
+// Likes and dislikes of the market's own vendors (the seed users' come from the core seed).
 const VENDOR_RATINGS: Record<string, [number, number]> = {
   QX2041: [941, 12],
   QX2042: [6, 1],
   QX2043: [48, 5],
 };
 
-// How long ago each owner was last seen at seed time: a spread across the lists' time bands.
+// How long ago the market's vendors were last seen at seed time; with the seed users (minutes and
+// hours ago) they spread across the lists' time bands.
 const SEEN_AGO_MS: Record<string, number> = {
-  QX1002: 20_000,
-  QX2041: 12 * 60_000,
-  QX1003: 5 * 3_600_000,
+  QX2041: 20_000,
   QX2042: 45 * 86_400_000,
   QX2043: 400 * 86_400_000,
 };
@@ -186,31 +185,31 @@ function sellSeeds(): Seed[] {
   });
   return [
     krv('QX1002', 'NGN', '760', 5000, 500000, '2500', BANK, DESC.bankFast, { id: 'seed-sell-krv-1', phone: '08098765432' }),
-    krv('QX2041', 'NGN', '755', 10000, 2000000, '8000', BANK, DESC.bankNamed, { phone: '08031234567' }),
+    krv('QX2041', 'NGN', '755', 10000, 2000000, '8000', BANK, DESC.bankNamed, { phone: '08033456712' }),
     krv('QX2042', 'USD', '0.52', 10, 1500, '1800', 'Paypal', DESC.usd),
     krv('QX1003', 'NGN', '770', 5000, 150000, '600', BANK, DESC.lagos, { phone: '07061239876' }),
     krv('QX2043', 'NGN', '752', 7500, 900000, '3200', BANK, DESC.bankFast),
-    krv('QX2041', 'USD', '0.51', 20, 5000, '9000', 'Skrill', DESC.skrill, { phone: '08031234567' }),
+    krv('QX2041', 'USD', '0.51', 20, 5000, '9000', 'Skrill', DESC.skrill, { phone: '08033456712' }),
     krv('QX1002', 'NGN', '780', 5000, 300000, '1200', 'Payoneer ', DESC.bankNamed, { phone: '08098765432' }),
     krv('QX2042', 'NGN', '765', 5000, 250000, '900', BANK, DESC.bankFast),
-    krv('QX2041', 'NGN', '758', 25000, 3000000, '15000', BANK, DESC.lagos, { phone: '08031234567' }),
+    krv('QX2041', 'NGN', '758', 25000, 3000000, '15000', BANK, DESC.lagos, { phone: '08033456712' }),
     krv('QX1003', 'USD', '0.55', 5, 400, '700', 'CashApp', DESC.usd),
     krv('QX2043', 'NGN', '775', 5000, 120000, '450', BANK, DESC.bankFast),
     krv('QX1002', 'USD', '0.53', 10, 2500, '4000', 'Western Union', DESC.usd, { phone: '08098765432' }),
-    krv('QX2041', 'NGN', '790', 5000, 800000, '5000', 'Euro Transfer  ', DESC.bankNamed, { phone: '08031234567' }),
+    krv('QX2041', 'NGN', '790', 5000, 800000, '5000', 'Euro Transfer  ', DESC.bankNamed, { phone: '08033456712' }),
     // Tied to one country, or to one country and also listed globally.
-    krv('QX2041', 'NGN', '750', 5000, 1000000, '3000', BANK, DESC.lagos, { global: false, country: 'NG', phone: '08031234567' }),
+    krv('QX2041', 'NGN', '750', 5000, 1000000, '3000', BANK, DESC.lagos, { global: false, country: 'NG', phone: '08033456712' }),
     krv('QX2043', 'NGN', '762', 5000, 200000, '800', BANK, DESC.bankNamed, { global: false, country: 'NG' }),
     krv('QX1002', 'NGN', '768', 5000, 400000, '1500', BANK, DESC.bankFast, { country: 'NG', phone: '08098765432' }),
     krv('QX2042', 'USD', '0.54', 10, 800, '1000', 'Momo-GHC', DESC.ghana, { global: false, country: 'GH' }),
     // Paid from the in-app naira wallet.
-    krv('QX2041', 'NGN', '772', 5000, 600000, '2000', 'My Morvane NGN Wallet', DESC.wallet, { phone: '08031234567' }),
+    krv('QX2041', 'NGN', '772', 5000, 600000, '2000', 'My Morvane NGN Wallet', DESC.wallet, { phone: '08033456712' }),
     // Other coins: "rate" is the currency's price of one dollar, "cryptoRate" the coin's USD price.
     { owner: 'QX1002', id: 'seed-sell-btc-1', type: 'Sell', coin: 'BTC', currency: 'NGN', rate: '1520', minAmount: 50000, maxAmount: 5000000, amount: '0.12', paymentMethod: BANK, description: DESC.btc, phone: '08098765432', global: true },
     { owner: 'QX2041', type: 'Sell', coin: 'BTC', currency: 'USD', rate: '1.02', minAmount: 50, maxAmount: 8000, amount: '0.3', paymentMethod: 'Paypal', description: DESC.usd, phone: null, global: true },
     { owner: 'QX1001', id: 'seed-sell-btc-demo', type: 'Sell', coin: 'BTC', currency: 'NGN', rate: '1535', minAmount: 20000, maxAmount: 900000, amount: '0.01', paymentMethod: BANK, description: DESC.btc, phone: '08012345678', global: true },
     { owner: 'QX2041', type: 'Sell', coin: 'BTC', currency: 'USD', rate: '1.01', minAmount: 100, maxAmount: 10000, amount: '0.25', paymentMethod: 'USD Transfer ', description: DESC.usd, phone: null, global: false, country: 'US' },
-    { owner: 'QX2041', type: 'Sell', coin: 'ETH', currency: 'NGN', rate: '1525', minAmount: 20000, maxAmount: 3000000, amount: '2.5', paymentMethod: BANK, description: DESC.eth, phone: '08031234567', global: true },
+    { owner: 'QX2041', type: 'Sell', coin: 'ETH', currency: 'NGN', rate: '1525', minAmount: 20000, maxAmount: 3000000, amount: '2.5', paymentMethod: BANK, description: DESC.eth, phone: '08033456712', global: true },
     { owner: 'QX1002', type: 'Sell', coin: 'ETH', currency: 'USD', rate: '1.03', minAmount: 20, maxAmount: 3000, amount: '0.8', paymentMethod: 'Skrill', description: DESC.skrill, phone: null, global: true },
     { owner: 'QX2043', type: 'Sell', coin: 'ETH', currency: 'NGN', rate: '1540', minAmount: 10000, maxAmount: 1500000, amount: '0.6', paymentMethod: BANK, description: DESC.eth, phone: null, global: true },
   ];
@@ -221,7 +220,7 @@ function buySeeds(): Seed[] {
     owner, type: 'Buy', coin, currency, rate, minAmount: min, maxAmount: max, amount, paymentMethod: pm, description: d, phone: null, global: true, ...extra,
   });
   return [
-    buy('QX2041', 'KRV', 'NGN', '745', 5000, 1500000, '10000', BANK, DESC.buyKrv, { phone: '08031234567' }),
+    buy('QX2041', 'KRV', 'NGN', '745', 5000, 1500000, '10000', BANK, DESC.buyKrv, { phone: '08033456712' }),
     buy('QX1001', 'KRV', 'NGN', '740', 5000, 200000, '250', BANK, DESC.buySmall, { id: 'seed-buy-krv-demo', phone: '08012345678' }),
     buy('QX1002', 'KRV', 'USD', '0.49', 10, 2000, '3000', 'Paypal', DESC.usd, { phone: '08098765432' }),
     buy('QX2043', 'KRV', 'NGN', '738', 5000, 300000, '1200', BANK, DESC.buySmall),
@@ -233,7 +232,7 @@ function buySeeds(): Seed[] {
     buy('QX1002', 'ETH', 'NGN', '1485', 20000, 2000000, '1.5', BANK, DESC.buyEth, { id: 'seed-buy-eth-1', phone: '08098765432' }),
     buy('QX2041', 'ETH', 'USD', '0.99', 20, 2500, '1', 'Skrill', DESC.buyEth),
     buy('QX2041', 'NGN', 'NGN', null, 5000, 500000, '500000', 'Skrill', DESC.buyNgn),
-    buy('QX2041', 'KRV', 'NGN', '744', 5000, 700000, '5000', BANK, DESC.buyKrv, { global: false, country: 'NG', phone: '08031234567' }),
+    buy('QX2041', 'KRV', 'NGN', '744', 5000, 700000, '5000', BANK, DESC.buyKrv, { global: false, country: 'NG', phone: '08033456712' }),
     buy('QX2043', 'KRV', 'NGN', '741', 5000, 150000, '900', BANK, DESC.buySmall, { global: false, country: 'NG' }),
   ];
 }
@@ -243,27 +242,14 @@ function nairaSeeds(): Seed[] {
     owner, type: 'Sell', coin: 'NGN', currency: 'NGN', rate: null, minAmount: min, maxAmount: max, amount, paymentMethod: BANK, description: d, phone: null, global: true, ...extra,
   });
   return [
-    ngn('QX2041', 10000, 800000, '800000.00', DESC.withdraw, { phone: '08031234567' }),
+    ngn('QX2041', 10000, 800000, '800000.00', DESC.withdraw, { phone: '08033456712' }),
     ngn('QX1002', 5000, 250000, '250000.00', DESC.withdraw, { phone: '08098765432' }),
     ngn('QX1001', 5000, 50000, '50000.00', DESC.withdrawSmall, { id: 'seed-sell-ngn-demo', phone: '08012345678' }),
     ngn('QX2043', 20000, 600000, '600000.00', DESC.withdraw),
     ngn('QX1003', 5000, 80000, '80000.00', DESC.withdrawSmall, { phone: '07061239876' }),
     ngn('QX2042', 5000, 120000, '120000.00', DESC.withdrawSmall),
-    ngn('QX2041', 50000, 1500000, '1500000.00', DESC.withdraw, { phone: '08031234567' }),
+    ngn('QX2041', 50000, 1500000, '1500000.00', DESC.withdraw, { phone: '08033456712' }),
   ];
-}
-
-// ---- holds ----------------------------------------------------------------------------------
-
-interface HoldLedger {
-  hold(uid: number, coin: string, amount: string, kind: string, ref: string): unknown;
-}
-
-/** Moves a Sell order's open amount out of its owner's balance into a reserve. */
-function reserve(ctx: SandboxContext, uid: number, coin: Coin, amount: string, ref: string): void {
-  const holds = (ctx as unknown as { holds?: HoldLedger }).holds;
-  if (holds) holds.hold(uid, coin, amount, 'reserve', ref);
-  else ctx.balances.debit(uid, coin, amount, `reserve ${ref}`);
 }
 
 // ---- the store ------------------------------------------------------------------------------
@@ -301,36 +287,9 @@ export function addOrder(ctx: SandboxContext, o: NewOrder): string {
         o.global ? 1 : 0,
         o.createdAt ?? ctx.now(),
       );
-    if (o.type === 'Sell') reserve(ctx, o.uid, coin, o.amount, id);
+    if (o.type === 'Sell') ctx.holds.hold(o.uid, coin, o.amount, 'reserve', id);
   });
   return id;
-}
-
-function lastSeenMs(ctx: SandboxContext, uid: number): number | null {
-  const v = ctx.db.prepare('SELECT ms FROM home_lastseen WHERE uid = ?').pluck().get(uid) as number | undefined;
-  return v ?? null;
-}
-
-function writeLastSeen(ctx: SandboxContext, uid: number, ms: number): void {
-  ctx.db.prepare('INSERT OR REPLACE INTO home_lastseen (uid, ms) VALUES (?, ?)').run(uid, ms);
-}
-
-function ratings(ctx: SandboxContext, user: User): { likes: string; dislikes: string } {
-  const r = ctx.db.prepare('SELECT likes, dislikes FROM market_ratings WHERE uid = ?').get(user.id) as
-    | { likes: number; dislikes: number }
-    | undefined;
-  return { likes: String(r?.likes ?? 0), dislikes: String(r?.dislikes ?? 0) };
-}
-
-/** What anyone may see of a user. */
-function publicView(ctx: SandboxContext, user: User) {
-  const seen = lastSeenMs(ctx, user.id);
-  return { name: user.name, lastSeen: String(seen ?? user.createdAt), ...ratings(ctx, user) };
-}
-
-function isVerifiedVendor(user: User): boolean {
-  const vendor = VENDORS.find((v) => v.userId === user.userId);
-  return vendor ? vendor.verified : false;
 }
 
 function shownName(user: User): string | null {
@@ -341,11 +300,11 @@ function shownName(user: User): string | null {
 /** One order as the lists and details pages read it; the JSON types are the ones the app checks. */
 export function orderJson(ctx: SandboxContext, r: OrderRow, owner: User) {
   const coin = coinOf(r.coin);
-  const { likes, dislikes } = ratings(ctx, owner);
+  const { likes, dislikes } = ctx.people.publicUser(owner);
   return {
     _id: r.id,
     userID: owner.userId,
-    verified: isVerifiedVendor(owner),
+    verified: owner.vendorVerified,
     name: shownName(owner),
     completedOrders: COMPLETED[owner.userId] ?? 0,
     coin,
@@ -393,8 +352,8 @@ export function userLookup(ctx: SandboxContext) {
     const { userId } = req.params as { userId: string };
     const user = ctx.users.byUserId(String(userId).slice(0, 64));
     if (!user) return reply.code(404).send({ error: 'User not found' });
-    if (user.id !== caller.id) return { user: publicView(ctx, user) };
-    const pub = publicView(ctx, user);
+    const pub = ctx.people.publicUser(user);
+    if (user.id !== caller.id) return { user: pub };
     return {
       user: {
         name: user.name,
@@ -438,7 +397,7 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const { userId, ms } = req.params as { userId: string; ms: string };
     if (userId !== user.userId) return reply.code(403).send({ error: 'You can only update your own presence' });
     if (!/^\d{1,15}$/.test(ms)) return reply.code(400).send({ error: 'Time must be milliseconds' });
-    writeLastSeen(ctx, user.id, Number(ms));
+    ctx.people.seen(user.id, ms);
     return { message: 'Online status updated' };
   });
 
@@ -495,7 +454,6 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
 export default defineFeature({
   name: 'market',
-  after: ['home'],
   schema: `
 CREATE TABLE IF NOT EXISTS market_orders (
   seq INTEGER PRIMARY KEY, id TEXT NOT NULL UNIQUE, uid INTEGER NOT NULL, type TEXT NOT NULL,
@@ -504,7 +462,6 @@ CREATE TABLE IF NOT EXISTS market_orders (
   description TEXT NOT NULL, phone TEXT NULL, country TEXT NOT NULL, global INTEGER NOT NULL,
   status TEXT NOT NULL, is_active INTEGER NOT NULL, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS market_orders_list ON market_orders (type, coin, global, country, seq);
-CREATE TABLE IF NOT EXISTS market_ratings (uid INTEGER PRIMARY KEY, likes INTEGER NOT NULL, dislikes INTEGER NOT NULL);
 `,
   seed(ctx) {
     const now = ctx.now();
@@ -522,14 +479,17 @@ CREATE TABLE IF NOT EXISTS market_ratings (uid INTEGER PRIMARY KEY, likes INTEGE
           userId: v.userId,
           ssoId: v.ssoId,
           verified: true,
+          p2pKyc: true,
+          vendorDeposit: v.verified,
+          vendorVerified: v.verified,
         });
       for (const [coin, amount] of Object.entries(v.balances)) ctx.balances.set(u.id, coin, amount);
       const [likes, dislikes] = VENDOR_RATINGS[v.userId];
-      ctx.db.prepare('INSERT OR REPLACE INTO market_ratings (uid, likes, dislikes) VALUES (?, ?, ?)').run(u.id, likes, dislikes);
+      ctx.people.setRatings(u.id, likes, dislikes);
     }
     for (const [userId, ago] of Object.entries(SEEN_AGO_MS)) {
       const u = ctx.users.byUserId(userId);
-      if (u) writeLastSeen(ctx, u.id, now - ago);
+      if (u) ctx.people.seen(u.id, now - ago);
     }
     // Oldest first: each seeded order is a minute older than the next, in list order.
     const seeds = [...sellSeeds(), ...buySeeds(), ...nairaSeeds()];
