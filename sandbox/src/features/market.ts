@@ -146,11 +146,16 @@ const SEEN_AGO_MS: Record<string, number> = {
   QX2043: 400 * 86_400_000,
 };
 
-// A vendor's sign-in is never used by the demo; each process makes one password hash for them all.
-let vendorHash: string | null = null;
-function vendorPasswordHash(): string {
-  vendorHash ??= hashPassword(crypto.randomBytes(18).toString('base64url'));
-  return vendorHash;
+// The vendors never sign in to the demo: each gets a random password, hashed (with its own salt)
+// once per process so that resets stay fast.
+const vendorHashes = new Map<string, string>();
+function vendorPasswordHash(userId: string): string {
+  let h = vendorHashes.get(userId);
+  if (!h) {
+    h = hashPassword(crypto.randomBytes(18).toString('base64url'));
+    vendorHashes.set(userId, h);
+  }
+  return h;
 }
 
 // ---- the seed -------------------------------------------------------------------------------
@@ -471,7 +476,7 @@ CREATE INDEX IF NOT EXISTS market_orders_list ON market_orders (type, coin, glob
         ctx.users.create({
           name: v.name,
           email: v.email,
-          passwordHash: vendorPasswordHash(),
+          passwordHash: vendorPasswordHash(v.userId),
           phone: v.phone,
           isocode: v.isocode,
           currency: v.currency,
