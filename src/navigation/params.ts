@@ -2,6 +2,7 @@ import type { SignInParams } from '../screens/auth/signInParams';
 import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
 import type { WalletEntryParams } from '../screens/home/walletEntry/params';
+import type { MarketParams } from '../screens/market/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
 import type { ShellParams } from '../screens/shell/params';
@@ -12,6 +13,7 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
   SignInParams &
   SignUpParams &
   DialogParams &

@@ -2,6 +2,7 @@ import { signInRoutes } from '../screens/auth/signInRoutes';
 import { signUpRoutes } from '../screens/auth/signUpRoutes';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
+import { marketRoutes } from '../screens/market/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
 import { drawerRoutes } from '../screens/shell/drawer/routes';
 import { shellRoutes } from '../screens/shell/routes';
@@ -20,6 +21,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...marketRoutes,
   ...signInRoutes,
   ...signUpRoutes,
 };

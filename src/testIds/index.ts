@@ -6,6 +6,7 @@ import { authIds } from './auth';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 
@@ -13,6 +14,7 @@ export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
+  market: marketIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,

@@ -6,7 +6,7 @@ export interface MarketParams {
   QuillexBuyOrder: undefined;
   NGNSellOrder: undefined;
   /** The peer-to-peer disclaimer over an order list. */
-  paymentModal: undefined;
+  marketPaymentModal: undefined;
   /** The trade-option page's wallet notice; closes with "ok" from its "OK". */
   tradeIntroWallet: undefined;
 }

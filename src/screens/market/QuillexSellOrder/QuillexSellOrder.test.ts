@@ -30,7 +30,7 @@ describe('opening the sell-order list', () => {
       path: `${ORDERS}Sell/KRV/general/0`,
       headers: { 'content-type': 'application/json', Accept: 'application/json', Authorization: `Bearer  ${t} ` },
     });
-    expect(s.nav.names()).toEqual(['TradeIntro', 'QuillexSellOrder', 'paymentModal']);
+    expect(s.nav.names()).toEqual(['TradeIntro', 'QuillexSellOrder', 'marketPaymentModal']);
     expect(ids(m)[0]).toBe('seed-sell-krv-1');
     expect(m.shown()).toHaveLength(5);
 
@@ -166,7 +166,7 @@ describe('list failures', () => {
       await until(s, () => listPaths(s).length === 2);
     }
     const before = {
-      disclaimer: ['TradeIntro', 'QuillexSellOrder', 'paymentModal'],
+      disclaimer: ['TradeIntro', 'QuillexSellOrder', 'marketPaymentModal'],
       list: ['TradeIntro', 'QuillexSellOrder'],
       'details page': ['TradeIntro', 'QuillexSellOrder', 'QuillexDetailsPageSelling'],
     }[top];

@@ -2,7 +2,6 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, RequestError, field } from '../../../net/request';
-import type { RouteName } from '../../../navigation/params';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
@@ -306,14 +305,9 @@ export class OrderListModel extends ScreenModel<OrderListState> {
 
   /** The peer-to-peer disclaimer, above the list. */
   async paymentModal(): Promise<void> {
-    const shown = this.s.nav.showDialog('paymentModal', undefined);
+    const shown = this.s.nav.showDialog('marketPaymentModal', undefined);
     this.disclaimerKey = this.s.nav.stack().at(-1)?.key ?? null;
     await shown;
     this.disclaimerKey = null;
-  }
-
-  /** The route the card button of another user's order opens. */
-  get detailsRoute(): RouteName {
-    return this.config.details;
   }
 }
