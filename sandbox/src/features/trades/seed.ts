@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../../context';
 import { coinOf, toMinor } from '../../money';
-import { openTrade, releaseTrade, newTradeId } from './core';
+import { newTradeId, openTrade } from './core';
 
 /** The seed trades' ids: a1 to a5 are live, the rest is history. */
 export const SEED_TRADES = {
@@ -67,26 +67,31 @@ const PAST: Record<string, Past[]> = {
 };
 
 /** Writes a finished trade as it stands today, with the escrow's arrival and departure logged. */
-export function addPastTrade(ctx: SandboxContext, userId: string, p: Past, at?: number): string | null {
+export function addPastTrade(
+  ctx: SandboxContext,
+  userId: string,
+  p: Past,
+  opts: { at?: number; id?: string; orderId?: string; paymentDetails?: string } = {},
+): string | null {
   const me = ctx.users.byUserId(userId);
   const other = ctx.users.byUserId(p.with);
   if (!me || !other) return null;
   const coin = coinOf(p.coin);
-  const created = at ?? ctx.now() - p.daysAgo * DAY - 3 * 60 * MIN;
+  const created = opts.at ?? ctx.now() - p.daysAgo * DAY - 3 * 60 * MIN;
   const closed = created + (p.state === 'EXPIRED' ? 40 * MIN : 17 * MIN);
   const buyer = p.side === 'buy' ? me : other;
   const seller = p.side === 'buy' ? other : me;
-  const id = newTradeId(created);
+  const id = opts.id ?? newTradeId(created);
   const minor = toMinor(coin, p.qty);
   ctx.db
     .prepare(
       `INSERT INTO trades (id, order_id, order_type, owner_uid, taker_uid, buyer_uid, seller_uid, coin, coin_minor, currency,
          amount, rate, payment_method, payment_details, state, dispute_code, escrow_source, created_at, expires_at, paid_at, closed_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       id,
-      newTradeId(created - 5 * DAY),
+      opts.orderId ?? newTradeId(created - 5 * DAY),
       'Sell',
       seller.id,
       buyer.id,
@@ -98,6 +103,7 @@ export function addPastTrade(ctx: SandboxContext, userId: string, p: Past, at?: 
       p.amount,
       p.rate,
       p.method ?? 'NAIRA BANK TRANSFER',
+      opts.paymentDetails ?? null,
       p.state,
       `MVN-${id.slice(-8).toUpperCase().slice(0, 4)}-${id.slice(-4).toUpperCase()}`,
       'reserve',
@@ -133,7 +139,9 @@ export function tradeSeed(ctx: SandboxContext): void {
     createdAt: now - 10 * MIN,
     paymentDetails: PAY_DETAILS.trader,
   });
-  // a2: the demo sells ETH into the trader's Buy order; the trader has marked the payment.
+  // a2: the demo sells ETH into the trader's Buy order; the trader has marked the payment. As with
+  // the market's seed orders, what the escrow holds comes on top of the demo's seeded balance.
+  ctx.balances.credit(demo, 'ETH', '0.25', 'seed: trade stock');
   openTrade(ctx, {
     id: SEED_TRADES.a2,
     orderId: 'seed-buy-eth-1',
@@ -144,20 +152,14 @@ export function tradeSeed(ctx: SandboxContext): void {
     paymentDetails: PAY_DETAILS.demo,
   });
   ctx.db.prepare(`UPDATE trades SET state = 'PAID', paid_at = ? WHERE id = ?`).run(now - 12 * MIN, SEED_TRADES.a2);
-  // a3: yesterday the demo bought KRV from the trader; released, not yet rated by either.
-  openTrade(ctx, {
-    id: SEED_TRADES.a3,
-    orderId: 'seed-sell-krv-1',
-    takerUid: demo,
-    coinQuantity: '50',
-    amount: fiatFor(ctx, 'seed-sell-krv-1', '50'),
-    createdAt: now - DAY,
-    paymentDetails: PAY_DETAILS.trader,
-  });
-  ctx.db.prepare('UPDATE trades SET paid_at = ? WHERE id = ?').run(now - DAY + 6 * MIN, SEED_TRADES.a3);
-  releaseTrade(ctx, SEED_TRADES.a3);
-  ctx.db.prepare('UPDATE trades SET closed_at = ? WHERE id = ?').run(now - DAY + 14 * MIN, SEED_TRADES.a3);
-  ctx.db.prepare(`UPDATE trade_escrow_log SET at = ? WHERE trade_id = ? AND type = 'debit'`).run(now - DAY + 14 * MIN, SEED_TRADES.a3);
+  // a3: yesterday the demo bought KRV from the trader; released long since (the seeded balances
+  // already hold it), rated by neither.
+  addPastTrade(
+    ctx,
+    'QX1001',
+    { with: 'QX1002', side: 'buy', coin: 'KRV', qty: '50', currency: 'NGN', rate: '760', amount: '38000.00', state: 'COMPLETED', daysAgo: 1 },
+    { id: SEED_TRADES.a3, at: now - DAY, orderId: 'seed-sell-krv-1', paymentDetails: PAY_DETAILS.trader },
+  );
   // a4: the third user buys KRV from the trader.
   openTrade(ctx, {
     id: SEED_TRADES.a4,
