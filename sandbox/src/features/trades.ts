@@ -1,4 +1,4 @@
-import { registerTradeRoutes } from './trades/routes';
+import { registerTradeRoutes, resetTradeSockets } from './trades/routes';
 import { tradeSeed } from './trades/seed';
 import { TRADES_SCHEMA } from './trades/core';
 import { defineFeature } from './types';
@@ -13,5 +13,6 @@ export default defineFeature({
   after: ['market'],
   schema: TRADES_SCHEMA,
   seed: tradeSeed,
+  reset: resetTradeSockets,
   register: registerTradeRoutes,
 });
