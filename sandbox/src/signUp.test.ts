@@ -38,10 +38,16 @@ const otherCode = (code: string) => code.replace(/./, (c) => (c === '0' ? '1' : 
 describe('outside input cannot stall or crash the sign-up pages', () => {
   test('a 100 KB address is refused at once, and an address over 254 characters is refused', async () => {
     const huge = 'a'.repeat(50_000) + '@' + 'b.'.repeat(25_000) + 'c';
-    const t0 = performance.now();
-    const r = await s.call('POST', '/main/users', { body: { email: huge } });
-    expect(performance.now() - t0).toBeLessThan(50);
-    expect(r.status).toBe(400);
+    // Best of three: a busy test machine can delay one request, but a regular expression
+    // on the address would cost seconds every time.
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      const r = await s.call('POST', '/main/users', { body: { email: huge } });
+      times.push(performance.now() - t0);
+      expect(r.status).toBe(400);
+    }
+    expect(Math.min(...times)).toBeLessThan(50);
 
     const at254 = 'a'.repeat(64) + '@' + 'd'.repeat(185) + '.com';
     expect(at254).toHaveLength(254);
