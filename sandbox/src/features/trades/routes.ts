@@ -5,6 +5,7 @@ import { HttpError } from '../../context';
 import { fromMinor } from '../../money';
 import {
   cancelTrade,
+  chatAccess,
   counterpartyOf,
   expireTrade,
   getTrade,
@@ -315,6 +316,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
   hubs.set(ctx, hub);
 
   onTradeChange(ctx, (t) => hub.publish(t));
+  // The chat store opens a conversation only to two users who share a trade.
+  ctx.chatAccess = (a, b) => chatAccess(ctx, a, b);
   ctx.onClock((now) => {
     sweep(ctx, now);
     hub.tick();
