@@ -7,6 +7,7 @@ import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { MarketParams } from '../screens/market/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
+import type { TradeParams } from '../screens/trade/params';
 import type { ShellParams } from '../screens/shell/params';
 import type { DialogParams } from '../ui/dialogs/params';
 
@@ -16,6 +17,7 @@ type AllParams = ShellParams &
   HomeParams &
   WalletEntryParams &
   MarketParams &
+  TradeParams &
   SignInParams &
   SignUpParams &
   DialogParams &

@@ -9,6 +9,7 @@ import { marketRoutes } from '../screens/market/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
 import { drawerRoutes } from '../screens/shell/drawer/routes';
 import { shellRoutes } from '../screens/shell/routes';
+import { tradeRoutes } from '../screens/trade/routes';
 import { dialogRoutes } from '../ui/dialogs/routes';
 import type { RouteParamList } from './params';
 import type { RouteTable } from './routeTypes';
@@ -25,6 +26,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...marketRoutes,
+  ...tradeRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
