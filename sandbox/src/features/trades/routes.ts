@@ -330,7 +330,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
     } catch {
       token = '';
     }
-    const user = ctx.auth.userForToken(token);
+    // Blanks around the token are forgiven as they are in an Authorization header.
+    const user = ctx.auth.userForToken(token.trim());
     if (!user) {
       ws.close(4001, 'Unauthenticated');
       return;
