@@ -2,7 +2,7 @@ import React from 'react';
 import { FlatList, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { PageBar } from '../../../ui/PageBar';
 import { escrowTypeColour, HISTORY_BLUE, shown, type OrderResponseEscrow } from '../common/histories';
