@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
-import { chatAccess, disputeTrade, getTrade, openTrade, SEED_TRADES, sweep } from './features/trades';
+import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
 import { start, type Running } from './testkit';
 
 let s: Running;
@@ -190,6 +190,9 @@ describe('escrow', () => {
     const before = c.holds.totals('KRV');
     const t = openTrade(c, { ...base, takerUid: demo, expiresAt: c.now() + 90 * 60_000 });
     expect(t.expires_at - t.created_at).toBe(40 * 60_000);
+    expect(runningTradeOf(c, 'seed-sell-krv-1', demo)?.id).toBe(t.id);
+    expect(runningTradeOf(c, 'seed-sell-krv-1', uid(THIRD))?.id).toBe(SEED_TRADES.a4);
+    expect(runningTradeOf(c, 'seed-sell-btc-1', uid(THIRD))).toBeNull();
     expect(c.holds.totals('KRV')).toEqual(before);
   });
 });

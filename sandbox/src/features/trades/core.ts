@@ -127,6 +127,15 @@ export function latestTrade(ctx: SandboxContext): TradeRow | null {
   return (ctx.db.prepare('SELECT * FROM trades ORDER BY seq DESC LIMIT 1').get() as TradeRow | undefined) ?? null;
 }
 
+/** The taker's trade on an order that is still running (OPEN, PAID or DISPUTED), if any: a repeated pairing returns it. */
+export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid: number): TradeRow | null {
+  return (
+    (ctx.db
+      .prepare(`SELECT * FROM trades WHERE order_id = ? AND taker_uid = ? AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
+      .get(orderId, takerUid) as TradeRow | undefined) ?? null
+  );
+}
+
 export type Side = 'buyer' | 'seller';
 
 /** The side `uid` takes in the trade, or null for anyone else. */
