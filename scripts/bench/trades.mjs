@@ -55,7 +55,10 @@ function plainClient(url, token) {
     } catch {
       return;
     }
-    for (const w of waiting.splice(0)) w.future === future ? w.resolve(at) : waiting.push(w);
+    for (const w of waiting.splice(0)) {
+      if (w.future === future) w.resolve(at);
+      else waiting.push(w);
+    }
   });
   return {
     ready: new Promise((r) => ws.once('open', r)),
