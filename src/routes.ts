@@ -21,6 +21,10 @@ import type { ShellParams } from './screens/shell/params';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import { shellRoutes } from './screens/shell/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
+import type { TradeParams } from './screens/trade/params';
+import { tradeRoutes } from './screens/trade/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -29,6 +33,8 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
+  TradeParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -58,6 +64,8 @@ export const routes: RouteTable<AllParams> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...walletRoutes,
+  ...marketRoutes,
+  ...tradeRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

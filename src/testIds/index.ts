@@ -8,18 +8,22 @@ import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { earnIds } from './earn';
 import { homeIds } from './home';
+import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { walletIds } from './wallet';
+import { tradeIds } from './trade';
 
 export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
+  market: marketIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
   wallet: walletIds,
   earn: earnIds,
+  trade: tradeIds,
 };
