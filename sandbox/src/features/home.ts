@@ -197,27 +197,6 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     return { status: 200, message: 'Acknowledged' };
   });
 
-  app.post('/order/api/v1/auth/notification/market', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
-    return [
-      {
-        id: 'tn-1',
-        type: 'sell',
-        title: 'Order paired',
-        message: 'A buyer paired with your KRV order.',
-        read: false,
-      },
-      {
-        id: 'tn-2',
-        type: 'buy',
-        title: 'Payment received',
-        message: 'Your NGN payment was confirmed.',
-        read: true,
-      },
-    ].map((n) => ({ ...n, user_id: user.userId }));
-  });
-
   app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;

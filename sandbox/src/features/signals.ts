@@ -27,9 +27,30 @@ function timeLeft(row: { time_left: string; ends_at: number | null }, now: numbe
 
 /**
  * The signal-plan lookup of the order API. A user with a running plan gets {"status": "success",
- * "timeLeft"}; one without gets {"status": "failed", "message"}. The seed gives the trader a
- * running plan and the demo user none.
+ * "timeLeft"}; one without gets {"status": "failed", "message"}; both get the "plans" on sale.
+ * The seed gives the trader a running plan and the demo user none. The signals themselves
+ * (notification/getsignals) are for users with a running plan.
  */
+const PLANS = [
+  { plan_id: 1, plan_duration: '3', plan_cost: 25 },
+  { plan_id: 2, plan_duration: '6', plan_cost: '45' },
+  { plan_id: 3, plan_duration: '12', plan_cost: 80 },
+];
+
+const HOUR = 60 * 60 * 1000;
+const SEED_SIGNALS: [category: string, message: string, hoursAgo: number][] = [
+  ['BTC/USDT', '<p><b>BUY</b> BTC at <b>64,200</b>. Take profit 66,000 and 67,500; stop loss 62,900.</p>', 2],
+  ['ETH/USDT', '<p><b>SELL</b> ETH below <b>3,050</b>. Targets 2,980 and 2,920; stop loss 3,120.</p>', 9],
+  ['BNB/USDT', '<p>Hold BNB: a close above <b>612</b> opens <i>640</i>. No new entry today.</p>', 27],
+  ['KRV/NGN', '<p><b>BUY</b> KRV between <b>740</b> and <b>760</b> naira for the January staking window.</p>', 50],
+  ['USDT/NGN', '<p>P2P naira rates are steady at <b>1,520</b>. Sell USDT above 1,540 only.</p>', 75],
+];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const stamp = (ms: number) => {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
+};
 export default defineFeature({
   name: 'signals',
   schema: `CREATE TABLE IF NOT EXISTS signal_plans (
@@ -37,6 +58,12 @@ export default defineFeature({
     plan TEXT NOT NULL,
     time_left TEXT NOT NULL,
     ends_at INTEGER NULL
+  );
+  CREATE TABLE IF NOT EXISTS signal_posts (
+    id INTEGER PRIMARY KEY,
+    category TEXT NOT NULL,
+    message TEXT NOT NULL,
+    timestamp TEXT NOT NULL
   )`,
   seed(ctx) {
     const trader = ctx.users.byEmail('trader@quillex.test');
@@ -45,6 +72,9 @@ export default defineFeature({
         .prepare('INSERT INTO signal_plans (uid, plan, time_left) VALUES (?, ?, ?)')
         .run(trader.id, 'Premium', '23 days');
     }
+    const now = ctx.now();
+    const add = ctx.db.prepare('INSERT INTO signal_posts (category, message, timestamp) VALUES (?, ?, ?)');
+    for (const [category, message, hoursAgo] of [...SEED_SIGNALS].reverse()) add.run(category, message, stamp(now - hoursAgo * HOUR));
   },
   register(app, ctx) {
     app.get<{ Params: { user: string } }>('/order/api/v1/auth/getsignal/fetch/:user', async (req, reply) => {
@@ -55,8 +85,28 @@ export default defineFeature({
       const row = ctx.db.prepare('SELECT plan, time_left, ends_at FROM signal_plans WHERE uid = ?').get(user.id) as
         { plan: string; time_left: string; ends_at: number | null } | undefined;
       const left = row ? timeLeft(row, ctx.now()) : null;
-      if (!row || left === null) return { status: 'failed', message: 'No active signal plan' };
-      return { status: 'success', plan: row.plan, timeLeft: left };
+      if (!row || left === null) return { status: 'failed', message: 'No active signal plan', plans: PLANS };
+      return { status: 'success', plan: row.plan, timeLeft: left, plans: PLANS };
+    });
+
+    app.get<{ Params: { user: string } }>('/order/api/v1/auth/notification/getsignals/:user', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      if (req.params.user !== user.userId) return reply.code(403).send({ error: 'Forbidden' });
+      const row = ctx.db.prepare('SELECT plan, time_left, ends_at FROM signal_plans WHERE uid = ?').get(user.id) as
+        { plan: string; time_left: string; ends_at: number | null } | undefined;
+      if (!row || timeLeft(row, ctx.now()) === null) return reply.code(403).send({ message: 'Subscribe to a signal plan' });
+      const posts = ctx.db.prepare('SELECT category, message, timestamp FROM signal_posts ORDER BY id DESC LIMIT 200').all();
+      return { message: posts };
+    });
+
+    // Test set-up: one more signal for every subscriber, newest first.
+    app.post('/_control/signal', async (req, reply) => {
+      const b = (req.body ?? {}) as Record<string, unknown>;
+      const fields = ['category', 'message', 'timestamp'].map((k) => (typeof b[k] === 'string' && (b[k] as string).length <= 4000 ? (b[k] as string) : null));
+      if (fields.includes(null)) return reply.code(400).send({ error: 'A signal needs "category", "message" and "timestamp" texts' });
+      ctx.db.prepare('INSERT INTO signal_posts (category, message, timestamp) VALUES (?, ?, ?)').run(...fields);
+      return { ok: true };
     });
   },
 });

@@ -1,0 +1,134 @@
+import crypto from 'node:crypto';
+import type { SandboxContext } from '../context';
+import { capped, MAX } from '../limits';
+import { forbidden, namesAnotherUser } from './staking';
+import { SEED_TRADES } from './trades/seed';
+import { defineFeature } from './types';
+
+/**
+ * Trade notifications on the order API: what the bell counts and the notification list shows.
+ * Each belongs to one receiver; only the receiver reads, counts or marks it.
+ */
+
+interface NotificationRow {
+  id: string;
+  uid: number;
+  type: string;
+  message: string;
+  order_pair: string | null;
+  chat_id: string | null;
+  clicked: number;
+  created_at: number;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function record(r: NotificationRow, receiver: string) {
+  return {
+    _id: r.id,
+    message: r.message,
+    orderPair: r.order_pair,
+    clicked: r.clicked,
+    createdAt: r.created_at,
+    chatID: r.chat_id,
+    type: r.type,
+    receiver,
+  };
+}
+
+export function addNotification(
+  ctx: SandboxContext,
+  uid: number,
+  n: { type: string; message: string; orderPair?: string | null; chatID?: string | null; clicked?: number; at?: number },
+): string {
+  const id = crypto.randomBytes(12).toString('hex');
+  ctx.db
+    .prepare(
+      'INSERT INTO notifications (id, uid, type, message, order_pair, chat_id, clicked, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(id, uid, n.type, n.message, n.orderPair ?? null, n.chatID ?? null, n.clicked ?? 0, n.at ?? ctx.now());
+  return id;
+}
+
+const asBody = (b: unknown): Record<string, unknown> =>
+  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+
+export default defineFeature({
+  name: 'notifications',
+  after: ['trades'],
+  schema: `CREATE TABLE IF NOT EXISTS notifications (
+    id TEXT PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    message TEXT NOT NULL,
+    order_pair TEXT NULL,
+    chat_id TEXT NULL,
+    clicked INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX IF NOT EXISTS notifications_uid ON notifications (uid, created_at)`,
+  seed(ctx) {
+    const demo = ctx.users.byEmail('demo@quillex.test');
+    if (!demo) return;
+    const now = ctx.now();
+    const seeds = [
+      { type: 'Sell', message: 'You paired with a BTC sell order. Pay the seller within 30 minutes.', orderPair: SEED_TRADES.a1, clicked: 0, at: now - 40_000 },
+      { type: 'Buy', message: 'You sold 0.25 ETH into a buy order: the buyer says the naira has been sent.', orderPair: SEED_TRADES.a2, clicked: 0, at: now - 25 * MINUTE },
+      { type: 'Sell', message: 'A trader is filling the naira withdraw request on your order.', orderPair: SEED_TRADES.a5, clicked: 1, at: now - 26 * HOUR },
+      { type: 'Buy', message: 'The KRV purchase is complete: thank you, and rate the trader who sold to you.', orderPair: SEED_TRADES.a3, clicked: 1, at: now - 9 * DAY },
+      { type: 'dispute', message: 'A dispute was opened on your trade. Tap to chat with the other party.', chatID: 'QX1001-QX1002', clicked: 0, at: now - 70 * DAY },
+    ];
+    for (const n of seeds) addNotification(ctx, demo.id, n);
+  },
+  register(app, ctx) {
+    app.post('/order/api/v1/auth/notification/count', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      if (namesAnotherUser(asBody(req.body), user)) return forbidden(reply);
+      const n = ctx.db.prepare('SELECT COUNT(*) FROM notifications WHERE uid = ? AND clicked != 1').pluck().get(user.id) as number;
+      return { message: n };
+    });
+
+    app.post('/order/api/v1/auth/notification/market', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      if (namesAnotherUser(asBody(req.body), user)) return forbidden(reply);
+      const rows = ctx.db
+        .prepare('SELECT * FROM notifications WHERE uid = ? ORDER BY created_at DESC LIMIT 1000')
+        .all(user.id) as NotificationRow[];
+      return { message: rows.map((r) => record(r, user.userId)) };
+    });
+
+    app.post('/order/api/v1/auth/notification/read', async (req, reply) => {
+      const user = ctx.auth.require(req, reply);
+      if (!user) return reply;
+      const id = capped(asBody(req.body).notificationID, MAX.short);
+      if (id === null) return reply.code(400).send({ error: 'Which notification?' });
+      const row = ctx.db.prepare('SELECT uid FROM notifications WHERE id = ?').get(id) as { uid: number } | undefined;
+      if (!row) return reply.code(404).send({ error: 'No such notification' });
+      if (row.uid !== user.id) return forbidden(reply);
+      ctx.db.prepare('UPDATE notifications SET clicked = 1 WHERE id = ?').run(id);
+      return { message: 'Notification read' };
+    });
+
+    // Test set-up: a notification for a user, of any type.
+    app.post('/_control/notification', async (req, reply) => {
+      const b = asBody(req.body);
+      const user = typeof b.email === 'string' ? ctx.users.byEmail(b.email) : null;
+      if (!user) return reply.code(404).send({ error: 'No such user' });
+      const type = capped(b.type, MAX.short);
+      const message = capped(b.message, 2000);
+      if (type === null || message === null) return reply.code(400).send({ error: 'A notification needs "type" and "message"' });
+      const id = addNotification(ctx, user.id, {
+        type,
+        message,
+        orderPair: capped(b.orderPair, MAX.short),
+        chatID: capped(b.chatID, MAX.short),
+        at: typeof b.createdAt === 'number' ? b.createdAt : undefined,
+      });
+      return { id };
+    });
+  },
+});
