@@ -9,4 +9,5 @@ export interface EarnParams {
   Whatsapp_form: undefined;
   Whatsapp: undefined;
   Classes: undefined;
+  NotimPage: undefined;
 }

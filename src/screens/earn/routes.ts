@@ -17,6 +17,10 @@ export const earnRoutes: RouteTable<EarnParams> = {
     kind: 'screen',
   },
   Whatsapp: { component: lazyRoute(() => import('./learnTrade/Whatsapp').then((m) => m.Whatsapp)), kind: 'screen' },
+  NotimPage: {
+    component: lazyRoute(() => import('./notifications/NotimPage').then((m) => m.NotimPage)),
+    kind: 'screen',
+  },
   // The academy page is the learning and notifications work's; until then it shows its name.
   Classes: { component: placeholder('Classes'), kind: 'screen' },
 };

@@ -16,6 +16,7 @@ import { useModel } from '../../model/useModel';
 import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { fonts } from '../../ui/fonts';
+import { iOSValidator as IOSValidator } from '../earn/notifications/iOSValidator';
 import { MenuButton } from '../shell/drawer/DrawerHost';
 import { CardDom, StatisticReport } from './HomeCards';
 import { HomeModel, type HomeState } from './Home.model';
@@ -39,10 +40,7 @@ export function Home() {
           resizeMode="contain"
         />
         <View style={styles.actions}>
-          {/* The notification bell's slot; its own screen fills it. */}
-          <Pressable testID={ids.bell} style={styles.barButton} accessibilityLabel="Notifications">
-            <MaterialIcons name="notifications-none" size={24} color="#fff" />
-          </Pressable>
+          <IOSValidator testID={ids.bell} />
           <View style={{ width: 15 }} />
         </View>
       </View>

@@ -25,7 +25,6 @@ export interface PlaceholderParams {
   Chat: ChatParams;
   Signals: undefined;
   Announcement: undefined;
-  NotimPage: undefined;
   OrderBook: undefined;
   uploadp2pKYC: undefined;
   transferOut: { currency: string };

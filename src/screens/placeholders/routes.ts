@@ -10,7 +10,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
-  NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },

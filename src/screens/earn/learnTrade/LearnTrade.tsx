@@ -8,6 +8,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { iOSValidator as IOSValidator } from '../notifications/iOSValidator';
 import { Shimmer } from '../../home/HomeCards';
 import { DrawerHost } from '../../shell/drawer/DrawerHost';
 import { LearnTradeModel, type LearnTradeState } from './LearnTrade.model';
@@ -38,10 +39,7 @@ function LearnTradeBody() {
             <MaterialIcons name="arrow-back" size={24} color="#fff" />
           </Pressable>
           <Text style={styles.title}>Learn Trade</Text>
-          {/* The notification bell's slot. */}
-          <Pressable testID={ids.bell} style={styles.barButton} accessibilityLabel="Notifications">
-            <MaterialIcons name="notifications-none" size={24} color="#fff" />
-          </Pressable>
+          <IOSValidator testID={ids.bell} />
           <View style={{ width: 15 }} />
         </View>
       </View>

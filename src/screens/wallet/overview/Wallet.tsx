@@ -8,6 +8,7 @@ import { testIds } from '../../../testIds';
 import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { iOSValidator as IOSValidator } from '../../earn/notifications/iOSValidator';
 import { PullScrollView } from '../../../ui/PullScrollView';
 import { MenuButton } from '../../shell/drawer/DrawerHost';
 import type { WalletRow } from './walletCard';
@@ -30,10 +31,7 @@ export function Wallet() {
         </View>
         <Text style={styles.title}>Wallet</Text>
         <View style={[styles.side, styles.end]}>
-          {/* The notification bell's slot; its own screen fills it. */}
-          <Pressable testID={ids.bell} style={styles.bell} accessibilityLabel="Notifications">
-            <MaterialIcons name="notifications-none" size={24} color="#fff" />
-          </Pressable>
+          <IOSValidator testID={ids.bell} />
           <View style={{ width: 15 }} />
         </View>
       </View>
