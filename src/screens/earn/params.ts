@@ -10,4 +10,8 @@ export interface EarnParams {
   Whatsapp: undefined;
   Classes: undefined;
   NotimPage: undefined;
+  Announcement: undefined;
+  Signals: undefined;
+  Tsignal: undefined;
+  Tplan: { timeLeft: string };
 }

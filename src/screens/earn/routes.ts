@@ -21,6 +21,13 @@ export const earnRoutes: RouteTable<EarnParams> = {
     component: lazyRoute(() => import('./notifications/NotimPage').then((m) => m.NotimPage)),
     kind: 'screen',
   },
+  Announcement: {
+    component: lazyRoute(() => import('./notifications/Announcement').then((m) => m.Announcement)),
+    kind: 'screen',
+  },
+  Signals: { component: lazyRoute(() => import('./signals/Signals').then((m) => m.Signals)), kind: 'screen' },
+  Tsignal: { component: lazyRoute(() => import('./signals/Tsignal').then((m) => m.Tsignal)), kind: 'screen' },
+  Tplan: { component: lazyRoute(() => import('./signals/Tplan').then((m) => m.Tplan)), kind: 'screen' },
   // The academy page is the learning and notifications work's; until then it shows its name.
   Classes: { component: placeholder('Classes'), kind: 'screen' },
 };

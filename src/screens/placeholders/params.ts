@@ -23,8 +23,6 @@ export interface PlaceholderParams {
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
   Chat: ChatParams;
-  Signals: undefined;
-  Announcement: undefined;
   OrderBook: undefined;
   uploadp2pKYC: undefined;
   transferOut: { currency: string };
@@ -34,8 +32,6 @@ export interface PlaceholderParams {
   TransactionHistory: undefined;
   forgetWallet: undefined;
   Kycupload: undefined;
-  Tplan: { timeLeft: string };
-  Tsignal: undefined;
   Divisor: undefined;
   CreateNGN: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };

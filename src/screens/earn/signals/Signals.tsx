@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useModel } from '../../../model/useModel';
+import { useServices } from '../../../model/ServicesContext';
+import { testIds } from '../../../testIds';
+import { colorStyle } from '../../../ui/colorStyle';
+import { fonts } from '../../../ui/fonts';
+import { SafeHtml } from '../../../ui/html/SafeHtml';
+import { PageBar } from '../../wallet/common/PageBar';
+import { SignalsModel, type SignalsState } from './Signals.model';
+
+const ids = testIds.earn.signals;
+
+/** "Trade Signals". */
+export function Signals() {
+  const services = useServices();
+  const [state, model] = useModel<SignalsState, SignalsModel>(() => new SignalsModel(services));
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page} testID={ids.screen}>
+      <PageBar title="Trade Signals" backTestID={ids.back} />
+      {state.list === null ? (
+        <View style={styles.centre}>
+          <Pressable testID={ids.noList} style={styles.card} onPress={() => void model.getSignal()}>
+            <Text style={styles.cardText}>
+              {
+                'Our Trade Signals are Free but you Must Stake KORVAL equivalent for 12 Months which is returned back to you same Value after 12 Months.\n\nCLICK HERE TO GET TRADES SIGNAL'
+              }
+            </Text>
+          </Pressable>
+          <Text style={styles.none}>No Signal</Text>
+        </View>
+      ) : state.list.length === 0 ? (
+        <View style={styles.centre}>
+          <View testID={ids.noneYet} style={styles.card}>
+            <Text style={styles.cardText}>No Signal at the moment, signals will appear here once sent.</Text>
+          </View>
+        </View>
+      ) : (
+        <FlatList
+          data={state.list}
+          keyExtractor={(_, i) => String(i)}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+          renderItem={({ item, index }) => (
+            <View style={styles.row} testID={ids.row(index)}>
+              <View style={styles.avatar}>
+                <MaterialIcons name="notifications" size={22} color="#fff" />
+              </View>
+              <View style={styles.texts}>
+                <View style={styles.titleLine}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {item.category}
+                  </Text>
+                  <Text style={styles.date}>{item.day}</Text>
+                </View>
+                <SafeHtml html={item.message} contentWidth={width - 86} baseStyle={{ color: '#000', fontSize: 14 }} />
+              </View>
+            </View>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorStyle.scaffold },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  card: { backgroundColor: '#fff', borderRadius: 12, padding: 22, elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
+  cardText: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: colorStyle.primaryColor, fontFamily: fonts.bold },
+  none: { marginTop: 16, fontSize: 14, color: '#555', fontFamily: fonts.regular },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
+  title: { flex: 1, fontSize: 15, color: '#111', fontFamily: fonts.bold },
+  date: { fontSize: 12, color: '#666', fontFamily: fonts.regular },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginLeft: 70 },
+});
