@@ -13,7 +13,6 @@ const PAGES: [row: string, page: string][] = [
   ['vendor', 'Kycupload'],
   ['kyc', 'uploadp2pKYC'],
   ['transactions', 'TransactionHistory'],
-  ['messages', 'Announcement'],
   ['orderBook', 'OrderBook'],
 ];
 
@@ -79,9 +78,16 @@ describe('the side drawer', () => {
 
   test('"Get Signals" without a running plan shows the plans and the subscribe bar', async () => {
     await j.page.getByTestId(ids.row('signals')).click();
-    await j.page.getByRole('heading', { name: 'Tsignal', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.earn.plans.card(2)).waitFor();
     await j.page.getByText('Please subscribe to plans').waitFor();
-    await j.page.getByTestId(testIds.placeholder.back).click();
+    await j.page.getByTestId(testIds.earn.plans.back).click();
+    await j.page.getByTestId(ids.panel).waitFor();
+  });
+
+  test('"Message from Morvane" lists the stored announcements', async () => {
+    await j.page.getByTestId(ids.row('messages')).click();
+    await j.page.getByTestId(testIds.earn.announcements.screen).waitFor();
+    await j.page.getByTestId(testIds.earn.announcements.back).click();
     await j.page.getByTestId(ids.panel).waitFor();
   });
 

@@ -123,9 +123,9 @@ describe('navigation on the web build', () => {
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.popUntil('home'));
     await pushWatched(j.page, 'TransactionHistory');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.pop('saved'));
-    await pushWatched(j.page, 'Announcement');
-    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.replace('Signals', undefined));
-    await heading(j.page, 'Signals').waitFor();
+    await pushWatched(j.page, 'Kycupload');
+    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.replace('CreateNGN', undefined));
+    await heading(j.page, 'CreateNGN').waitFor();
     await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
     await j.page.getByTestId(testIds.home.screen).waitFor();
 
@@ -136,7 +136,7 @@ describe('navigation on the web build', () => {
       ['Divisor', null],
       ['EscrowHistory', null],
       ['TransactionHistory', 'saved'],
-      ['Announcement', null],
+      ['Kycupload', null],
     ]);
     assert.deepEqual(await names(j.page), ['home']);
   });

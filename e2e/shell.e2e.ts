@@ -133,11 +133,11 @@ describe('push messages and referral links in the shell', () => {
     await openSignedIn(j, { morvanepin: '4321' });
     await sendPush({ data: { type: 'sell' }, opened: false });
     await j.page.waitForTimeout(500);
-    assert.equal(await j.page.getByText('NotimPage', { exact: true }).count(), 0);
+    assert.equal(await j.page.getByTestId(testIds.earn.notifications.screen).count(), 0);
 
     await sendPush({ data: { type: 'signal' }, opened: true });
-    await j.page.getByText('Signals', { exact: true }).waitFor();
-    await j.page.getByTestId(testIds.placeholder.back).click();
+    await j.page.getByTestId(testIds.earn.signals.screen).waitFor();
+    await j.page.getByTestId(testIds.earn.signals.back).click();
     await j.page.getByTestId(ids.screen).waitFor();
     assert.deepEqual(j.errors, []);
   });
