@@ -122,7 +122,7 @@ describe('navigation on the web build', () => {
     await heading(j.page, 'OrderHistory').waitFor({ state: 'detached' });
     // popUntil from a page above it; a pop with a result; a replace of it.
     await pushWatched(j.page, 'EscrowHistory', { ssoId: 'SSO1001' });
-    await pushWatched(j.page, 'Divisor');
+    await pushWatched(j.page, 'forgetWallet');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.popUntil('home'));
     await pushWatched(j.page, 'TransactionHistory');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.pop('saved'));
@@ -136,7 +136,7 @@ describe('navigation on the web build', () => {
     assert.deepEqual(await closes(j.page), [
       ['OrderBook', null],
       ['OrderHistory', null],
-      ['Divisor', null],
+      ['forgetWallet', null],
       ['EscrowHistory', null],
       ['TransactionHistory', 'saved'],
       ['Kycupload', null],

@@ -36,6 +36,8 @@ export interface ServerConfig {
   dynamicLinkPrefix: string;
   referralImageUrl: string;
   videoConfigBase: string;
+  /** The video host's embed pages (the academy's player), one per video id. */
+  videoEmbedBase: string;
   avatarServiceBase: string;
   helpCentreUrl: string;
   sisterExchangeUrl: string;
@@ -120,6 +122,7 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     dynamicLinkPrefix: pick('DYNAMIC_LINK_PREFIX', `${r}/link`),
     referralImageUrl: pick('REFERRAL_IMAGE_URL', `${r}/site/uploads/referral.png`),
     videoConfigBase: pick('VIDEO_CONFIG_BASE', `${r}/video`),
+    videoEmbedBase: pick('VIDEO_EMBED_BASE', `${pick('VIDEO_CONFIG_BASE', `${r}/video`)}/embed`),
     avatarServiceBase: pick('AVATAR_SERVICE_BASE', `${r}/avatar`),
     helpCentreUrl: pick('HELP_CENTRE_URL', `${r}/site/help`),
     sisterExchangeUrl: pick('SISTER_EXCHANGE_URL', `${r}/site/exchange`),
@@ -170,6 +173,7 @@ function publicEnv(): Env {
     EXPO_PUBLIC_DYNAMIC_LINK_PREFIX: process.env.EXPO_PUBLIC_DYNAMIC_LINK_PREFIX,
     EXPO_PUBLIC_REFERRAL_IMAGE_URL: process.env.EXPO_PUBLIC_REFERRAL_IMAGE_URL,
     EXPO_PUBLIC_VIDEO_CONFIG_BASE: process.env.EXPO_PUBLIC_VIDEO_CONFIG_BASE,
+    EXPO_PUBLIC_VIDEO_EMBED_BASE: process.env.EXPO_PUBLIC_VIDEO_EMBED_BASE,
     EXPO_PUBLIC_AVATAR_SERVICE_BASE: process.env.EXPO_PUBLIC_AVATAR_SERVICE_BASE,
     EXPO_PUBLIC_HELP_CENTRE_URL: process.env.EXPO_PUBLIC_HELP_CENTRE_URL,
     EXPO_PUBLIC_SISTER_EXCHANGE_URL: process.env.EXPO_PUBLIC_SISTER_EXCHANGE_URL,

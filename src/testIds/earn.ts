@@ -73,4 +73,22 @@ export const earnIds = {
     stake: (i: number) => `tsignal-stake-${i}`,
   },
   activePlan: { screen: 'tplan-page', back: 'tplan-page-back', extend: 'tplan-extend' },
+  academy: {
+    screen: 'classes-page',
+    tutorials: 'divisor-page',
+    back: 'classes-back',
+    tab: (i: number) => `classes-tab-${i}`,
+    spinner: 'classes-spinner',
+    card: (level: string, i: number) => `classes-card-${level}-${i}`,
+    sheet: 'video-sheet',
+    sheetOutside: 'video-sheet-outside',
+    player: 'video-sheet-player',
+  },
+  player: {
+    screen: 'video-page',
+    back: 'video-page-back',
+    spinner: 'video-page-spinner',
+    error: 'video-page-error',
+    video: 'video-page-video',
+  },
 };

@@ -1,3 +1,4 @@
+import type { VideoPageParams } from './academy/Academy.model';
 import type { PaymentParams } from './payment/params';
 
 export interface EarnParams {
@@ -14,4 +15,8 @@ export interface EarnParams {
   Signals: undefined;
   Tsignal: undefined;
   Tplan: { timeLeft: string };
+  Divisor: undefined;
+  videoSheet: { title: string; videoId: string };
+  ViewVideoWidget: VideoPageParams;
+  ShowVideoWidget: VideoPageParams;
 }

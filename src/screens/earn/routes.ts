@@ -1,6 +1,5 @@
 import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { placeholder } from '../placeholders/Placeholder';
 import type { EarnParams } from './params';
 
 export const earnRoutes: RouteTable<EarnParams> = {
@@ -28,6 +27,15 @@ export const earnRoutes: RouteTable<EarnParams> = {
   Signals: { component: lazyRoute(() => import('./signals/Signals').then((m) => m.Signals)), kind: 'screen' },
   Tsignal: { component: lazyRoute(() => import('./signals/Tsignal').then((m) => m.Tsignal)), kind: 'screen' },
   Tplan: { component: lazyRoute(() => import('./signals/Tplan').then((m) => m.Tplan)), kind: 'screen' },
-  // The academy page is the learning and notifications work's; until then it shows its name.
-  Classes: { component: placeholder('Classes'), kind: 'screen' },
+  Classes: { component: lazyRoute(() => import('./academy/Classes').then((m) => m.Classes)), kind: 'screen' },
+  Divisor: { component: lazyRoute(() => import('./academy/Divisor').then((m) => m.Divisor)), kind: 'screen' },
+  videoSheet: { component: lazyRoute(() => import('./academy/VideoSheet').then((m) => m.VideoSheet)), kind: 'dialog' },
+  ViewVideoWidget: {
+    component: lazyRoute(() => import('./academy/VideoPage').then((m) => m.ViewVideoWidget)),
+    kind: 'screen',
+  },
+  ShowVideoWidget: {
+    component: lazyRoute(() => import('./academy/VideoPage').then((m) => m.ShowVideoWidget)),
+    kind: 'screen',
+  },
 };

@@ -32,7 +32,6 @@ export interface PlaceholderParams {
   TransactionHistory: undefined;
   forgetWallet: undefined;
   Kycupload: undefined;
-  Divisor: undefined;
   CreateNGN: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };

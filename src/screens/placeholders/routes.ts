@@ -16,7 +16,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
   Kycupload: { component: placeholder('Kycupload'), kind: 'screen' },
-  Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },

@@ -106,6 +106,8 @@ export const noticeRoutines = {
   'transferOut.showFailedFlushbar': { kind: 'solid', durationMs: 5000 },
   'Stakemodule.showFailedFlushbar': { kind: 'solid', durationMs: 5000 },
   'ValidatePayment.showDialog': { kind: 'top', durationMs: 4000 },
+  // The toolkit's plain bottom notice (4 s)
+  'ClassesController.showReconnect': { kind: 'solid', durationMs: 4000 },
   // top · margin 20 · title and a forward arrow
   'LearnTrade.showSorry': { kind: 'learnTop', colour: 'blueAccent', durationMs: 3000 },
   'LearnTrade.showWhatsappForm': { kind: 'learnTop', colour: 'red', durationMs: 5000 },
