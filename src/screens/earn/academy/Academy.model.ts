@@ -25,6 +25,9 @@ export class CatalogueModel extends ScreenModel<CatalogueState & { tab: 0 | 1 }>
   }
 }
 
+/** The player page each tutorial tab opens: the "Quillex" tab its own, "Crypto Currency" the academy's. */
+export const TUTORIAL_PAGES = { beginner: 'ShowVideoWidget', advance: 'ViewVideoWidget' } as const;
+
 export interface AcademyCardState {
   converting: boolean;
   user: User;

@@ -5,15 +5,12 @@ import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { PageBar } from '../../wallet/common/PageBar';
-import { CatalogueModel } from './Academy.model';
+import { CatalogueModel, TUTORIAL_PAGES } from './Academy.model';
 import type { CatalogueState, VideoRecord } from './catalogue';
 import { CatalogueTabs } from './Classes';
 import { listStyles, VideoCard } from './VideoCard';
 
 const ids = testIds.earn.academy;
-
-/** The player page each tutorial tab opens. */
-export const TUTORIAL_PAGES = { beginner: 'ShowVideoWidget', advance: 'ViewVideoWidget' } as const;
 
 /** "How It Works": the free product and crypto-currency tutorials. */
 export function Divisor() {
