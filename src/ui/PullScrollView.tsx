@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   PanResponder,
@@ -64,9 +64,12 @@ function WebPull({
   const offset = useRef(0);
   const [pull, setPull] = useState(0);
   const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
+  useEffect(() => {
+    latest.current = { onRefresh, refreshing };
+  }, [onRefresh, refreshing]);
   const responder = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the handlers read the refs in a gesture, not in render
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           offset.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
