@@ -72,7 +72,7 @@ export async function startJourney(
 ): Promise<Journey> {
   if (!fs.existsSync(path.join(DIST, 'index.html')))
     throw new Error('No web build: run `npm run web:export` first.');
-  const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true });
+  const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true, forTests: true });
   const url = await sandbox.listen(0);
   if (opts.notices === false) clearNotices(sandbox);
   const browser = await launchChromium();

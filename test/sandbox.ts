@@ -6,6 +6,8 @@ export interface RecordedRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** The body text as the app sent it (numbers such as "5000.0" as written); null without a body. */
+  rawBody: string | null;
 }
 
 export interface TestSandbox {
@@ -36,7 +38,7 @@ export const DEMO_EMAIL = 'demo@quillex.test';
 export function useSandbox(): TestSandbox {
   const t = {} as TestSandbox;
   beforeAll(async () => {
-    t.sandbox = await createSandbox({ data: ':memory:', quiet: true });
+    t.sandbox = await createSandbox({ data: ':memory:', quiet: true, forTests: true });
     t.url = await t.sandbox.listen(0);
   });
   beforeEach(async () => {

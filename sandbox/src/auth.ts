@@ -27,20 +27,34 @@ export function bearerToken(headers: IncomingHttpHeaders): string | null {
   return m ? m[1] : null;
 }
 
-export function createAuth(db: DB, users: Users, now: () => number): Auth {
-  const insert = db.prepare('INSERT INTO tokens (token, uid, created_at) VALUES (?, ?, ?)');
-  const lookup = db.prepare('SELECT uid FROM tokens WHERE token = ?').pluck();
+/** How long a session token lasts unless the sandbox is started with another lifetime. */
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+// Tokens are random 32 bytes, so a plain SHA-256 is enough to keep the stored form useless.
+const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export function createAuth(db: DB, users: Users, now: () => number, lifetimeMs = TOKEN_LIFETIME_MS): Auth {
+  const insert = db.prepare('INSERT INTO token_hashes (hash, uid, created_at) VALUES (?, ?, ?)');
+  const lookup = db.prepare('SELECT uid, created_at FROM token_hashes WHERE hash = ?');
+  const drop = db.prepare('DELETE FROM token_hashes WHERE hash = ?');
 
   const auth: Auth = {
     issue(uid) {
       const token = crypto.randomBytes(32).toString('hex');
-      insert.run(token, uid, now());
+      insert.run(hashOf(token), uid, now());
       return token;
     },
     userForToken(token) {
-      if (!token) return null;
-      const uid = lookup.get(token) as number | undefined;
-      return uid === undefined ? null : users.byId(uid);
+      if (!token || token.length > 200) return null;
+      const hash = hashOf(token);
+      const row = lookup.get(hash) as { uid: number; created_at: number } | undefined;
+      if (!row) return null;
+      // On the sandbox clock, so a test can move past a token's lifetime.
+      if (now() - row.created_at >= lifetimeMs) {
+        drop.run(hash);
+        return null;
+      }
+      return users.byId(row.uid);
     },
     userFor: (req) => auth.userForToken(bearerToken(req.headers)),
     require(req, reply) {
@@ -49,10 +63,10 @@ export function createAuth(db: DB, users: Users, now: () => number): Auth {
       return user;
     },
     revoke(token) {
-      db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+      drop.run(hashOf(token));
     },
     revokeAll(uid) {
-      db.prepare('DELETE FROM tokens WHERE uid = ?').run(uid);
+      db.prepare('DELETE FROM token_hashes WHERE uid = ?').run(uid);
     },
   };
   return auth;

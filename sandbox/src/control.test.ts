@@ -39,11 +39,11 @@ describe('POST /_control/reset', () => {
     expect((await s.call('GET', USER_DATA, { headers: demoAuth })).status).toBe(401);
   });
 
-  test('the seed holds the demo account as the app expects it', () => {
+  test('the seed holds the demo account as the app expects it', async () => {
     const { ctx } = s.sandbox;
     const demo = ctx.users.byEmail('demo@quillex.test')!;
     expect(demo).toMatchObject({ userId: 'QX1001', ssoId: 'SSO1001', walletPin: null, promoCode: 'ADA2026', verified: true });
-    expect(ctx.users.checkPassword(demo.id, 'quillex-demo')).toBe(true);
+    await expect(ctx.users.checkPassword(demo.id, 'quillex-demo')).resolves.toBe(true);
     expect(ctx.balances.all(demo.id)).toMatchObject({ NGN: '250000.00', BTC: '0.05000000', USDT: '150.000000' });
     expect(ctx.addresses.get(demo.id, 'BTC')).toMatch(/^bc1q[02-9ac-hj-np-z]{38}$/);
     expect(ctx.addresses.get(demo.id, 'ETH')).toMatch(/^0x[0-9a-f]{40}$/);
@@ -148,6 +148,91 @@ describe('GET /_control/requests', () => {
     ]);
     await s.call('POST', '/_control/reset');
     expect(await requests()).toEqual([]);
+  });
+});
+
+describe('the request log', () => {
+  const logged = async (sb: Running = s) =>
+    (await sb.call('GET', '/_control/requests')).json as (Record<string, unknown> & { body: unknown; rawBody: string | null })[];
+
+  test('keeps the body text as it arrived, beside the parsed body', async () => {
+    const text = '{"amount":5000.0,"note":"naira","count":0}';
+    await s.call('POST', '/order/api/v1/orders', { body: text });
+    const [entry] = await logged();
+    expect(entry).toMatchObject({ rawBody: text, body: { amount: 5000, note: 'naira', count: 0 }, bodyType: 'application/json', bodySize: text.length });
+  });
+
+  test('redacts secrets in bodies, queries and the two secret path segments; the rest stays', async () => {
+    const body = {
+      email: 'demo@quillex.test',
+      password: 'quillex-demo',
+      pin: 1234,
+      morvanepin: '4321',
+      nested: { passcode: '1111', authToken: 'tok-abc', list: [{ code: 'H8q4Db0' }] },
+      secret: { deep: ['s3cr3t'] },
+      newPassword: 'brand-new-pw',
+      amount: '5000.0',
+    };
+    await s.call('POST', '/main/users?token=qtok-123&currency=NGN', { body });
+    await s.call('POST', '/account/form', {
+      body: 'name=Ada&passcode=2468&token=ftok-9',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    await s.call('GET', '/trade-socket/auth/sock-token-77');
+    await s.call('GET', '/main/changepasscode/135790');
+    const log = await logged();
+    const all = JSON.stringify(log);
+    for (const secret of ['quillex-demo', '1234', '4321', '1111', 'tok-abc', 'H8q4Db0', 's3cr3t', 'brand-new-pw', 'qtok-123', '2468', 'ftok-9', 'sock-token-77', '135790']) {
+      expect(all).not.toContain(secret);
+    }
+    expect(log[0].body).toMatchObject({ email: 'demo@quillex.test', password: '<redacted>', pin: '<redacted>', amount: '5000.0' });
+    expect(Object.keys(log[0].body as object)).toEqual(Object.keys(body));
+    expect(log[0].query).toEqual({ token: '<redacted>', currency: 'NGN' });
+    expect(log[1].rawBody).toContain('name=Ada');
+    expect(log.slice(2).map((r) => r.path)).toEqual(['/trade-socket/auth/<redacted>', '/main/changepasscode/<redacted>']);
+  });
+
+  test('keeps secrets in clear when started for tests', async () => {
+    const t = await start({ forTests: true });
+    try {
+      await t.call('POST', '/main/users?token=qtok-123', { body: { password: 'quillex-demo' } });
+      await t.call('GET', '/main/changepasscode/135790');
+      const [a, b] = await logged(t);
+      expect(a).toMatchObject({ body: { password: 'quillex-demo' }, query: { token: 'qtok-123' } });
+      expect(b.path).toBe('/main/changepasscode/135790');
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('keeps the newest 2,000 entries and cuts each body at 64 KB', async () => {
+    const big = JSON.stringify({ filler: 'x'.repeat(3 * 1024 * 1024), password: 'late-secret' });
+    await s.call('POST', '/main/upload', { body: big });
+    await Promise.all(Array.from({ length: 2050 }, (_, i) => s.call('GET', `/main/service/statistic?n=${i}`)));
+    const log = await logged();
+    expect(log).toHaveLength(2000);
+    expect(log.some((r) => r.path === '/main/upload')).toBe(false);
+
+    await s.call('DELETE', '/_control/requests');
+    await s.call('POST', '/main/upload', { body: big });
+    const [entry] = await logged();
+    expect(entry).toMatchObject({ truncated: true, body: null, bodySize: big.length });
+    expect(Buffer.byteLength(entry.rawBody!)).toBe(64 * 1024);
+    expect(entry.rawBody!.startsWith('{"filler":"xxx')).toBe(true);
+  }, 60_000);
+
+  test('a deeply nested body never makes the log fail', async () => {
+    const deep = '['.repeat(20_000) + ']'.repeat(20_000);
+    await s.call('POST', '/main/users', { body: deep });
+    const deepObject = '{"a":'.repeat(5_000) + '1' + '}'.repeat(5_000);
+    await s.call('POST', '/main/users', { body: deepObject });
+    const r = await s.call('GET', '/_control/requests');
+    expect(r.status).toBe(200);
+    const log = r.json as { rawBody: string; body: unknown }[];
+    expect(log.map((e) => [e.rawBody.length, e.body])).toEqual([
+      [deep.length, null],
+      [deepObject.length, null],
+    ]);
   });
 });
 

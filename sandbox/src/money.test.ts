@@ -139,8 +139,8 @@ describe('passwords', () => {
     // The same password under two salts gives two different hashes.
     expect(hashes[0]).not.toBe(hashes[seeded]);
     expect(new Set(hashes).size).toBe(hashes.length);
-    expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).toBe(true);
-    expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).toBe(false);
+    await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).resolves.toBe(true);
+    await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).resolves.toBe(false);
     await fileSb.close();
 
     const bytes = fs

@@ -26,7 +26,7 @@ describe('seed users', () => {
   ])('%s signs in with its password and carries its ids and vendor flags', async (email, password, expected) => {
     const user = byEmail(email);
     expect(user).toMatchObject(expected);
-    expect(s.sandbox.ctx.users.checkPassword(user.id, password)).toBe(true);
+    await expect(s.sandbox.ctx.users.checkPassword(user.id, password)).resolves.toBe(true);
     const r = await s.call('POST', '/_control/token', { body: { email } });
     expect(r.status).toBe(200);
   });
@@ -97,11 +97,11 @@ describe('last seen', () => {
     expect((await s.call('GET', '/order/api/v1/auth/utilities/lastseen/QX1001/1')).status).toBe(401);
   });
 
-  test.each(['soon', '-5', '1e12', '99999999999999999999'])('a ping with the time %p records the sandbox time', async (ms) => {
-    await s.call('POST', '/_control/clock', { body: { nowMs: 1_810_000_000_000 } });
+  test.each(['soon', '-5', '1e12', '99999999999999999999'])('a ping with the time %p answers 400 and records nothing', async (ms) => {
     const demo = byEmail('demo@quillex.test');
-    expect((await ping(await s.tokenFor(demo.email), 'QX1001', ms)).status).toBe(200);
-    expect(s.sandbox.ctx.people.lastSeen(demo.id)).toBe(1_810_000_000_000);
+    const before = s.sandbox.ctx.people.lastSeen(demo.id);
+    expect((await ping(await s.tokenFor(demo.email), 'QX1001', ms)).status).toBe(400);
+    expect(s.sandbox.ctx.people.lastSeen(demo.id)).toBe(before);
   });
 });
 

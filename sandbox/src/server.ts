@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -13,7 +14,7 @@ import { createHolds, HOLDS_SCHEMA } from './holds';
 import { createOutbox } from './outbox';
 import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
-import { Recorder, redactHeaders, type RecordedRequest } from './recorder';
+import { Recorder, type LogEntry } from './recorder';
 import { isControlPath, pathOf, roleOf } from './roles';
 import { seedCore } from './seed';
 import { createSockets } from './sockets';
@@ -29,6 +30,18 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** The modules to load (default: all of features/index.ts). */
   features?: FeatureModule[];
+  /** How long a session token lasts, on the sandbox clock (default 30 days). */
+  tokenLifetimeMs?: number;
+  /**
+   * The control surface /_control. Left unset it is on while the sandbox listens on a loopback
+   * address only; bound to another address it stays off unless this is true.
+   */
+  control?: boolean;
+  /**
+   * Started for tests: the request log keeps passwords, PINs, codes and tokens in clear (tests
+   * assert what the app sent), and the web build's source maps are served.
+   */
+  forTests?: boolean;
 }
 
 export interface Sandbox {
@@ -48,6 +61,22 @@ const CORS = {
   'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'access-control-max-age': '600',
 };
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
+const isLoopback = (host: string) => LOOPBACK.has(host) || host.startsWith('127.');
+
+/** The host name of a Host header without its port ("[::1]:80" → "[::1]"), lower case. */
+function hostName(header: string): string {
+  const h = header.toLowerCase();
+  if (h.startsWith('[')) return h.slice(0, h.indexOf(']') + 1);
+  const colon = h.indexOf(':');
+  return colon === -1 ? h : h.slice(0, colon);
+}
+
+function hasBody(req: FastifyRequest): boolean {
+  const length = req.headers['content-length'];
+  return req.headers['transfer-encoding'] !== undefined || (length !== undefined && length !== '0');
+}
 
 function looksLikeJson(text: string): boolean {
   try {
@@ -98,6 +127,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   addMissingColumns(db);
 
   const { users, addresses } = createUsers(db, now);
+  const entries = new WeakMap<FastifyRequest, LogEntry>();
   const sockets = createSockets();
   const clockHooks = createClockHooks(now, (err) => {
     if (!quiet) console.error('clock hook failed:', err);
@@ -107,7 +137,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     db,
     now,
     tx: (fn) => db.transaction(fn)(),
-    auth: createAuth(db, users, now),
+    auth: createAuth(db, users, now, opts.tokenLifetimeMs),
     users,
     addresses,
     balances,
@@ -119,7 +149,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     sockets,
     quiet,
   };
-  const recorder = new Recorder();
+  const recorder = new Recorder({ keepSecrets: opts.forTests });
 
   // Seeds are recorded by name, so a module added to an existing database file still gets its rows.
   const seededNames = () => new Set(db.prepare('SELECT name FROM seeded').pluck().all() as string[]);
@@ -159,8 +189,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   // Bodies: JSON (an empty one is no body), anything else as text.
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    const entry = entries.get(req);
+    if (entry) recorder.setBody(entry, req.headers['content-type'], text);
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -168,19 +200,58 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       done(Object.assign(new Error('Invalid JSON'), { statusCode: 400 }), undefined);
     }
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-
-  const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const entry = entries.get(req);
+    if (entry) recorder.setBody(entry, req.headers['content-type'], String(body));
+    done(null, body);
+  });
   const delays = createDelays();
   let closing = false;
 
+  // The control surface can wipe the demo and mint tokens, so only this machine's own tools reach
+  // it: no CORS headers (a page elsewhere cannot read or preflight it), a Host that names this
+  // sandbox (no DNS rebinding), no foreign Origin or cross-site fetch, and JSON bodies only (which
+  // a page can send elsewhere only after a preflight).
+  let controlOn = opts.control ?? true;
+  const ownHosts = new Set(LOOPBACK);
+  const controlRefusal = (req: FastifyRequest): string | null => {
+    const host = req.headers.host;
+    if (typeof host !== 'string' || !ownHosts.has(hostName(host))) return 'Unknown host';
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'Foreign origin';
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'Cross-site request';
+    return null;
+  };
+
   app.addHook('onRequest', async (req, reply) => {
+    const p = pathOf(req.url);
+    if (isControlPath(p)) {
+      if (!controlOn) {
+        reply.code(404).send({ error: 'Not found' });
+        return reply;
+      }
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        reply.code(403).send({ error: refusal });
+        return reply;
+      }
+      if (req.method === 'OPTIONS') {
+        reply.code(204).send();
+        return reply;
+      }
+      const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (hasBody(req) && type !== 'application/json') {
+        reply.code(415).send({ error: 'The control surface takes JSON only' });
+        return reply;
+      }
+      return;
+    }
     reply.headers(CORS);
     if (req.method === 'OPTIONS') {
       reply.code(204).send();
       return reply;
     }
-    const p = pathOf(req.url);
     if (roleOf(p)) {
       entries.set(
         req,
@@ -188,8 +259,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
           method: req.method,
           path: p,
           query: { ...(req.query as Record<string, unknown>) },
-          headers: redactHeaders(req.headers),
-          body: null,
+          headers: req.headers,
         }),
       );
     }
@@ -197,8 +267,11 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   // Faults act after the body is read, so a faulted request is still logged with its body.
   app.addHook('preHandler', async (req, reply) => {
+    // A body read by a module's own parser (bytes, say) is logged here instead.
     const entry = entries.get(req);
-    if (entry) entry.body = req.body ?? null;
+    if (entry && (typeof req.body === 'string' || Buffer.isBuffer(req.body))) {
+      recorder.setBody(entry, req.headers['content-type'], req.body);
+    }
     const p = pathOf(req.url);
     if (isControlPath(p)) return;
     const fault = recorder.takeFault(req.method, p);
@@ -239,7 +312,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (roleOf(p) || isControlPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'Not found' });
     }
-    return serveStatic(distDir, p, reply);
+    return serveStatic(distDir, p, reply, {
+      sourceMaps: opts.forTests,
+      host: typeof req.headers.host === 'string' ? req.headers.host : undefined,
+    });
   });
 
   registerControl(app, { ctx, recorder, clock, reset, clockChanged: () => clockHooks.run() });
@@ -257,6 +333,16 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     ctx,
     reset,
     async listen(port = 0, host = '127.0.0.1') {
+      const wildcard = host === '0.0.0.0' || host === '::';
+      if (isLoopback(host)) controlOn = opts.control ?? true;
+      else controlOn = opts.control === true;
+      if (controlOn && !isLoopback(host)) {
+        // Reachable from the network on purpose (--control): its own addresses count as its own.
+        if (!wildcard) ownHosts.add(host.includes(':') ? `[${host}]` : host);
+        else
+          for (const nets of Object.values(os.networkInterfaces()))
+            for (const n of nets ?? []) ownHosts.add(n.family === 'IPv6' ? `[${n.address}]` : n.address);
+      }
       await app.listen({ port, host });
       const { port: bound } = app.server.address() as AddressInfo;
       const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;

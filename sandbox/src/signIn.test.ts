@@ -62,3 +62,46 @@ describe('sign-in services', () => {
     expect((await s.call('GET', '/order/api/v1/auth/notification/sync/QX1001/tok:1')).status).toBe(401);
   });
 });
+
+describe('password checks', () => {
+  const timeOf = async (body: Record<string, unknown>) => {
+    const t0 = performance.now();
+    await s.call('POST', LOGIN_SERVICE_PATH, { body });
+    return performance.now() - t0;
+  };
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  test('an unknown e-mail costs about as long as a wrong password', async () => {
+    const known: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      known.push(await timeOf(creds({ password: 'wrong-password' })));
+      unknown.push(await timeOf(creds({ email: `nobody${i}@quillex.test` })));
+    }
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.5);
+  });
+
+  test('200 concurrent sign-ins leave other requests answered', async () => {
+    const signIns = Array.from({ length: 200 }, () => s.call('POST', LOGIN_SERVICE_PATH, { body: creds() }));
+    let finished = 0;
+    for (const p of signIns) void p.then(() => finished++);
+    await new Promise((r) => setTimeout(r, 50));
+    const t0 = performance.now();
+    const other = await s.call('GET', '/main/how-did-you-hear');
+    const took = performance.now() - t0;
+    expect(other.status).toBe(200);
+    expect(finished).toBeLessThan(200);
+    expect(took).toBeLessThan(1000);
+    const all = await Promise.all(signIns);
+    expect(all.every((r) => r.status === 200)).toBe(true);
+  }, 60_000);
+
+  test('an over-long e-mail or password is refused without hashing', async () => {
+    for (const over of [{ email: 'a'.repeat(100_000) + '@quillex.test' }, { password: 'p'.repeat(100_000) }]) {
+      const t0 = performance.now();
+      const r = await s.call('POST', LOGIN_SERVICE_PATH, { body: creds(over) });
+      expect(r.status).toBe(400);
+      expect(performance.now() - t0).toBeLessThan(50);
+    }
+  });
+});

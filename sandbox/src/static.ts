@@ -27,6 +27,42 @@ const TYPES: Record<string, string> = {
 const NO_BUILD = `<!doctype html><meta charset="utf-8"><title>Quillex sandbox</title>
 <p>The sandbox is running, but there is no web build to serve. Run <code>npm run web:export</code> and reload.</p>`;
 
+export interface StaticOptions {
+  /** Serve the build's source maps (*.map); only when started for tests. */
+  sourceMaps?: boolean;
+  /** The Host the page was asked for, for the websocket address in the policy. */
+  host?: string;
+}
+
+/**
+ * The policy of the served build: scripts, styles, fonts, pictures and connections from its own
+ * origin only (pictures and media also as data:/blob:, connections also as ws:), WebAssembly for the
+ * QR reader, inline styles for react-native-web, and never inside another site's frame.
+ */
+export function securityHeaders(host?: string): Record<string, string> {
+  const safeHost = host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : null;
+  const connect = ["'self'", ...(safeHost ? [`ws://${safeHost}`, `wss://${safeHost}`] : [])].join(' ');
+  return {
+    'content-security-policy': [
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "media-src 'self' data: blob:",
+      `connect-src ${connect}`,
+      "worker-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
+}
+
 async function fileAt(file: string): Promise<Buffer | null> {
   try {
     const stat = await fs.stat(file);
@@ -40,7 +76,13 @@ async function fileAt(file: string): Promise<Buffer | null> {
  * Serves the web build: the file at the path, else index.html (the app routes in the page).
  * Only names strictly inside `distDir` can be reached; a path that tries to climb out is refused.
  */
-export async function serveStatic(distDir: string, rawPath: string, reply: FastifyReply): Promise<FastifyReply> {
+export async function serveStatic(
+  distDir: string,
+  rawPath: string,
+  reply: FastifyReply,
+  opts: StaticOptions = {},
+): Promise<FastifyReply> {
+  reply.headers(securityHeaders(opts.host));
   let decoded: string;
   try {
     decoded = decodeURIComponent(rawPath);
@@ -56,6 +98,10 @@ export async function serveStatic(distDir: string, rawPath: string, reply: Fasti
   if (target !== root && !target.startsWith(root + path.sep)) {
     return reply.code(400).type('text/plain').send('Bad path');
   }
+
+  // Source maps show the app's whole source: only a sandbox started for tests hands them out.
+  const isMap = path.extname(target).toLowerCase() === '.map';
+  if (isMap && !opts.sourceMaps) return reply.code(404).type('text/plain').send('Not found');
 
   if (target !== root) {
     const body = await fileAt(target);

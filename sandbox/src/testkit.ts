@@ -51,15 +51,26 @@ export async function start(opts: SandboxOptions = {}): Promise<Running> {
 
 /** A GET with the path sent exactly as written (fetch would normalise "/../"). */
 export function rawGet(base: string, rawPath: string): Promise<{ status: number; body: string }> {
+  return rawRequest(base, 'GET', rawPath);
+}
+
+/** A request sent exactly as written, headers too (fetch will not send its own Host, for one). */
+export function rawRequest(
+  base: string,
+  method: string,
+  rawPath: string,
+  body?: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET', agent: false }, (res) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method, headers, agent: false }, (res) => {
       let body = '';
       res.setEncoding('utf8');
       res.on('data', (c) => (body += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
     });
     req.on('error', reject);
-    req.end();
+    req.end(body);
   });
 }

@@ -63,8 +63,10 @@ export interface Users {
   /** Adds a user with a deposit address per coin; ids "QX<1000+id>" / "SSO<1000+id>" unless given. */
   create(input: NewUser): User;
   update(id: number, patch: UserPatch): User;
-  setPassword(id: number, password: string): void;
-  checkPassword(id: number, password: string): boolean;
+  /** Hashes off the event loop, then stores the new password. */
+  setPassword(id: number, password: string): Promise<void>;
+  /** Checks off the event loop; a user without a password costs the same as one with. */
+  checkPassword(id: number | null, password: string): Promise<boolean>;
 }
 
 export interface Addresses {
@@ -154,22 +156,41 @@ const R = 8;
 const P = 1;
 const KEYLEN = 32;
 
+const scrypt = (password: string, salt: Buffer, keylen: number, opts: crypto.ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, opts, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+
+const format = (salt: Buffer, hash: Buffer) => `scrypt$${N}$${R}$${P}$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/** Synchronous: only for seeds and tests, never in a request handler (it blocks every request). */
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEYLEN, { N, r: R, p: P });
-  return `scrypt$${N}$${R}$${P}$${salt.toString('hex')}$${hash.toString('hex')}`;
+  return format(salt, crypto.scryptSync(password, salt, KEYLEN, { N, r: R, p: P }));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [kind, n, r, p, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, {
+/** The hash for a new password, computed on the thread pool so other requests keep being answered. */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return format(salt, await scrypt(password, salt, KEYLEN, { N, r: R, p: P }));
+}
+
+// Checked against when there is no user, so an unknown e-mail takes as long as a wrong password.
+let standIn: Promise<string> | null = null;
+const standInHash = () => (standIn ??= hashPasswordAsync(crypto.randomBytes(16).toString('hex')));
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const known = typeof stored === 'string' && stored.startsWith('scrypt$');
+  const [, n, r, p, saltHex, hashHex] = (known ? stored : await standInHash()).split('$');
+  const expected = Buffer.from(hashHex ?? '', 'hex');
+  if (!saltHex || expected.length === 0) return false;
+  const actual = await scrypt(String(password), Buffer.from(saltHex, 'hex'), expected.length, {
     N: Number(n),
     r: Number(r),
     p: Number(p),
+    maxmem: 64 * 1024 * 1024,
   });
-  return crypto.timingSafeEqual(actual, expected);
+  return known && crypto.timingSafeEqual(actual, expected);
 }
 
 /** A stable, realistic-looking deposit address, so seeded addresses are the same on every reset. */
@@ -258,12 +279,13 @@ export function createUsers(db: DB, now: () => number): { users: Users; addresse
       if (!user) throw new Error(`No user ${id}`);
       return user;
     },
-    setPassword(id, password) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), id);
+    async setPassword(id, password) {
+      const hash = await hashPasswordAsync(password);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, id);
     },
     checkPassword(id, password) {
-      const stored = hashStmt.get(id) as string | undefined;
-      return stored ? verifyPassword(String(password), stored) : false;
+      const stored = id === null ? null : (hashStmt.get(id) as string | undefined);
+      return verifyPassword(String(password), stored);
     },
   };
 

@@ -8,10 +8,14 @@ import { defineFeature } from './types';
 export default defineFeature({
   name: 'balance',
   register(app, ctx) {
-    // Balances of the token's user, per coin, as JSON numbers (coin units).
+    // Balances of the token's user, per coin, as JSON numbers (coin units); only one's own.
     app.get('/balance/balance/:email', async (req, reply) => {
       const user = ctx.auth.require(req, reply);
       if (!user) return reply;
+      const { email } = req.params as { email: string };
+      if (email.trim().toLowerCase() !== user.email.toLowerCase()) {
+        return reply.code(403).send({ error: 'Not your account' });
+      }
       const all = ctx.balances.all(user.id);
       const out: Record<string, number> = {};
       for (const coin of COINS) out[coin] = Number(all[coin]);

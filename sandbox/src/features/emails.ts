@@ -1,26 +1,33 @@
+import { capped, MAX } from '../limits';
 import { defineFeature } from './types';
 
+/** What the sandbox mails, whatever the request says: the network's fixed notice about iOS. */
+export const SENDMAIL_SUBJECT = 'PAYMENT OF MORVANE SERVICES.';
+export const SENDMAIL_MESSAGE =
+  'Your request has been received, Please logout of your account and login to access this feature.';
+
 /**
- * The main API's mail request: records the e-mail in the outbox; no token is asked for. Its file
- * name sorts before the modules that fall back to a copy of this route, so this one serves it.
+ * The main API's mail request. The app sends no token, so this endpoint would mail anyone anything:
+ * here it mails only registered users, and only its own fixed texts (the request's are ignored).
+ * A real server must take the address from a token instead. Its file name sorts before the modules
+ * that fall back to a copy of this route, so this one serves it.
  */
 export default defineFeature({
   name: 'emails',
   register(app, ctx) {
     app.post('/main/service/sendmail', async (req, reply) => {
-      const body = (req.body ?? {}) as Record<string, unknown>;
-      const { email, subject, message } = body;
-      if (typeof email !== 'string' || !/^[^\s@]+@[^\s@]+$/.test(email)) {
-        return reply.code(400).send({ error: 'A valid email is required' });
-      }
-      if (typeof message !== 'string' || message.trim() === '') {
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      const email = capped(body.email, MAX.email);
+      const user = email === null ? null : ctx.users.byEmail(email.trim());
+      if (!user) return reply.code(400).send({ error: 'Mail goes only to registered users' });
+      if (typeof body.message !== 'string' || body.message.trim() === '') {
         return reply.code(400).send({ error: 'A message is required' });
       }
       ctx.outbox.add({
         kind: 'sendmail',
-        to: email,
-        subject: typeof subject === 'string' ? subject : undefined,
-        data: { message },
+        to: user.email,
+        subject: SENDMAIL_SUBJECT,
+        data: { message: SENDMAIL_MESSAGE },
       });
       return { status: 'success', message: 'Mail sent' };
     });

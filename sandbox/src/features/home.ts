@@ -198,8 +198,13 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
+    const { ms } = req.params as { ms: string };
+    // Milliseconds since 1970 as digits; anything else is the caller's mistake, not the server's.
+    if (ms.length === 0 || ms.length > 15 || ![...ms].every((c) => c >= '0' && c <= '9')) {
+      return reply.code(400).send({ error: 'The time must be milliseconds as digits' });
+    }
     // The token says who was seen; the path's user id is not trusted for that.
-    ctx.people.seen(user.id, (req.params as { ms: string }).ms);
+    ctx.people.seen(user.id, ms);
     return { message: 'ok' };
   });
 
@@ -226,6 +231,8 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/main/balance/refresh/:ssoId/:coin', async (req, reply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
+    const { ssoId } = req.params as { ssoId: string };
+    if (ssoId !== user.ssoId) return reply.code(403).send({ error: 'Not your account' });
     return { message: 'Balance refreshed' };
   });
 

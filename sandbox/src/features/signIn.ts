@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
+import { MAX } from '../limits';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -26,16 +27,19 @@ interface Credentials {
 
 type Checked = { user: User } | { status: number; message: string };
 
-function checkCredentials(ctx: SandboxContext, body: unknown): Checked {
+async function checkCredentials(ctx: SandboxContext, body: unknown): Promise<Checked> {
   const b = (body && typeof body === 'object' ? body : {}) as Credentials;
   if (typeof b.email !== 'string' || typeof b.password !== 'string' || typeof b.code !== 'string') {
     return { status: 400, message: 'Email, password and code are required' };
   }
   if (b.code !== CLIENT_CODE) return { status: 400, message: 'Unknown client' };
-  const user = ctx.users.byEmail(b.email.trim());
-  if (!user || !ctx.users.checkPassword(user.id, b.password)) {
+  if (b.email.length > MAX.email || b.password.length > MAX.password) {
     return { status: 400, message: 'Invalid email or password' };
   }
+  // An unknown address is checked against a stand-in hash, so timing does not tell who has an account.
+  const user = ctx.users.byEmail(b.email.trim());
+  const ok = await ctx.users.checkPassword(user?.id ?? null, b.password);
+  if (!user || !ok) return { status: 400, message: 'Invalid email or password' };
   return { user };
 }
 
@@ -64,13 +68,13 @@ export default defineFeature({
     });
 
     app.post('/auth/api/v1/auth/login', async (req, reply) => {
-      const r = checkCredentials(ctx, req.body);
+      const r = await checkCredentials(ctx, req.body);
       if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
       return { message: 'Login successful', email: r.user.email };
     });
 
     app.post(LOGIN_SERVICE_PATH, async (req, reply) => {
-      const r = checkCredentials(ctx, req.body);
+      const r = await checkCredentials(ctx, req.body);
       if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
       const { user } = r;
       const all = ctx.addresses.all(user.id);

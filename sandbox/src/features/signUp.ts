@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { MAX, capped, isEmail, overLong } from '../limits';
+import { hashPasswordAsync } from '../users';
 import { defineFeature } from './types';
 
 /**
@@ -19,7 +21,13 @@ export const HOW_DID_YOU_HEAR = [
 
 export const RESET_TOKEN_LENGTH = 10;
 const CODE_TTL_MS = 60 * 60 * 1000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** Wrong tries a mailed code survives; the next one ends it and a new code must be asked for. */
+export const CODE_TRIES = 5;
+
+// Codes are kept only as keyed hashes. The key lives in this process alone, so a copy of the
+// database file does not let anyone try the million six-digit codes offline.
+const CODE_KEY = crypto.randomBytes(32);
+const codeHash = (code: string) => crypto.createHmac('sha256', CODE_KEY).update(code).digest('hex');
 
 type Body = Record<string, unknown>;
 const bodyOf = (req: FastifyRequest): Body =>
@@ -43,11 +51,62 @@ function resetToken(): string {
   ).join('');
 }
 
-function sameCode(a: string, b: string): boolean {
-  const x = Buffer.from(a);
-  const y = Buffer.from(b);
+function sameCode(storedHash: string, typed: string): boolean {
+  const x = Buffer.from(storedHash, 'hex');
+  const y = Buffer.from(codeHash(typed), 'hex');
   return x.length === y.length && crypto.timingSafeEqual(x, y);
 }
+
+interface Pending {
+  code_hash: string;
+  created_at: number;
+  tries: number;
+}
+
+type Checked = 'ok' | 'wrong' | 'spent' | 'none';
+
+/** The mailed codes of one kind, by e-mail: hashed, an hour long, dead after CODE_TRIES wrong tries. */
+function pendingCodes(ctx: SandboxContext, table: 'signup_code_hashes' | 'password_reset_hashes') {
+  const put = ctx.db.prepare(
+    `INSERT INTO ${table} (email, code_hash, created_at, tries) VALUES (?, ?, ?, 0) ` +
+      'ON CONFLICT(email) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at, tries = 0',
+  );
+  const get = ctx.db.prepare(`SELECT code_hash, created_at, tries FROM ${table} WHERE email = ?`);
+  const miss = ctx.db.prepare(`UPDATE ${table} SET tries = tries + 1 WHERE email = ?`);
+  const drop = ctx.db.prepare(`DELETE FROM ${table} WHERE email = ?`);
+  return {
+    put: (email: string, code: string) => put.run(email, codeHash(code), ctx.now()),
+    drop: (email: string) => drop.run(email),
+    /** One try; a wrong one counts, and the last allowed wrong one removes the code. */
+    check(email: string, typed: string): Checked {
+      const p = get.get(email) as Pending | undefined;
+      if (!p) return 'none';
+      if (ctx.now() - p.created_at > CODE_TTL_MS) {
+        drop.run(email);
+        return 'none';
+      }
+      if (sameCode(p.code_hash, typed)) return 'ok';
+      if (p.tries + 1 >= CODE_TRIES) {
+        drop.run(email);
+        return 'spent';
+      }
+      miss.run(email);
+      return 'wrong';
+    },
+  };
+}
+
+const SIGN_UP_CAPS = {
+  email: MAX.email + 2,
+  name: MAX.name,
+  verificationCode: MAX.code,
+  password: MAX.password,
+  nationality: 8,
+  referrer: MAX.short,
+  phone: MAX.phone,
+  appName: MAX.short,
+  howDidYouHear: MAX.short,
+};
 
 function announce(ctx: SandboxContext, line: string) {
   if (!ctx.quiet) console.log(line);
@@ -60,10 +119,13 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 export default defineFeature({
   name: 'signUp',
   schema: `
-    CREATE TABLE IF NOT EXISTS signup_codes (
+    DROP TABLE IF EXISTS signup_codes;
+    DROP TABLE IF EXISTS password_reset_tokens;
+    CREATE TABLE IF NOT EXISTS signup_code_hashes (
       email TEXT PRIMARY KEY,
-      code TEXT NOT NULL,
-      created_at INTEGER NOT NULL
+      code_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS signup_details (
       uid INTEGER PRIMARY KEY,
@@ -72,37 +134,28 @@ export default defineFeature({
       how_did_you_hear TEXT NOT NULL,
       app_name TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS password_reset_tokens (
+    CREATE TABLE IF NOT EXISTS password_reset_hashes (
       email TEXT PRIMARY KEY,
-      token TEXT NOT NULL,
-      created_at INTEGER NOT NULL
+      code_hash TEXT NOT NULL,
+      created_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0
     );
   `,
   register(app, ctx) {
-    const putCode = ctx.db.prepare(
-      'INSERT INTO signup_codes (email, code, created_at) VALUES (?, ?, ?) ' +
-        'ON CONFLICT(email) DO UPDATE SET code = excluded.code, created_at = excluded.created_at',
-    );
-    const getCode = ctx.db.prepare('SELECT code, created_at FROM signup_codes WHERE email = ?');
-    const dropCode = ctx.db.prepare('DELETE FROM signup_codes WHERE email = ?');
+    const codes = pendingCodes(ctx, 'signup_code_hashes');
+    const resets = pendingCodes(ctx, 'password_reset_hashes');
     const putDetails = ctx.db.prepare(
       'INSERT INTO signup_details (uid, nationality, referrer, how_did_you_hear, app_name) VALUES (?, ?, ?, ?, ?)',
     );
-    const putReset = ctx.db.prepare(
-      'INSERT INTO password_reset_tokens (email, token, created_at) VALUES (?, ?, ?) ' +
-        'ON CONFLICT(email) DO UPDATE SET token = excluded.token, created_at = excluded.created_at',
-    );
-    const getReset = ctx.db.prepare('SELECT token, created_at FROM password_reset_tokens WHERE email = ?');
-    const dropReset = ctx.db.prepare('DELETE FROM password_reset_tokens WHERE email = ?');
 
     app.post('/main/users', async (req, reply) => {
-      const email = text(bodyOf(req).email);
-      if (email === null || !EMAIL.test(email.trim()))
+      const email = capped(bodyOf(req).email, MAX.email + 2);
+      if (email === null || !isEmail(email.trim()))
         return refuse(reply, 400, 'Please enter a valid email address');
       const key = email.trim().toLowerCase();
       if (ctx.users.byEmail(key)) return refuse(reply, 400, 'An account with this email already exists');
       const code = sixDigits();
-      putCode.run(key, code, ctx.now());
+      codes.put(key, code);
       ctx.outbox.add({ kind: 'verification', to: key, subject: 'Verify your email', code });
       announce(ctx, `verification code for ${key}: ${code}`);
       return { message: 'Verification code sent to your email' };
@@ -119,11 +172,12 @@ export default defineFeature({
       if (email === null || name === null || code === null || password === null) {
         return refuse(reply, 400, 'email, name, verificationCode and password are required');
       }
+      const long = overLong(b, SIGN_UP_CAPS);
+      if (long) return refuse(reply, 400, `${long} is too long`);
       const key = email.trim().toLowerCase();
-      const pending = getCode.get(key) as { code: string; created_at: number } | undefined;
-      if (!pending || ctx.now() - pending.created_at > CODE_TTL_MS || !sameCode(pending.code, code.trim())) {
-        return refuse(reply, 400, 'Invalid or expired verification code');
-      }
+      const checked = codes.check(key, code.trim());
+      if (checked === 'spent') return refuse(reply, 400, 'Too many wrong codes. Please register again for a new code');
+      if (checked !== 'ok') return refuse(reply, 400, 'Invalid or expired verification code');
       if (ctx.users.byEmail(key)) return refuse(reply, 400, 'An account with this email already exists');
       if (password.length < 6) return refuse(reply, 400, 'Password must be at least 6 characters');
       if (!name.trim()) return refuse(reply, 400, 'Name is required');
@@ -131,18 +185,22 @@ export default defineFeature({
       if (!HOW_DID_YOU_HEAR.some((h) => h._id === hear))
         return refuse(reply, 400, 'Please tell us how you heard about us');
       const nationality = (text(b.nationality) ?? 'US').toUpperCase();
+      // The code is spent before the slow hash, so two requests with it cannot both open an account.
+      codes.drop(key);
+      const passwordHash = await hashPasswordAsync(password);
       const user = ctx.tx(() => {
+        if (ctx.users.byEmail(key)) return null;
         const created = ctx.users.create({
           name: name.trim(),
           email: key,
-          password,
+          passwordHash,
           phone: text(b.phone) ?? '',
           verified: true,
         });
         putDetails.run(created.id, nationality, text(b.referrer) ?? '', hear!, text(b.appName) ?? '');
-        dropCode.run(key);
         return created;
       });
+      if (!user) return refuse(reply, 400, 'An account with this email already exists');
       announce(ctx, `account created for ${user.email}`);
       return { message: 'Registration successful', user_id: user.userId };
     });
@@ -152,10 +210,11 @@ export default defineFeature({
       const email = text(bodyOf(req).email);
       const key = (email ?? '').trim().toLowerCase();
       if (!key) return reply.code(400).send({ error: { email: 'email is required' } });
+      if (key.length > MAX.email) return reply.code(400).send({ error: { email: 'email is too long' } });
       const user = ctx.users.byEmail(key);
       if (!user) return reply.code(404).send({ error: { email: 'email does not exist' } });
       const token = resetToken();
-      putReset.run(key, token, ctx.now());
+      resets.put(key, token);
       ctx.outbox.add({ kind: 'password-reset', to: key, subject: 'Reset your password', code: token });
       announce(ctx, `password reset code for ${key}: ${token}`);
       return { message: 'Password reset token sent to your email' };
@@ -173,16 +232,23 @@ export default defineFeature({
       if (password === null || password === '') {
         return reply.code(400).send({ error: { password: 'password is required' } });
       }
+      if (password.length > MAX.password) {
+        return reply.code(400).send({ error: { password: 'password is too long' } });
+      }
+      // The app shows these two texts only on a 500, so a wrong, expired or spent code answers so.
       const key = (email ?? '').trim().toLowerCase();
+      if (key.length > MAX.email) return reply.code(400).send({ error: { email: 'email is too long' } });
       const user = key ? ctx.users.byEmail(key) : null;
       if (!user) return reply.code(500).send({ error: { email: 'incorrect email verification token' } });
-      const pending = getReset.get(key) as { token: string; created_at: number } | undefined;
-      if (!pending || ctx.now() - pending.created_at > CODE_TTL_MS || !sameCode(pending.token, token)) {
+      if (resets.check(key, token) !== 'ok') {
         return reply.code(500).send({ error: { token: 'incorrect password reset token' } });
       }
+      resets.drop(key);
+      const hash = await hashPasswordAsync(password);
+      // A new password ends every session of the account: whoever knew the old one is signed out.
       ctx.tx(() => {
-        ctx.users.setPassword(user.id, password);
-        dropReset.run(key);
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        ctx.auth.revokeAll(user.id);
       });
       return { message: 'Password reset successful' };
     });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { fonts } from '../fonts';
 import { SafeHtml } from './SafeHtml';
@@ -9,9 +9,9 @@ declare global {
   var pwned: unknown;
 }
 
-async function show(html: string) {
+async function show(html: string, links = true) {
   const opened: string[] = [];
-  render(<SafeHtml html={html} contentWidth={320} onOpen={(u) => opened.push(u)} />);
+  render(<SafeHtml html={html} contentWidth={320} onOpen={links ? (u) => opened.push(u) : undefined} />);
   // The renderer loads on first use; a cold transform cache makes that slow.
   await screen.findAllByText(/./, {}, { timeout: 15000 });
   return opened;
@@ -35,6 +35,14 @@ describe('SafeHtml', () => {
     fireEvent.press(screen.getByText('Open promo'));
     expect(opened).toEqual(['https://morvane.network/promo']);
     expect(globalThis.pwned).toBeUndefined();
+  });
+
+  test('without onOpen no link is followed', async () => {
+    // The renderer's own default would hand the address to the system.
+    const system = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show('<a href="https://morvane.network/promo">Open promo</a>', false);
+    fireEvent.press(screen.getByText('Open promo'));
+    expect(system).not.toHaveBeenCalled();
   });
 
   test.each([

@@ -5,8 +5,8 @@ import { ActivityIndicator, View } from 'react-native';
 export interface SafeHtmlProps {
   html: string;
   contentWidth: number;
-  /** Opens a tapped http(s) link (the launcher's `open`); other links do nothing. */
-  onOpen: (url: string) => unknown;
+  /** Opens a tapped http(s) link (the launcher's `open`); other links, or all without it, do nothing. */
+  onOpen?: (url: string) => unknown;
   /** The text's look; Nunito, black by default. */
   baseStyle?: MixedStyleDeclaration;
 }

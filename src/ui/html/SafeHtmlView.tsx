@@ -56,7 +56,7 @@ export default function SafeHtmlView({ html, contentWidth, onOpen, baseStyle }: 
     () => ({
       a: {
         onPress: (_e: unknown, href: string) => {
-          if (typeof href === 'string' && isWebLink(href)) void onOpen(href.trim());
+          if (onOpen && typeof href === 'string' && isWebLink(href)) void onOpen(href.trim());
         },
       },
     }),

@@ -64,7 +64,7 @@ describe('the PIN sign-in set-up', () => {
   test('the record holds exactly the password the auth host accepted, outer blanks included', async () => {
     const s = services();
     const user = sb.sandbox.ctx.users.byEmail(DEMO.email)!;
-    sb.sandbox.ctx.users.setPassword(user.id, ' spaced pw ');
+    await sb.sandbox.ctx.users.setPassword(user.id, ' spaced pw ');
     const m = new WalletLoginModel(s);
     m.setState({ email: DEMO.email, password: ' spaced pw ', pin: '1234' });
     await m.submit();

@@ -147,7 +147,7 @@ describe('reset outcomes', () => {
     expect(s.notices.last()).toEqual({ routine: 'confirmAuth.showFloatingFlushbar', text: RESET_DONE });
     const user = sb.sandbox.ctx.users.byEmail(DEMO)!;
     // A one-character password: this page sets no minimum.
-    expect(sb.sandbox.ctx.users.checkPassword(user.id, 'n')).toBe(true);
+    await expect(sb.sandbox.ctx.users.checkPassword(user.id, 'n')).resolves.toBe(true);
   });
 
   test('passwords start hidden, each eye on its own', () => {

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import RenderHTML from '@native-html/render';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../../../navigation/ServicesContext';
 import { testIds } from '../../../testIds';
 import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { fonts } from '../../../ui/fonts';
+import { SafeHtml } from '../../../ui/html/SafeHtml';
 import { disclaimerText } from './loginTexts';
 
 const ids = testIds.auth.login;
@@ -75,14 +75,10 @@ export interface LoginMessageDialogParams {
   message: string;
 }
 
-// Links in these messages are not followed from this dialog.
-const renderersProps = { a: { onPress: () => undefined } };
-
 /** One active login message; "Ok" closes it, a tap outside does nothing. */
 export function LoginMessageDialog({ params }: { params: LoginMessageDialogParams }) {
   const { nav } = useServices();
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: params.message }), [params.message]);
   return (
     <AlertDialog
       title={params.title}
@@ -95,12 +91,8 @@ export function LoginMessageDialog({ params }: { params: LoginMessageDialogParam
       <ScrollView contentContainerStyle={{ alignItems: 'center' }} style={{ alignSelf: 'stretch' }}>
         <MaterialIcons name="message" size={50} color="#4CAF50" />
         <View style={{ height: 10 }} />
-        <RenderHTML
-          contentWidth={Math.min(width, 400) - 40}
-          source={source}
-          baseStyle={{ color: '#000' }}
-          renderersProps={renderersProps}
-        />
+        {/* Links in these messages are not followed from this dialog: no onOpen. */}
+        <SafeHtml html={params.message} contentWidth={Math.min(width, 400) - 40} />
         <View style={{ height: 10 }} />
       </ScrollView>
     </AlertDialog>

@@ -114,7 +114,7 @@ describe('sign-up to account', () => {
     expect(req.body).toMatchObject({ email: 'fresh@quillex.test', nationality: 'NG', referrer: 'Promo7' });
     const user = sb.sandbox.ctx.users.byEmail('fresh@quillex.test')!;
     expect(user.name).toBe('Fresh User');
-    expect(sb.sandbox.ctx.users.checkPassword(user.id, 'secret-pw')).toBe(true);
+    await expect(sb.sandbox.ctx.users.checkPassword(user.id, 'secret-pw')).resolves.toBe(true);
     const login = await fetch(`${sb.url}/auth/api/v1/auth/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
