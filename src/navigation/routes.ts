@@ -1,5 +1,8 @@
 import { signInRoutes } from '../screens/auth/signInRoutes';
 import { signUpRoutes } from '../screens/auth/signUpRoutes';
+import { qrScanRoutes } from '../platform/qrScan/routes';
+import { devRoutes } from '../screens/dev/routes';
+import type { DevParams } from '../screens/dev/params';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { marketRoutes } from '../screens/market/routes';
@@ -24,4 +27,6 @@ export const routes: RouteTable<RouteParamList> = {
   ...marketRoutes,
   ...signInRoutes,
   ...signUpRoutes,
+  ...qrScanRoutes,
+  ...(devRoutes as RouteTable<DevParams>),
 };
