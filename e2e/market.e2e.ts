@@ -25,12 +25,19 @@ async function listRequests(j: Journey, prefix: string): Promise<string[]> {
   return all.filter((r) => r.path.startsWith(prefix) && r.headers.accept !== 'application/json').map((r) => r.path);
 }
 
-const visibleCards = (j: Journey) =>
-  j.page.evaluate(
-    () =>
-      [...document.querySelectorAll('[data-testid^="order-card-button-"]')].filter(
+const countCards = () =>
+  Array.from(document.querySelectorAll('[data-testid^="order-card-button-"]')).filter(
+    (e) => (e as HTMLElement).offsetParent !== null,
+  ).length;
+const visibleCards = (j: Journey) => j.page.evaluate(countCards);
+/** Waits until the visible list shows `n` cards. */
+const waitCards = (j: Journey, n: number) =>
+  j.page.waitForFunction(
+    (want) =>
+      Array.from(document.querySelectorAll('[data-testid^="order-card-button-"]')).filter(
         (e) => (e as HTMLElement).offsetParent !== null,
-      ).length,
+      ).length === want,
+    n,
   );
 
 /** Scrolls the visible list up a little and then to its end, as a finger would. */
@@ -38,7 +45,7 @@ async function scrollToEnd(j: Journey) {
   const to = (where: 'up' | 'end') =>
     j.page.evaluate(
       ([id, w]) => {
-        const els = [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
+        const els = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
         const el = els.find((e) => e.offsetParent !== null)!;
         el.scrollTop = w === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 300);
       },
@@ -88,12 +95,7 @@ describe('the order market lists', () => {
 
     await scrollToEnd(j);
     await scrollToEnd(j);
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid^="order-card-button-"]')].filter(
-          (e) => (e as HTMLElement).offsetParent !== null,
-        ).length === 10,
-    );
+    await waitCards(j, 10);
     assert.deepEqual(await listRequests(j, `${ORDERS}Sell/KRV/general/`), [0, 5, 10].map((o) => `${ORDERS}Sell/KRV/general/${o}`));
     await page.screenshot({ path: path.join(SHOTS, 'sell-list-paged.png') });
 
@@ -115,12 +117,7 @@ describe('the order market lists', () => {
     await page.getByText('N/B: Showing trade tied to Nigeria only.').waitFor();
     await page.getByTestId(list.coin).click();
     await page.getByTestId(list.choice('KRV')).click();
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[data-testid^="order-card-button-"]')].filter(
-          (e) => (e as HTMLElement).offsetParent !== null,
-        ).length === 3,
-    );
+    await waitCards(j, 3);
     assert.deepEqual((await listRequests(j, `${ORDERS}Sell/`)).slice(-2), [`${ORDERS}Sell/BTC/NG/0`, `${ORDERS}Sell/KRV/NG/0`]);
     await page.screenshot({ path: path.join(SHOTS, 'sell-list-nigeria.png') });
 
@@ -174,6 +171,29 @@ describe('the order market lists', () => {
     await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('fill a naira request: home Deposit, NGN, the passcode, " Use Peer to Peer", the request cards', async () => {
+    const { page } = j;
+    await page.evaluate(() => localStorage.setItem('morvanepin', '4321'));
+    await page.reload();
+    await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
+    await page.getByTestId(testIds.home.deposit).click();
+    await page.getByTestId(testIds.drawer.walletEntry.coin('NGN')).click();
+    for (const d of '4321') await page.getByTestId(testIds.shell.lock.key(d)).click();
+    await page.getByTestId(testIds.wallet.ngnDeposit.screen).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'ngn-deposit.png') });
+    await page.getByTestId(testIds.wallet.ngnDeposit.peerToPeer).click();
+    await page.getByTestId(ids.disclaimer.ok).click();
+    await page.getByText('List of Quillex Users who wishes to withdraw NGN').waitFor();
+    await waitCards(j, 5);
+    assert.equal(await page.getByTestId(list.cardButton('seed-sell-ngn-demo')).innerText(), 'My Request');
+    assert.ok((await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Fill Request' }).count()) >= 4);
+    assert.equal(await page.getByTestId(list.coin).count(), 0);
+    await page.screenshot({ path: path.join(SHOTS, 'naira-list.png') });
+    await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Fill Request' }).filter({ visible: true }).first().click();
+    await page.getByText('QuillexDetailsPageSelling').waitFor();
     assert.deepEqual(j.errors, []);
   });
 });

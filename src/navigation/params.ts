@@ -5,6 +5,7 @@ import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
 import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { MarketParams } from '../screens/market/params';
+import type { WalletParams } from '../screens/wallet/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
 import type { ShellParams } from '../screens/shell/params';
@@ -16,6 +17,7 @@ type AllParams = ShellParams &
   HomeParams &
   WalletEntryParams &
   MarketParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &

@@ -10,12 +10,14 @@ import { homeIds } from './home';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,

@@ -33,8 +33,6 @@ export interface PlaceholderParams {
   EscrowHistory: { ssoId?: string };
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
-  NGNDeposit: undefined;
-  DepositIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;
