@@ -348,12 +348,12 @@ describe('the look of every landed screen', () => {
     await page.getByTestId(wallet.deposit.explanationOk).click();
     await page.getByTestId(wallet.detail.back).click();
     await page.getByTestId(wallet.row('NGN')).filter({ visible: true }).click();
-    await page.getByTestId(wallet.naira.intro).waitFor();
+    await page.getByTestId(wallet.depositIntro.screen).waitFor();
     await look(page, '23-ngn-wallet');
-    await page.getByTestId(wallet.naira.depositNGN).click();
-    await page.getByTestId(wallet.naira.deposit).waitFor();
+    await page.getByTestId(wallet.depositIntro.deposit).click();
+    await page.getByTestId(wallet.ngnDeposit.screen).waitFor();
     await look(page, '24-ngn-deposit');
-    await page.getByTestId(wallet.naira.manually).click();
+    await page.getByTestId(wallet.ngnDeposit.manually).click();
     await page.getByTestId(wallet.deposit.amount).waitFor();
     await look(page, '25-naira-form');
     assert.deepEqual(j.errors, []);

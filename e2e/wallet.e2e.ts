@@ -176,13 +176,13 @@ describe('the wallet', () => {
 
   test('naira: NGN → Deposit NGN → Deposit Manually → the agent chat opens, then the credit shows', async () => {
     await visible(j.page, ids.row('NGN')).click();
-    await j.page.getByTestId(ids.naira.intro).waitFor();
+    await j.page.getByTestId(ids.depositIntro.screen).waitFor();
     await j.page.getByText('Hello KRVA,', { exact: false }).waitFor();
     await shot(j.page, '6-ngn-wallet');
-    await j.page.getByTestId(ids.naira.depositNGN).click();
-    await j.page.getByTestId(ids.naira.deposit).waitFor();
+    await j.page.getByTestId(ids.depositIntro.deposit).click();
+    await j.page.getByTestId(ids.ngnDeposit.screen).waitFor();
     await shot(j.page, '7-ngn-deposit');
-    await j.page.getByTestId(ids.naira.manually).click();
+    await j.page.getByTestId(ids.ngnDeposit.manually).click();
     await j.page.getByTestId(ids.detail.screen).waitFor();
     assert.equal(await j.page.getByTestId(ids.detail.title).innerText(), 'NGN Wallet');
     await j.page.getByTestId(ids.deposit.name).fill('Ada Demo');
@@ -203,17 +203,17 @@ describe('the wallet', () => {
     assert.ok(text.includes(` \nMy Deposit Reference code is ${reference}. \n\n`));
     // The coin page closed; the naira deposit page is on top again.
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
-    await visible(j.page, ids.naira.deposit).waitFor();
+    await visible(j.page, ids.ngnDeposit.screen).waitFor();
 
     // The agent confirms; back on the wallet a pull shows the credit.
     assert.deepEqual(await j.control('POST', '/_control/wallet/confirm-deposit', { ref: reference }), {
       ok: true,
       balance: '270000.00',
     });
-    await j.page.getByTestId(ids.naira.back).filter({ visible: true }).click();
-    await j.page.getByTestId(ids.naira.deposit).waitFor({ state: 'detached' });
-    await j.page.getByTestId(ids.naira.back).filter({ visible: true }).click();
-    await j.page.getByTestId(ids.naira.intro).waitFor({ state: 'detached' });
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.ngnDeposit.screen).waitFor({ state: 'detached' });
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.depositIntro.screen).waitFor({ state: 'detached' });
     await pull(j.page);
     await until(async () => (await j.page.getByTestId(ids.rowBalance('NGN')).innerText()) === '270,000.0000', 15_000);
     await shot(j.page, '9-wallet-credited');

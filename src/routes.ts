@@ -11,6 +11,8 @@ import type { DevParams } from './screens/dev/params';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
@@ -27,11 +29,12 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
-  WalletParams &
   QrScanParams &
   DevParams;
 
@@ -54,6 +57,7 @@ export const routes: RouteTable<AllParams> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...marketRoutes,
   ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,

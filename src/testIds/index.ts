@@ -7,6 +7,7 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { walletIds } from './wallet';
@@ -15,9 +16,10 @@ export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
+  market: marketIds,
+  wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
-  wallet: walletIds,
 };

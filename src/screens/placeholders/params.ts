@@ -27,10 +27,7 @@ export interface PlaceholderParams {
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
-  TradeIntro: { showSellOrders: boolean; balances: Balances };
   OrderBook: undefined;
-  QuillexSellOrder: undefined;
-  QuillexBuyOrder: undefined;
   uploadp2pKYC: undefined;
   OrderHistory: undefined;
   EscrowHistory: { ssoId?: string };
@@ -48,7 +45,6 @@ export interface PlaceholderParams {
   Divisor: undefined;
   LearnTrade: undefined;
   CreateNGN: undefined;
-  NGNSellOrder: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
   QuillexDistributePageSeller: TradeRoomParams;
