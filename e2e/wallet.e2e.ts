@@ -142,7 +142,7 @@ describe('the wallet', () => {
     assert.deepEqual(j.errors, []);
   });
 
-  test('BTC: address, QR code, COPY ADDRESS copies and registers; the Transfer tab without a pairing', async () => {
+  test('BTC: address, QR code, COPY ADDRESS copies and registers; the Transfer tab before and after a pairing', async () => {
     const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
     const address = j.sandbox.ctx.addresses.get(uid, 'BTC')!;
     await visible(j.page, ids.row('BTC')).click();
@@ -171,6 +171,16 @@ describe('the wallet', () => {
     await j.page.getByTestId(ids.detail.back).click();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     await visible(j.page, ids.row('KORVAL')).waitFor();
+
+    // Once an authenticator is paired (the flag the pairing page stores), the next coin page's
+    // Transfer tab holds the transfer form and never the pairing page.
+    await j.page.evaluate(() => localStorage.setItem('gAuth', 'true'));
+    await visible(j.page, ids.row('BTC')).click();
+    await j.page.getByTestId(ids.detail.transfer).click();
+    await j.page.getByText('transferOut', { exact: true }).waitFor();
+    assert.equal(await j.page.getByText('AuthenticatorIntro', { exact: true }).count(), 0);
+    await j.page.getByTestId(ids.detail.back).click();
+    await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     assert.deepEqual(j.errors, []);
   });
 
