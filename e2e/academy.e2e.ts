@@ -71,7 +71,7 @@ describe('the academy and the tutorials', () => {
     await visible(j.page, ids.academy.card('beginner', 0)).click();
     await visible(j.page, ids.player.screen).locator('video').waitFor();
     await j.page.waitForFunction(() => {
-      const v = [...document.querySelectorAll('video')].find((x) => x.offsetParent !== null);
+      const v = Array.from(document.querySelectorAll("video")).find((x) => x.offsetParent !== null);
       return v !== undefined && v.readyState >= 2;
     });
     await shot(j.page, '4-player');

@@ -263,7 +263,10 @@ describe('the look of every landed screen', () => {
   test('home with its stacked messages, the drawer and its dialogs, the passcode lock', async () => {
     const { page } = j;
     const home = testIds.home;
-    const storage = await signedInStorage(j, { morvanepin: '4321' });
+    // With the deposit addresses sign-in keeps, which the wallet's coin pages show.
+    const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+    const addr = (coin: 'BTC' | 'ETH') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+    const storage = await signedInStorage(j, { morvanepin: '4321', bitcoin: addr('BTC'), ether: addr('ETH') });
     await page.evaluate((s) => {
       localStorage.clear();
       Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
@@ -345,12 +348,12 @@ describe('the look of every landed screen', () => {
     await page.getByTestId(wallet.deposit.explanationOk).click();
     await page.getByTestId(wallet.detail.back).click();
     await page.getByTestId(wallet.row('NGN')).filter({ visible: true }).click();
-    await page.getByTestId(wallet.naira.intro).waitFor();
+    await page.getByTestId(wallet.depositIntro.screen).waitFor();
     await look(page, '23-ngn-wallet');
-    await page.getByTestId(wallet.naira.depositNGN).click();
-    await page.getByTestId(wallet.naira.deposit).waitFor();
+    await page.getByTestId(wallet.depositIntro.deposit).click();
+    await page.getByTestId(wallet.ngnDeposit.screen).waitFor();
     await look(page, '24-ngn-deposit');
-    await page.getByTestId(wallet.naira.manually).click();
+    await page.getByTestId(wallet.ngnDeposit.manually).click();
     await page.getByTestId(wallet.deposit.amount).waitFor();
     await look(page, '25-naira-form');
     assert.deepEqual(j.errors, []);

@@ -20,7 +20,19 @@ async function shot(page: Page, name: string) {
 
 /** Signed in with a known wallet passcode, on home; `window.open` records what it was given. */
 async function openSignedIn(j: Journey) {
-  const storage = await signedInStorage(j, { morvanepin: '4321' });
+  // The deposit addresses sign-in keeps for the user.
+  const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+  const addr = (coin: 'BTC' | 'ETH' | 'KRV' | 'KRVN' | 'USDT' | 'BNB') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+  const storage = await signedInStorage(j, {
+    morvanepin: '4321',
+    bitcoin: addr('BTC'),
+    ether: addr('ETH'),
+    korval: addr('KRV'),
+    krvn: addr('KRVN'),
+    usdt: addr('USDT'),
+    bnb: addr('BNB'),
+    mynaira: '0',
+  });
   await j.page.goto(j.url);
   await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
   await j.page.addInitScript(() => {
@@ -115,7 +127,7 @@ describe('the wallet', () => {
     await until(async () => (await j.page.getByTestId(ids.rowBalance('KORVAL')).innerText()) === '1,000.0000');
     assert.equal(await j.page.getByTestId(ids.rowBalance('BTC')).innerText(), '0.050000');
     assert.equal(await j.page.getByTestId(ids.rowBalance('NGN')).innerText(), '250,000.0000');
-    assert.match(await j.page.getByTestId(ids.total).innerText(), /^NGN {2}[\d,]+\.\d\d$/);
+    assert.match((await j.page.getByTestId(ids.total).textContent()) ?? '', /^NGN {2}[\d,]+\.\d\d$/);
     await shot(j.page, '2-wallet');
 
     await j.control('DELETE', '/_control/requests');
@@ -130,7 +142,7 @@ describe('the wallet', () => {
     assert.deepEqual(j.errors, []);
   });
 
-  test('BTC: address, QR code, COPY ADDRESS copies and registers; the Transfer tab without a pairing', async () => {
+  test('BTC: address, QR code, COPY ADDRESS copies and registers; the Transfer tab before and after a pairing', async () => {
     const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
     const address = j.sandbox.ctx.addresses.get(uid, 'BTC')!;
     await visible(j.page, ids.row('BTC')).click();
@@ -159,18 +171,28 @@ describe('the wallet', () => {
     await j.page.getByTestId(ids.detail.back).click();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     await visible(j.page, ids.row('KORVAL')).waitFor();
+
+    // Once an authenticator is paired (the flag the pairing page stores), the next coin page's
+    // Transfer tab holds the transfer form and never the pairing page.
+    await j.page.evaluate(() => localStorage.setItem('gAuth', 'true'));
+    await visible(j.page, ids.row('BTC')).click();
+    await j.page.getByTestId(ids.detail.transfer).click();
+    await j.page.getByText('transferOut', { exact: true }).waitFor();
+    assert.equal(await j.page.getByText('AuthenticatorIntro', { exact: true }).count(), 0);
+    await j.page.getByTestId(ids.detail.back).click();
+    await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     assert.deepEqual(j.errors, []);
   });
 
   test('naira: NGN → Deposit NGN → Deposit Manually → the agent chat opens, then the credit shows', async () => {
     await visible(j.page, ids.row('NGN')).click();
-    await j.page.getByTestId(ids.naira.intro).waitFor();
+    await j.page.getByTestId(ids.depositIntro.screen).waitFor();
     await j.page.getByText('Hello KRVA,', { exact: false }).waitFor();
     await shot(j.page, '6-ngn-wallet');
-    await j.page.getByTestId(ids.naira.depositNGN).click();
-    await j.page.getByTestId(ids.naira.deposit).waitFor();
+    await j.page.getByTestId(ids.depositIntro.deposit).click();
+    await j.page.getByTestId(ids.ngnDeposit.screen).waitFor();
     await shot(j.page, '7-ngn-deposit');
-    await j.page.getByTestId(ids.naira.manually).click();
+    await j.page.getByTestId(ids.ngnDeposit.manually).click();
     await j.page.getByTestId(ids.detail.screen).waitFor();
     assert.equal(await j.page.getByTestId(ids.detail.title).innerText(), 'NGN Wallet');
     await j.page.getByTestId(ids.deposit.name).fill('Ada Demo');
@@ -191,17 +213,17 @@ describe('the wallet', () => {
     assert.ok(text.includes(` \nMy Deposit Reference code is ${reference}. \n\n`));
     // The coin page closed; the naira deposit page is on top again.
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
-    await visible(j.page, ids.naira.deposit).waitFor();
+    await visible(j.page, ids.ngnDeposit.screen).waitFor();
 
     // The agent confirms; back on the wallet a pull shows the credit.
     assert.deepEqual(await j.control('POST', '/_control/wallet/confirm-deposit', { ref: reference }), {
       ok: true,
       balance: '270000.00',
     });
-    await j.page.getByTestId(ids.naira.back).filter({ visible: true }).click();
-    await j.page.getByTestId(ids.naira.deposit).waitFor({ state: 'detached' });
-    await j.page.getByTestId(ids.naira.back).filter({ visible: true }).click();
-    await j.page.getByTestId(ids.naira.intro).waitFor({ state: 'detached' });
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.ngnDeposit.screen).waitFor({ state: 'detached' });
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.depositIntro.screen).waitFor({ state: 'detached' });
     await pull(j.page);
     await until(async () => (await j.page.getByTestId(ids.rowBalance('NGN')).innerText()) === '270,000.0000', 15_000);
     await shot(j.page, '9-wallet-credited');

@@ -13,6 +13,8 @@ import { earnRoutes } from './screens/earn/routes';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
@@ -21,8 +23,6 @@ import type { ShellParams } from './screens/shell/params';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import { shellRoutes } from './screens/shell/routes';
-import type { MarketParams } from './screens/market/params';
-import { marketRoutes } from './screens/market/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -35,11 +35,11 @@ type AllParams = ShellParams &
   WalletEntryParams &
   MarketParams &
   TradeParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
-  WalletParams &
   QrScanParams &
   EarnParams &
   DevParams;
@@ -63,8 +63,8 @@ export const routes: RouteTable<AllParams> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
-  ...walletRoutes,
   ...marketRoutes,
+  ...walletRoutes,
   ...tradeRoutes,
   ...signInRoutes,
   ...signUpRoutes,

@@ -19,11 +19,11 @@ export const testIds = {
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
-  wallet: walletIds,
   earn: earnIds,
   trade: tradeIds,
 };

@@ -1,3 +1,4 @@
+/** Ids of the wallet area's pages. */
 export const walletIds = {
   screen: 'wallet-screen',
   scroll: 'wallet-scroll',
@@ -32,13 +33,14 @@ export const walletIds = {
     explanation: 'deposit-explanation',
     explanationOk: 'deposit-explanation-ok',
   },
-  naira: {
-    intro: 'deposit-intro',
-    depositNGN: 'deposit-intro-deposit',
-    withdrawNGN: 'deposit-intro-withdraw',
-    deposit: 'ngn-deposit',
+  depositIntro: {
+    screen: 'deposit-intro',
+    deposit: 'deposit-intro-deposit',
+    withdraw: 'deposit-intro-withdraw',
+  },
+  ngnDeposit: {
+    screen: 'ngn-deposit',
     peerToPeer: 'ngn-deposit-p2p',
     manually: 'ngn-deposit-manually',
-    back: 'naira-back',
   },
 };

@@ -1,14 +1,26 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { DepositExplanation } from './deposit/DepositExplanation';
-import { DepositIntro, NGNDeposit } from './naira/DepositIntro';
-import { WalletMessage } from './overview/WalletMessage';
 import type { WalletParams } from './params';
-import { WalletDetail } from './walletDetail/WalletDetail';
 
 export const walletRoutes: RouteTable<WalletParams> = {
-  walletDetail: { component: WalletDetail, kind: 'screen' },
-  DepositIntro: { component: DepositIntro, kind: 'screen' },
-  NGNDeposit: { component: NGNDeposit, kind: 'screen' },
-  walletMessage: { component: WalletMessage, kind: 'dialog' },
-  depositExplanation: { component: DepositExplanation, kind: 'dialog' },
+  walletDetail: {
+    component: lazyRoute(() => import('./walletDetail/WalletDetail').then((m) => m.WalletDetail)),
+    kind: 'screen',
+  },
+  DepositIntro: {
+    component: lazyRoute(() => import('./naira/DepositIntro').then((m) => m.DepositIntro)),
+    kind: 'screen',
+  },
+  NGNDeposit: {
+    component: lazyRoute(() => import('./naira/DepositIntro').then((m) => m.NGNDeposit)),
+    kind: 'screen',
+  },
+  walletMessage: {
+    component: lazyRoute(() => import('./overview/WalletMessage').then((m) => m.WalletMessage)),
+    kind: 'dialog',
+  },
+  depositExplanation: {
+    component: lazyRoute(() => import('./deposit/DepositExplanation').then((m) => m.DepositExplanation)),
+    kind: 'dialog',
+  },
 };

@@ -5,7 +5,7 @@ import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { AcademyCardModel, CatalogueModel, type AcademyCardState } from './Academy.model';
 import type { CatalogueState, Level, VideoRecord } from './catalogue';
 import { listStyles, VideoCard } from './VideoCard';
@@ -67,7 +67,7 @@ export function Classes() {
   );
   return (
     <View style={listStyles.page} testID={ids.screen}>
-      <PageBar title="Classes" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Classes" backTestID={ids.back} />
       <CatalogueTabs
         state={state}
         model={model}

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { CatalogueModel, TUTORIAL_PAGES } from './Academy.model';
 import type { CatalogueState, VideoRecord } from './catalogue';
 import { CatalogueTabs } from './Classes';
@@ -22,7 +22,7 @@ export function Divisor() {
     services.nav.push(page, { video: [v.id, v.description, v.name] });
   return (
     <View style={listStyles.page} testID={ids.tutorials}>
-      <PageBar title="How It Works" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="How It Works" backTestID={ids.back} />
       <CatalogueTabs
         state={state}
         model={model}

@@ -7,7 +7,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { VideoPageModel, type VideoPageParams, type VideoPageState } from './Academy.model';
 import { getVideoUrl, type CatalogueEndpoint, type CatalogueState } from './catalogue';
 
@@ -26,7 +26,7 @@ function videoPage(endpoint: CatalogueEndpoint, lookup: (s: Services, id: string
     const [, description, name] = params.video;
     return (
       <View style={styles.page} testID={ids.screen}>
-        <PageBar title={name} backTestID={ids.back} />
+        <PageBar onBack={() => services.nav.back()} title={name} backTestID={ids.back} />
         {state.url === undefined ? (
           <View style={styles.centre}>
             <ActivityIndicator testID={ids.spinner} size="large" color={colorStyle.primaryColor} />

@@ -7,7 +7,7 @@ import { testIds } from '../../../testIds';
 import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { WhatsappModel, type WhatsappState } from './Whatsapp.model';
 
 const ids = testIds.earn.whatsapp;
@@ -18,7 +18,7 @@ export function Whatsapp() {
   const [state, model] = useModel<WhatsappState, WhatsappModel>(() => new WhatsappModel(services));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Whatsapp Class" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Whatsapp Class" backTestID={ids.back} />
       {state.schedule === undefined ? (
         <View style={styles.centre}>
           <ActivityIndicator testID={ids.spinner} size="large" color={colorStyle.primaryColor} />

@@ -8,7 +8,7 @@ import { TimePickerField } from '../../../platform/timePicker/TimePickerField';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { Dropdown } from '../common/Dropdown';
 import { CATEGORIES, DAY_LABELS, WEEKDAYS, Whatsapp_formModel, type Whatsapp_formState } from './Whatsapp_form.model';
 
@@ -20,7 +20,7 @@ export function Whatsapp_form() {
   const [state, model] = useModel<Whatsapp_formState, Whatsapp_formModel>(() => new Whatsapp_formModel(services));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Whatsapp Class Form" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Whatsapp Class Form" backTestID={ids.back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Select Category</Text>
         <Dropdown

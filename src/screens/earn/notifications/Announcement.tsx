@@ -8,7 +8,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { AnnouncementModel, type AnnouncementState } from './Announcement.model';
 
 const ids = testIds.earn.announcements;
@@ -20,7 +20,7 @@ export function Announcement() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Morvane Message" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Morvane Message" backTestID={ids.back} />
       {state.list === null ? (
         <View style={styles.centre}>
           <ActivityIndicator testID={ids.spinner} size="large" color={colorStyle.primaryColor} />

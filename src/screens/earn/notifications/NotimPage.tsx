@@ -8,7 +8,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { relativeTime } from '../../../ui/format/relativeTime';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { NotimPageModel, type NotimPageState } from './NotimPage.model';
 
 const ids = testIds.earn.notifications;
@@ -20,7 +20,7 @@ export function NotimPage() {
   const now = services.clock.now();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="My Notification" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="My Notification" backTestID={ids.back} />
       {state.list === null || state.list.length === 0 ? (
         <View style={styles.centre}>
           <Text testID={ids.empty} style={styles.empty}>

@@ -7,7 +7,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { PaymentModel, type PaymentState } from './Payment.model';
 import type { PaymentParams } from './params';
 
@@ -19,7 +19,7 @@ export function Payment({ params }: { params: PaymentParams }) {
   const [state, model] = useModel<PaymentState, PaymentModel>(() => new PaymentModel(services, params));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Stake Coin" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Stake Coin" backTestID={ids.back} />
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator testID={ids.spinner} size="large" color={colorStyle.primaryColor} />

@@ -8,7 +8,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { SignalsModel, type SignalsState } from './Signals.model';
 
 const ids = testIds.earn.signals;
@@ -20,7 +20,7 @@ export function Signals() {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Trade Signals" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Trade Signals" backTestID={ids.back} />
       {state.list === null ? (
         <View style={styles.centre}>
           <Pressable testID={ids.noList} style={styles.card} onPress={() => void model.getSignal()}>

@@ -3,7 +3,7 @@ import { ScrollView, View } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { PlanCard, planStyles } from './PlanCard';
 
 const ids = testIds.earn.activePlan;
@@ -13,7 +13,7 @@ export function Tplan({ params }: { params: { timeLeft: string } }) {
   const { nav } = useServices();
   return (
     <View style={planStyles.page} testID={ids.screen}>
-      <PageBar title="Plan" backTestID={ids.back} />
+      <PageBar onBack={() => nav.back()} title="Plan" backTestID={ids.back} />
       <ScrollView contentContainerStyle={planStyles.list}>
         <PlanCard
           testID={`${ids.screen}-card`}

@@ -6,7 +6,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { toText } from '../../../session/User';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { PlanCard, planStyles } from './PlanCard';
 import { TsignalModel, type TsignalState } from './Tsignal.model';
 
@@ -18,7 +18,7 @@ export function Tsignal() {
   const [state, model] = useModel<TsignalState, TsignalModel>(() => new TsignalModel(services));
   return (
     <View style={planStyles.page} testID={ids.screen}>
-      <PageBar title="Trade Signals Plan" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Trade Signals Plan" backTestID={ids.back} />
       {state.busy || state.plans.length === 0 ? (
         <View style={planStyles.centre}>
           <ActivityIndicator testID={ids.spinner} size={state.busy ? 'small' : 'large'} color={colorStyle.primaryColor} />

@@ -6,7 +6,7 @@ import { testIds } from '../../../testIds';
 import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 
 const ids = testIds.earn.stakeIntro;
 
@@ -21,7 +21,7 @@ export function StakeIntro() {
   const { nav } = useServices();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Stake Coin" backTestID={ids.back} />
+      <PageBar onBack={() => nav.back()} title="Stake Coin" backTestID={ids.back} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image source={art['assets/ilustration/stake.svg']} style={styles.picture} resizeMode="contain" />
         <Text style={styles.lead}>

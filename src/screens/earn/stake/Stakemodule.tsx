@@ -8,7 +8,7 @@ import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { Dropdown } from '../common/Dropdown';
 import { COINS, MONTHS, StakemoduleModel, type StakemoduleState } from './Stakemodule.model';
 
@@ -20,7 +20,7 @@ export function Stakemodule() {
   const [state, model] = useModel<StakemoduleState, StakemoduleModel>(() => new StakemoduleModel(services));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Stake Korval" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Stake Korval" backTestID={ids.back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={art['assets/ilustration/stakeform.svg']} style={styles.picture} resizeMode="contain" />
         <Text style={styles.label}>What do you want to stake? </Text>

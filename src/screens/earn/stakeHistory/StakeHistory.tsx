@@ -8,7 +8,7 @@ import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { Helper } from '../../home/Helper';
-import { PageBar } from '../../wallet/common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { StakeHistoryModel, type StakeHistoryState } from './StakeHistory.model';
 import type { StakeCard } from './stakeFormat';
 
@@ -20,7 +20,7 @@ export function StakeHistory() {
   const [state] = useModel<StakeHistoryState, StakeHistoryModel>(() => new StakeHistoryModel(services));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Stake History" backTestID={ids.back} />
+      <PageBar onBack={() => services.nav.back()} title="Stake History" backTestID={ids.back} />
       {state.stakeList.length === 0 ? (
         <View style={styles.empty}>
           <Text testID={ids.empty} style={styles.emptyText}>

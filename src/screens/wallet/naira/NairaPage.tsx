@@ -4,7 +4,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../common/PageBar';
+import { useServices } from '../../../model/ServicesContext';
+import { testIds } from '../../../testIds';
+import { PageBar } from '../../../ui/PageBar';
 
 export interface NairaButton {
   label: string;
@@ -20,12 +22,13 @@ export function NairaPage(props: {
   text: string;
   first: NairaButton;
   second: NairaButton;
-  backTestID: string;
 }) {
+  const { nav } = useServices();
   const picture = artAt(props.picture);
   return (
     <View style={styles.page} testID={props.testID}>
-      <PageBar title={props.title} backTestID={props.backTestID} />
+      {/* The back arrow of every pushed page has the one id. */}
+      <PageBar title={props.title} onBack={() => nav.back()} backTestID={testIds.market.pageBack} />
       <ScrollView contentContainerStyle={styles.column}>
         {picture && <Image source={picture} style={styles.picture} resizeMode="contain" />}
         <View style={{ height: 50 }} />

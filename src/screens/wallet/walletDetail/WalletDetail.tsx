@@ -7,7 +7,7 @@ import { RouteBody } from '../../../navigation/RouteBody';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
 import { Deposit } from '../deposit/Deposit';
 import type { WalletDetailParams } from '../params';
 import { WalletDetailModel, type WalletDetailState, type WalletTab } from './WalletDetail.model';
@@ -20,7 +20,7 @@ export function WalletDetail({ params }: { params: WalletDetailParams }) {
   const [state, model] = useModel<WalletDetailState, WalletDetailModel>(() => new WalletDetailModel(services, params));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title={model.title} backTestID={ids.back} titleTestID={ids.title} />
+      <PageBar title={model.title} onBack={() => services.nav.back()} backTestID={ids.back} titleTestID={ids.title} />
       <View style={styles.tabs}>
         <Tab id={ids.receive} label="Receive" tab="Receive" state={state} onPress={(t) => model.select(t)} />
         <Tab id={ids.transfer} label="Transfer" tab="Transfer" state={state} onPress={(t) => model.select(t)} />
