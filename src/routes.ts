@@ -11,16 +11,18 @@ import type { DevParams } from './screens/dev/params';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
-import type { MarketParams } from './screens/market/params';
-import { marketRoutes } from './screens/market/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -31,6 +33,7 @@ type AllParams = ShellParams &
   WalletEntryParams &
   MarketParams &
   TradeParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -59,6 +62,7 @@ export const routes: RouteTable<AllParams> = {
   ...walletEntryRoutes,
   ...marketRoutes,
   ...tradeRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
