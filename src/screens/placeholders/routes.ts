@@ -13,8 +13,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
-  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
   walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
@@ -29,8 +27,7 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
-  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
+  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
