@@ -1,5 +1,6 @@
 // Records the sandbox's tutorial clip: a few seconds of a drawn chart, VP8 in WebM (Chromium plays
 // it without H.264), through headless Chromium's MediaRecorder. Run once: node scripts/art/clip.mjs
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 
