@@ -1026,4 +1026,68 @@ describe('fault runs', { concurrency: true }, () => {
       });
     }
   });
+  describe('the academy and the tutorials under faults', { concurrency: 1 }, () => {
+    const earn = testIds.earn;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    async function openPage(name: string, params?: unknown) {
+      await start(j, await signedInStorage(j, { 'quillex.dev.pages': '1' }));
+      await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) await j.page.getByTestId(home.update.later).click();
+      const args = JSON.stringify([name, params ?? null]);
+      await j.page.evaluate(`(() => { const [n, p] = ${args}; window.quillexDev.nav.push(n, p ?? undefined); })()`);
+    }
+    const four: [string, Fault][] = kinds.filter(([, f]) => [html500, broken, slow, dropped].includes(f));
+
+    for (const [kind, f] of four) {
+      for (const [page, path] of [
+        ['Classes', '/order/api/v1/auth/video'],
+        ['Divisor', '/order/api/v1/auth/video/howto'],
+      ] as const) {
+        test(`${page}, GET ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, 'GET', path, f);
+          await openPage(page);
+          await waitForRequest(j, 'GET', path, f);
+          // Both tabs keep their spinners; the page still leaves.
+          await j.page.getByTestId(earn.academy.spinner).waitFor();
+          await j.page.getByTestId(earn.academy.tab(1)).click();
+          await j.page.getByTestId(earn.academy.spinner).waitFor();
+          await j.page.getByTestId(earn.academy.back).click();
+          await j.page.getByTestId(earn.academy.spinner).waitFor({ state: 'detached' });
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+
+      test(`an academy card, GET /order/api/v1/auth/video/status/beginner/QX1001: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/order/api/v1/auth/video/status/beginner/QX1001', f);
+        await openPage('Classes');
+        await j.page.getByTestId(earn.academy.card('beginner', 0)).waitFor();
+        await waitForRequest(j, 'GET', '/order/api/v1/auth/video/status/beginner/QX1001', f);
+        // Unpaid as far as the card knows: a tap converts and opens the payment page.
+        await j.page.getByTestId(earn.academy.card('beginner', 0)).click();
+        await j.page.getByTestId(earn.payment.screen).waitFor();
+        await j.page.getByTestId(earn.payment.back).click();
+        assert.deepEqual(appErrors(j), []);
+      });
+
+      test(`a tutorial, GET /video/video/600101/config: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/video/video/600101/config', f);
+        await openPage('ShowVideoWidget', { video: ['600101', 'Sign-up, the e-mail code and your wallet passcode.', 'Creating your Quillex account'] });
+        await waitForRequest(j, 'GET', '/video/video/600101/config', f);
+        if (f === html500) await j.page.getByTestId(earn.player.error).waitFor();
+        else await j.page.getByTestId(earn.player.spinner).waitFor();
+        await j.page.getByTestId(earn.player.back).click();
+        await j.page.getByTestId(earn.player.screen).waitFor({ state: 'detached' });
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
 });
