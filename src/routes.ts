@@ -11,10 +11,14 @@ import type { DevParams } from './screens/dev/params';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
+import type { TradeParams } from './screens/trade/params';
+import { tradeRoutes } from './screens/trade/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -25,6 +29,8 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
+  TradeParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -51,6 +57,8 @@ export const routes: RouteTable<AllParams> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...marketRoutes,
+  ...tradeRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -7,15 +7,19 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { tradeIds } from './trade';
 
 export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
+  market: marketIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  trade: tradeIds,
 };

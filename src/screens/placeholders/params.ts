@@ -11,12 +11,11 @@ export interface ChatParams {
   owner?: string;
 }
 
-export interface TradeRoomParams {
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-  id?: string;
+/** What the dispute page is opened with: the trade, the user who disputes it and the trade's chat. */
+export interface DisputeParams {
+  orderPairID: string;
+  author: string;
+  chatID: string;
 }
 
 export interface PlaceholderParams {
@@ -27,13 +26,8 @@ export interface PlaceholderParams {
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
-  TradeIntro: { showSellOrders: boolean; balances: Balances };
   OrderBook: undefined;
-  QuillexSellOrder: undefined;
-  QuillexBuyOrder: undefined;
   uploadp2pKYC: undefined;
-  OrderHistory: undefined;
-  EscrowHistory: { ssoId?: string };
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
   NGNDeposit: undefined;
@@ -48,9 +42,7 @@ export interface PlaceholderParams {
   Divisor: undefined;
   LearnTrade: undefined;
   CreateNGN: undefined;
-  NGNSellOrder: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
-  QuillexDistributePageSeller: TradeRoomParams;
-  QuillexDistributePageBuyer: TradeRoomParams;
+  Dispute: DisputeParams;
 }

@@ -11,13 +11,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
-  TradeIntro: { component: placeholder('TradeIntro'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  QuillexSellOrder: { component: placeholder('QuillexSellOrder'), kind: 'screen' },
-  QuillexBuyOrder: { component: placeholder('QuillexBuyOrder'), kind: 'screen' },
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
-  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
   walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
@@ -32,11 +27,9 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
-  NGNSellOrder: { component: placeholder('NGNSellOrder'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
-  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
+  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
