@@ -19,6 +19,8 @@ import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -31,6 +33,7 @@ type AllParams = ShellParams &
   WalletEntryParams &
   MarketParams &
   TradeParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -59,6 +62,7 @@ export const routes: RouteTable<AllParams> = {
   ...walletEntryRoutes,
   ...marketRoutes,
   ...tradeRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

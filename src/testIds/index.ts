@@ -11,12 +11,14 @@ import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,

@@ -30,8 +30,6 @@ export interface PlaceholderParams {
   uploadp2pKYC: undefined;
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
-  NGNDeposit: undefined;
-  DepositIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;

@@ -15,8 +15,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
-  NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
-  DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
