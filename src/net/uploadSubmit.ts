@@ -2,7 +2,7 @@ import type { Services } from '../model/services';
 import type { CurrentPick } from '../platform/upload/currentPick';
 import type { NoticeRoutine } from '../ui/notices/looks';
 import type { RequestPath } from './path';
-import { JSON_CT_ACCEPT, type Reply } from './request';
+import { JSON_CT_ACCEPT, field, type Reply } from './request';
 
 /** The fixed text of every upload form's red bar. */
 export const UPLOAD_ERROR_TEXT = 'An Error Occured, Please retry';
@@ -83,15 +83,11 @@ export async function submitUpload(
   s.log.info(`${spec.marker}: status ${reply.status}`);
   const json = reply.json;
   if (json === undefined) return 'stayed';
-  const field = (key: string): unknown =>
-    json !== null && typeof json === 'object' && !Array.isArray(json)
-      ? (json as Record<string, unknown>)[key]
-      : undefined;
   const close = spec.close ?? (() => s.nav.pop());
   close();
-  if (reply.status === 200) s.notices.show(spec.bars.info, field('message'));
+  if (reply.status === 200) s.notices.show(spec.bars.info, field(json, 'message'));
   else if (reply.status === spec.second.status) {
-    s.notices.show(spec.second.bar === 'info' ? spec.bars.info : spec.bars.error, field(spec.second.key));
+    s.notices.show(spec.second.bar === 'info' ? spec.bars.info : spec.bars.error, field(json, spec.second.key));
   } else s.notices.show(spec.bars.error, UPLOAD_ERROR_TEXT);
   return 'closed';
 }
