@@ -2,7 +2,7 @@ import { WebSocket as NodeWebSocket } from 'ws';
 
 import { createHttp } from '../src/net/request';
 import type { WebSocketFactory, WebSocketLike } from '../src/net/tradeSocket';
-import type { RouteName } from '../src/routes';
+import type { RouteName } from '../src/navigation/Navigator';
 import type { TestSandbox } from './sandbox';
 import { DEMO_USER_JSON, testServices, type TestServices } from './services';
 
