@@ -53,7 +53,7 @@ export function OutlinedTextField({ label, value, prefix, ...input }: OutlinedTe
         accessibilityLabel={label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, prefix !== undefined && floated && { paddingLeft: 14 + prefix.length * 9 }]}
+        style={[styles.input, prefix !== undefined && floated && { paddingLeft: 14 + prefix.length * 9, paddingRight: 6 }]}
       />
     </View>
   );

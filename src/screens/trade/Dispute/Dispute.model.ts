@@ -45,6 +45,8 @@ export class DisputeFormModel extends ScreenModel<DisputeFormState> {
     if (r && !r.ok) {
       this.s.log.info(`Dispute: the evidence was not uploaded (${r.reason})`);
       this.s.notices.show('DisputeUploader.showFloatingError', UPLOAD_ERROR_TEXT);
+      // A file that is no picture (or too large) cannot be shown either: the form goes back to its note.
+      if (r.reason !== 'failed') this._clear();
     }
     this.redraw();
   }

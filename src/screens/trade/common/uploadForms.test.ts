@@ -17,6 +17,7 @@ const API = '/order/api/v1/auth';
 interface Form {
   press(): void;
   readonly loading: boolean;
+  readonly hasPicture: boolean;
   dispose(): void;
 }
 
@@ -32,7 +33,7 @@ const FORMS = {
       await form._pickImage('gallery');
       form.setMessage('I sent the ETH; the buyer says nothing arrived.');
       await form.pick.settled();
-      return { press: () => button.press(), get loading() { return button.state.isLoading; }, dispose: () => { button.dispose(); form.dispose(); } };
+      return { press: () => button.press(), get loading() { return button.state.isLoading; }, get hasPicture() { return form.state.file !== null; }, dispose: () => { button.dispose(); form.dispose(); } };
     },
   },
   kyc: {
@@ -50,7 +51,7 @@ const FORMS = {
       form.setPhone('8012345678');
       form.setIdNumber('A12345678');
       await form.pick.settled();
-      return { press: () => button.press(), get loading() { return button.state.isLoading; }, dispose: () => { button.dispose(); form.dispose(); } };
+      return { press: () => button.press(), get loading() { return button.state.isLoading; }, get hasPicture() { return form.state.file !== null; }, dispose: () => { button.dispose(); form.dispose(); } };
     },
   },
 };
@@ -127,9 +128,12 @@ describe.each(['dispute', 'kyc'] as const)('the %s submit', (kind) => {
     s.device.upload.answer({ ok: false, reason: 'failed' });
     const form = await FORMS[kind].open(s);
     expect(s.notices.shown).toEqual([{ routine: FORMS[kind].bars.error, text: UPLOAD_ERROR_TEXT }]);
+    // The picture stays in view; pressing says the same and sends nothing.
+    expect(form.hasPicture).toBe(true);
     form.press();
     await settle(s);
     expect(sentTo(s, FORMS[kind].path)).toEqual([]);
+    expect(s.notices.shown).toHaveLength(2);
     expect(form.loading).toBe(false);
     // A form whose picture uploads sends.
     const again = await FORMS[kind].open(s);
@@ -141,7 +145,12 @@ describe.each(['dispute', 'kyc'] as const)('the %s submit', (kind) => {
     const s = await roomServices(sb, { route: 'QuillexDistributePageSeller' });
     s.device.upload = sandboxUpload(sb, s.token, new TextEncoder().encode('account number 0123456789\n')) as never;
     s.device.imagePicker.answer({ ...FAKE_PICTURE, mimeType: '', name: 'notes.txt' });
-    await FORMS[kind].open(s);
+    const form = await FORMS[kind].open(s);
     expect(s.notices.shown).toEqual([{ routine: FORMS[kind].bars.error, text: UPLOAD_ERROR_TEXT }]);
+    // Nothing to show or send: the form is back on its note.
+    expect(form.hasPicture).toBe(false);
+    form.press();
+    await settle(s);
+    expect(sentTo(s, FORMS[kind].path)).toEqual([]);
   });
 });

@@ -95,6 +95,8 @@ export class KycFormModel extends ScreenModel<KycFormState> {
     if (r && !r.ok) {
       this.s.log.info(`KYC: the photo was not uploaded (${r.reason})`);
       this.s.notices.show('p2pKYCUploader.showFloatingError', UPLOAD_ERROR_TEXT);
+      // A file that is no picture (or too large) cannot be shown either: the form goes back to its note.
+      if (r.reason !== 'failed') this._clear();
     } else if (r?.ok) this.s.log.info('KYC: the photo is stored');
     this.redraw();
   }
