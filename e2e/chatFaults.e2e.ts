@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { clearNotices, signedInStorage, startJourney, type Journey } from './harness';
+import { signedInStorage, startJourney, type Journey } from './harness';
 
 /**
  * The chat, the dispute and the P2P KYC under a failing network: the peer lookup, the chat
@@ -20,7 +20,6 @@ const chat = testIds.trade.chat;
 const dispute = testIds.trade.dispute;
 const kyc = testIds.trade.kyc;
 const A1 = '66f1c0de00000000000000a1';
-const A2 = '66f1c0de00000000000000a2';
 const API = '/order/api/v1/auth';
 const RECEIPT = fs.readFileSync(path.resolve(__dirname, '..', 'sandbox', 'assets', 'transfer-receipt.jpg'));
 const ERROR_TEXT = 'An Error Occured, Please retry';
@@ -76,12 +75,20 @@ describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
   });
   after(async () => j?.close());
 
+  // No reset between cases: it would end the page's session. Each case makes what it needs.
   async function clean() {
     await j.page.unrouteAll({ behavior: 'ignoreErrors' });
-    await j.control('POST', '/_control/reset');
-    clearNotices(j.sandbox);
+    j.sandbox.db.prepare('DELETE FROM p2p_kyc').run();
     j.errors.length = 0;
   }
+
+  async function paidTrade(): Promise<string> {
+    const t = (await j.control('POST', '/_control/trade', { buyer: 'demo@quillex.test', seller: 'trader@quillex.test', quantity: '10', amount: '7600' })) as { id: string };
+    await j.control('POST', `/_control/trade/${t.id}/act`, { as: 'buyer', action: 'paid' });
+    return t.id;
+  }
+
+  const messages = async () => ((await j.control('GET', '/_control/chat/QX1002-QX1001')) as { docs: unknown[] }).docs.length;
 
   for (const [kind, f] of KINDS) {
     test(`the peer lookup: ${kind} keeps the spinners, and back closes the chat`, async () => {
@@ -101,16 +108,19 @@ describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
       await inject(j, 'POST', '/chat/messages/single/*', f);
       await openPage(j.page, 'Chat', CHAT);
       await visible(j.page, chat.list).waitFor({ timeout: 10_000 });
-      await visible(j.page, chat.input).fill('Are you there?');
+      const notices = async () =>
+        ((await j.control('GET', '/_control/requests')) as { path: string }[]).filter((r) => r.path === `${API}/utilities/sendmessage`).length;
+      const before = await notices();
+      await visible(j.page, chat.input).fill(`Are you there? (${kind})`);
       await visible(j.page, chat.send).click();
       await j.page.waitForTimeout(600);
-      assert.equal(await visible(j.page, chat.list).getByText('Are you there?', { exact: true }).count(), 0);
-      const sent = (await j.control('GET', '/_control/requests')) as { path: string }[];
-      assert.equal(sent.filter((r) => r.path === `${API}/utilities/sendmessage`).length, 0);
+      assert.equal(await visible(j.page, chat.list).getByText(`Are you there? (${kind})`, { exact: true }).count(), 0);
+      // A 200 is the store saying the write landed, whatever its body: the notice goes then.
+      if (f.status !== 200) assert.equal(await notices(), before);
       await j.page.unrouteAll({ behavior: 'ignoreErrors' });
-      await visible(j.page, chat.input).fill('Are you there now?');
+      await visible(j.page, chat.input).fill(`Are you there now? (${kind})`);
       await visible(j.page, chat.send).click();
-      await visible(j.page, chat.list).getByText('Are you there now?', { exact: true }).waitFor({ timeout: 10_000 });
+      await visible(j.page, chat.list).getByText(`Are you there now? (${kind})`, { exact: true }).waitFor({ timeout: 10_000 });
       assert.deepEqual(appErrors(j), []);
     });
 
@@ -119,25 +129,26 @@ describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
       await inject(j, 'POST', '/files/o', f);
       await openPage(j.page, 'Chat', CHAT);
       await visible(j.page, chat.list).waitFor({ timeout: 10_000 });
+      const before = await messages();
       await pick(j.page, chat.picture);
       await j.page.waitForTimeout(600);
       assert.equal(await j.page.getByTestId(chat.overlay).count(), 0);
-      const conv = (await j.control('GET', '/_control/chat/QX1002-QX1001')) as { docs: unknown[] };
-      assert.equal(conv.docs.length, 14);
+      assert.equal(await messages(), before);
       assert.deepEqual(appErrors(j), []);
     });
 
     test(`the dispute's evidence upload: ${kind} shows the red bar, and Upload sends nothing`, async () => {
       await clean();
       await inject(j, 'POST', '/files/o', f);
-      await openPage(j.page, 'Dispute', { orderPairID: A2, author: 'QX1001', chatID: 'QX1002-QX1001' });
+      const id = await paidTrade();
+      await openPage(j.page, 'Dispute', { orderPairID: id, author: 'QX1001', chatID: 'QX1002-QX1001' });
       await pick(j.page, dispute.gallery);
       await j.page.getByText(ERROR_TEXT, { exact: true }).first().waitFor();
       await visible(j.page, dispute.message).fill('The buyer says paid; nothing has come in.');
       await visible(j.page, dispute.upload).click();
       await j.page.waitForTimeout(300);
-      const held = (await j.control('GET', '/_control/disputes')) as { disputes: unknown[] };
-      assert.equal(held.disputes.length, 0);
+      const held = (await j.control('GET', '/_control/disputes')) as { disputes: { trade_id: string }[] };
+      assert.equal(held.disputes.filter((d) => d.trade_id === id).length, 0);
       assert.deepEqual(appErrors(j), []);
     });
 
@@ -147,7 +158,7 @@ describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
         const p = form === 'dispute' ? `${API}/dispute/open` : `${API}/utilities/verification/identity`;
         await inject(j, 'POST', p, f);
         if (form === 'dispute') {
-          await openPage(j.page, 'Dispute', { orderPairID: A2, author: 'QX1001', chatID: 'QX1002-QX1001' });
+          await openPage(j.page, 'Dispute', { orderPairID: await paidTrade(), author: 'QX1001', chatID: 'QX1002-QX1001' });
           await pick(j.page, dispute.gallery);
           await visible(j.page, dispute.message).fill('The buyer says paid; nothing has come in.');
         } else {
@@ -165,6 +176,7 @@ describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
         await visible(j.page, ids.upload).click();
         await j.page.getByTestId(testIds.home.menu).filter({ visible: true }).waitFor({ timeout: 10_000 });
         assert.equal(await j.page.getByTestId(ids.page).count(), 0);
+        await j.page.getByText(form === 'dispute' ? 'Dispute opened for trade' : 'Your KYC documents have been received', { exact: false }).first().waitFor();
         assert.deepEqual(appErrors(j), []);
       });
     }
