@@ -107,7 +107,7 @@ describe('trade chat, dispute and P2P KYC', () => {
     await pickFile(j.page, chat.picture, { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: RECEIPT });
     await visible(trader, chat.image(0)).waitFor({ timeout: 10_000 });
     await trader.waitForFunction(() => {
-      const imgs = [...document.querySelectorAll('[data-testid="chat-image-0"] img')] as HTMLImageElement[];
+      const imgs = Array.from(document.querySelectorAll('[data-testid="chat-image-0"] img')) as HTMLImageElement[];
       return imgs.some((i) => i.complete && i.naturalWidth > 0);
     });
     await shot(trader, 'trader-chat');
