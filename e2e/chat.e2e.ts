@@ -82,6 +82,14 @@ describe('trade chat, dispute and P2P KYC', () => {
     await visible(j.page, chat.title).filter({ hasText: 'Tunde Trader' }).waitFor();
     await bubble(j.page, 'You are welcome. Rate me when you can, and trade with me again anytime.');
     await shot(j.page, 'buyer-chat');
+    // Ten show; scrolled to the oldest of them, the list asks for ten more and shows all 14.
+    assert.equal(await visible(j.page, chat.list).locator('[data-testid^="chat-row-"]').count(), 10);
+    await visible(j.page, chat.list).evaluate((el) => {
+      const scroller = [el, ...Array.from(el.querySelectorAll('div'))].find((d) => d.scrollHeight > d.clientHeight + 10)!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await visible(j.page, chat.row(13)).waitFor();
+    await shot(j.page, 'buyer-chat-oldest');
 
     // The room's message button told the trader; the trader opens the chat from that push.
     const told = (await j.control('GET', '/_control/outbox')) as { kind: string; to: string; data?: Record<string, string> }[];
