@@ -25,8 +25,24 @@ export class ChatModel extends ScreenModel<ChatState> {
     super(s, { token: null });
   }
 
+  private backHandler: (() => boolean) | null = null;
+
+  /**
+   * The page's own "go back" watch, set while the page is topmost (it has just opened), so a
+   * dialog shown over the chat later never takes it. It lets every go-back through until the
+   * conversation view takes it over.
+   */
   override start(): void {
+    this.own(this.s.nav.interceptBack(() => this.backHandler?.() ?? false));
     this.getStringValuesSF();
+  }
+
+  /** The conversation view answers "go back" from its first frame on; returns the release. */
+  attachBack(handler: () => boolean): () => void {
+    this.backHandler = handler;
+    return () => {
+      if (this.backHandler === handler) this.backHandler = null;
+    };
   }
 
   getStringValuesSF(): void {

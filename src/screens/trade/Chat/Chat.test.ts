@@ -298,10 +298,30 @@ describe('going back', () => {
   test('before the view has shown, back closes the chat in the ordinary way', async () => {
     const s = await roomServices(sb, { route: 'QuillexDistributePageBuyer' });
     s.nav.push('Chat', FROM_BUYER_ROOM);
-    const m = new ChatScreenModel(s, FROM_BUYER_ROOM);
+    const page = new ChatModel(s, FROM_BUYER_ROOM);
+    page.start();
+    const m = new ChatScreenModel(s, FROM_BUYER_ROOM, (h) => page.attachBack(h));
     m.start();
     s.nav.back();
     expect(s.nav.names()).toEqual(['QuillexDistributePageBuyer']);
+  });
+
+  test("a dialog shown over the chat before its view is up keeps its own back; the chat's then builds the room", async () => {
+    const s = await roomServices(sb, { route: 'QuillexDistributePageBuyer' });
+    s.nav.push('Chat', FROM_BUYER_ROOM);
+    const page = new ChatModel(s, FROM_BUYER_ROOM);
+    page.start();
+    void s.nav.showDialog('buyerWarning', undefined);
+    const m = new ChatScreenModel(s, FROM_BUYER_ROOM, (h) => page.attachBack(h));
+    m.start();
+    await settle(s);
+    m.afterFirstFrame();
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['QuillexDistributePageBuyer', 'Chat']);
+    s.nav.back();
+    expect(s.nav.stack().map((e) => [e.name, e.params])).toEqual([
+      ['QuillexDistributePageBuyer', { userId: ME, tradeID: A1, owner: PEER, id: 'seed-sell-btc-1' }],
+    ]);
   });
 });
 

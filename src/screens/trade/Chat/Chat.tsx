@@ -17,7 +17,7 @@ const ids = testIds.trade.chat;
 /** The chat page: the peer's name in the title, then the conversation once the peer is known. */
 export function Chat({ params }: { params: ChatParams }) {
   const services = useServices();
-  const [state] = useModel<ChatState, ChatModel>(() => new ChatModel(services, params));
+  const [state, model] = useModel<ChatState, ChatModel>(() => new ChatModel(services, params));
   const insets = useSafeAreaInsets();
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={ids.page}>
@@ -51,7 +51,7 @@ export function Chat({ params }: { params: ChatParams }) {
             <ActivityIndicator size="large" color={colorStyle.primaryColor} testID={ids.bodySpinner} />
           </View>
         ) : (
-          <ChatScreen params={{ ...params, peerAvatar: state.peerAvatar, chatType: 'trade' }} />
+          <ChatScreen params={{ ...params, peerAvatar: state.peerAvatar, chatType: 'trade' }} attachBack={(h) => model.attachBack(h)} />
         )}
       </View>
     </KeyboardAvoidingView>

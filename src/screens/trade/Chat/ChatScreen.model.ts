@@ -47,6 +47,8 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
   constructor(
     s: Services,
     readonly params: ChatScreenParams,
+    /** Where "go back" is watched: the chat page's own watch; the topmost route's without one. */
+    private readonly attachBack: (handler: () => boolean) => () => void = (h) => s.nav.interceptBack(h),
   ) {
     super(s, {
       user: new User(),
@@ -76,7 +78,7 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
   /** Once the view shows, every way of going back (phone, title arrow, browser) comes here. */
   override afterFirstFrame(): void {
     this.own(
-      this.s.nav.interceptBack(() => {
+      this.attachBack(() => {
         this.onBackPress();
         return true;
       }),

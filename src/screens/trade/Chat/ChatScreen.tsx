@@ -23,9 +23,9 @@ import { CHAT_COLOURS, MessageRow } from './MessageRow';
 const ids = testIds.trade.chat;
 
 /** The conversation view: the messages from the bottom up, the input row and the upload overlay. */
-export function ChatScreen({ params }: { params: ChatScreenParams }) {
+export function ChatScreen({ params, attachBack }: { params: ChatScreenParams; attachBack: (handler: () => boolean) => () => void }) {
   const services = useServices();
-  const [state, model] = useModel<ChatScreenState, ChatScreenModel>(() => new ChatScreenModel(services, params));
+  const [state, model] = useModel<ChatScreenState, ChatScreenModel>(() => new ChatScreenModel(services, params, attachBack));
   const list = useRef<FlatList<ChatDoc>>(null);
   const atEnd = useRef(false);
 
