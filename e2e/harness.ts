@@ -39,7 +39,7 @@ export interface Journey {
 export const DIST = path.resolve(__dirname, '..', 'dist');
 
 /** Headless Chromium without the background traffic this machine's closed network refuses. */
-export function launchChromium(executablePath = findChromium()): Promise<Browser> {
+export function launchChromium(executablePath = findChromium(), extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
@@ -50,6 +50,7 @@ export function launchChromium(executablePath = findChromium()): Promise<Browser
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -64,6 +65,8 @@ export interface JourneyOptions {
    * that no notice dialog opens over the page they drive.
    */
   notices?: boolean;
+  /** More Chromium switches (a fake camera fed from a file, for instance). */
+  chromiumArgs?: string[];
 }
 
 export async function startJourney(
@@ -75,7 +78,7 @@ export async function startJourney(
   const sandbox = await createSandbox({ data: ':memory:', distDir: DIST, quiet: true, forTests: true });
   const url = await sandbox.listen(0);
   if (opts.notices === false) clearNotices(sandbox);
-  const browser = await launchChromium();
+  const browser = await launchChromium(undefined, opts.chromiumArgs);
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,

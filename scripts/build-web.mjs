@@ -7,6 +7,7 @@ const root = path.resolve(import.meta.dirname, '..');
 const inputs = [
   'src',
   'assets',
+  'public',
   'app.json',
   'index.ts',
   'package.json',

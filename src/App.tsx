@@ -27,6 +27,7 @@ import { consoleLogger } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { openPrefs } from './platform/prefs';
 import type { Prefs } from './platform/prefs/types';
+import { exposeDevDoor } from './screens/dev/devPages';
 import { NoticeHost } from './ui/notices/NoticeHost';
 import { NoticeStore } from './ui/notices/Notices';
 import { ThemeBloc, type ThemeData } from './ui/theme';
@@ -66,6 +67,7 @@ export default function App() {
     if (!prefs) return null;
     const config = loadServerConfig();
     const nav = createReactNavigator(navRef);
+    exposeDevDoor((name) => nav.push(name, undefined));
     return {
       config,
       prefs,
@@ -75,7 +77,7 @@ export default function App() {
       clock: realClock,
       log: consoleLogger,
       app: appInfo,
-      device: createDevice(config),
+      device: createDevice(config, { prefs, clock: realClock, nav }),
     };
   }, [prefs, notices]);
 

@@ -46,7 +46,7 @@ export function testServices(o: TestServicesOptions = {}): TestServices {
     nav: new RecordedNavigator(o.route ?? 'SplashScreen'),
     notices: new RecordingNotices(),
     app: fakeAppInfo(o.os ?? 'android', o.version ?? '1.0.0'),
-    device: { ...createFakeDevice(), ...(o.device ?? {}) },
+    device: { ...createFakeDevice(() => clock.now()), ...(o.device ?? {}) },
   };
 }
 

@@ -36,6 +36,18 @@ export interface SandboxContext {
   people: People;
   /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
   quiet: boolean;
+  /** The upload bucket (the files feature fills it in). */
+  files: FileStore;
+  /**
+   * Whether users `a` and `b` (user ids) may chat; true unless a feature narrows it (the trades
+   * feature: only users who share a trade).
+   */
+  chatAccess: (a: string, b: string) => boolean;
+}
+
+export interface FileStore {
+  /** The users.id that uploaded the object a download address names (with its right token), or null. */
+  ownerOf(url: string): number | null;
 }
 
 /** A sandbox error that a handler may throw: the reply is `status` with {"error": message}. */

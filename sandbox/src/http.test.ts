@@ -197,7 +197,7 @@ describe('static files', () => {
     expect(directive('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive('img-src')).toEqual(["'self'", 'data:', 'blob:']);
     expect(directive('font-src')).toContain("'self'");
-    expect(directive('connect-src')).toEqual(["'self'", `ws://${new URL(s.base).host}`, `wss://${new URL(s.base).host}`]);
+    expect(directive('connect-src')).toEqual(["'self'", 'blob:', `ws://${new URL(s.base).host}`, `wss://${new URL(s.base).host}`]);
     expect(directive('frame-ancestors')).toEqual(["'none'"]);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('referrer-policy')).toBe('no-referrer');

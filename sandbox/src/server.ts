@@ -148,6 +148,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     outbox: createOutbox(now),
     sockets,
     quiet,
+    files: { ownerOf: () => null },
+    chatAccess: () => true,
   };
   const recorder = new Recorder({ keepSecrets: opts.forTests });
 

@@ -36,12 +36,13 @@ export interface StaticOptions {
 
 /**
  * The policy of the served build: scripts, styles, fonts, pictures and connections from its own
- * origin only (pictures and media also as data:/blob:, connections also as ws:), WebAssembly for the
+ * origin only (pictures and media also as data:/blob:, connections also as ws: and to the page's own blob: files), WebAssembly for the
  * QR reader, inline styles for react-native-web, and never inside another site's frame.
  */
 export function securityHeaders(host?: string): Record<string, string> {
   const safeHost = host && /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(host) ? host : null;
-  const connect = ["'self'", ...(safeHost ? [`ws://${safeHost}`, `wss://${safeHost}`] : [])].join(' ');
+  // blob: is the page's own picked files, which an upload reads before sending them.
+  const connect = ["'self'", 'blob:', ...(safeHost ? [`ws://${safeHost}`, `wss://${safeHost}`] : [])].join(' ');
   return {
     'content-security-policy': [
       "default-src 'self'",

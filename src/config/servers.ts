@@ -43,6 +43,8 @@ export interface ServerConfig {
   whatsAppShortBase: string;
   exchangeSignUpUrl: string;
   storageBucketUri: string;
+  /** The chat store's stand-in (the web build, and phones without a Firebase project). */
+  chatStoreBase: string;
   presenceRouteSegment: string;
   clientCode: string;
   credentialCipherKey: string;
@@ -119,6 +121,7 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     whatsAppShortBase: pick('WHATSAPP_SHORT_BASE', 'https://wa.me'),
     exchangeSignUpUrl: pick('EXCHANGE_SIGN_UP_URL', `${r}/site/exchange/en/register?ref=QUILLEX`),
     storageBucketUri: pick('STORAGE_BUCKET_URI', `${r}/files`),
+    chatStoreBase: pick('CHAT_STORE_BASE', `${r}/chat`),
     presenceRouteSegment: pick('PRESENCE_ROUTE_SEGMENT', '5f3a9c1e7b2d'),
     clientCode: pick(
       'CLIENT_CODE',
@@ -165,6 +168,7 @@ function publicEnv(): Env {
     EXPO_PUBLIC_WHATSAPP_SHORT_BASE: process.env.EXPO_PUBLIC_WHATSAPP_SHORT_BASE,
     EXPO_PUBLIC_EXCHANGE_SIGN_UP_URL: process.env.EXPO_PUBLIC_EXCHANGE_SIGN_UP_URL,
     EXPO_PUBLIC_STORAGE_BUCKET_URI: process.env.EXPO_PUBLIC_STORAGE_BUCKET_URI,
+    EXPO_PUBLIC_CHAT_STORE_BASE: process.env.EXPO_PUBLIC_CHAT_STORE_BASE,
     EXPO_PUBLIC_PRESENCE_ROUTE_SEGMENT: process.env.EXPO_PUBLIC_PRESENCE_ROUTE_SEGMENT,
     EXPO_PUBLIC_CLIENT_CODE: process.env.EXPO_PUBLIC_CLIENT_CODE,
     EXPO_PUBLIC_CREDENTIAL_CIPHER_KEY: process.env.EXPO_PUBLIC_CREDENTIAL_CIPHER_KEY,

@@ -1,3 +1,5 @@
+import type { QrScanParams } from '../platform/qrScan/params';
+import type { DevParams } from '../screens/dev/params';
 import type { SignInParams } from '../screens/auth/signInParams';
 import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
@@ -15,7 +17,9 @@ type AllParams = ShellParams &
   SignInParams &
   SignUpParams &
   DialogParams &
-  PlaceholderParams;
+  PlaceholderParams &
+  QrScanParams &
+  DevParams;
 // A mapped type (not an interface) so React Navigation sees an index-signature-compatible list.
 export type RouteParamList = { [K in keyof AllParams]: AllParams[K] };
 

@@ -1,5 +1,8 @@
 import { signInRoutes } from '../screens/auth/signInRoutes';
 import { signUpRoutes } from '../screens/auth/signUpRoutes';
+import { qrScanRoutes } from '../platform/qrScan/routes';
+import { devRoutes } from '../screens/dev/routes';
+import type { DevParams } from '../screens/dev/params';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
@@ -22,4 +25,6 @@ export const routes: RouteTable<RouteParamList> = {
   ...walletEntryRoutes,
   ...signInRoutes,
   ...signUpRoutes,
+  ...qrScanRoutes,
+  ...(devRoutes as RouteTable<DevParams>),
 };

@@ -3,6 +3,7 @@
  * keeps its own part of the table in its own file.
  */
 import { authIds } from './auth';
+import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
@@ -16,4 +17,5 @@ export const testIds = {
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
+  caps: capsIds,
 };

@@ -1,0 +1,2 @@
+/** Phones scan with the camera's own detector: nothing to prepare. */
+export async function prepareScanner(): Promise<void> {}

@@ -1,0 +1,2 @@
+// Resolved per platform by the bundler (index.web.ts / index.native.ts); this file serves type checking.
+export { createUpload } from './index.web';
