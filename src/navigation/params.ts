@@ -5,6 +5,7 @@ import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
 import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
+import type { SettingsParams } from '../screens/settings/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
 import type { ShellParams } from '../screens/shell/params';
 import type { DialogParams } from '../ui/dialogs/params';
@@ -18,6 +19,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  SettingsParams &
   QrScanParams &
   DevParams;
 // A mapped type (not an interface) so React Navigation sees an index-signature-compatible list.
