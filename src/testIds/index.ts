@@ -7,6 +7,7 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 
@@ -18,4 +19,5 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  settings: settingsIds,
 };

@@ -3,17 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
-import { AccountPageTab, SettingTab, WalletTab } from '../../placeholders/routes';
+import { AccountPageTab, WalletTab } from '../../placeholders/routes';
+import { SettingTab } from '../../settings/setting/SettingTab';
+import { DrawerHost } from '../drawer/DrawerHost';
 import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
 import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
 
 const ids = testIds.shell;
-// The settings page is handed the app's theme stream.
-const Setting = SettingTab as React.ComponentType<{ themeBloc?: ThemeBloc }>;
 
 function Page({ page }: { page: ShellPage }) {
   switch (page.name) {
@@ -22,7 +22,7 @@ function Page({ page }: { page: ShellPage }) {
     case 'wallet':
       return <WalletTab />;
     case 'setting':
-      return <Setting themeBloc={page.themeBloc} />;
+      return <SettingTab themeBloc={page.themeBloc} />;
     default:
       return <HomeTab />;
   }
@@ -46,15 +46,18 @@ export function BottomNavBar({ params }: { params: { themeBloc?: ThemeBloc } | u
     { icon: 'account-circle', label: 'Profile', onTap: () => model.setIndex(4), testID: ids.tab.profile },
   ];
   return (
-    <View style={styles.scaffold} testID={ids.screen}>
-      {/* A new page object per index: switching pages discards the old page's state. */}
-      <View style={styles.body} key={state.currentIndex}>
-        <Page page={model.page} />
+    // The drawer of the tab bodies covers the bottom bar too.
+    <DrawerHost>
+      <View style={styles.scaffold} testID={ids.screen}>
+        {/* A new page object per index: switching pages discards the old page's state. */}
+        <View style={styles.body} key={state.currentIndex}>
+          <Page page={model.page} />
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.barArea}>
+          <BottomNavigationDotBar items={items} testID={ids.bar} dashTestID={ids.dash} />
+        </SafeAreaView>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.barArea}>
-        <BottomNavigationDotBar items={items} testID={ids.bar} dashTestID={ids.dash} />
-      </SafeAreaView>
-    </View>
+    </DrawerHost>
   );
 }
 
