@@ -1,5 +1,6 @@
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { PlaceholderParams } from './params';
+import { WalletDetailStandIn } from '../settings/authenticator/WalletDetailStandIn';
 import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
@@ -18,7 +19,7 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
   EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
-  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
+  walletDetail: { component: WalletDetailStandIn, kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
   DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },
@@ -42,4 +43,3 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
 export const WalletTab = placeholder('wallet', true);
-export const SettingTab = placeholder('setting', true);
