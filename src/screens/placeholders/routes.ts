@@ -1,6 +1,6 @@
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { PlaceholderParams } from './params';
-import { WalletDetailStandIn } from '../settings/authenticator/WalletDetailStandIn';
+import { lazyRoute } from '../../navigation/lazyRoute';
 import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
@@ -19,7 +19,11 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
   EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
-  walletDetail: { component: WalletDetailStandIn, kind: 'screen' },
+  // Until the wallet's coin page is built, its stand-in shows the authenticator pairing page.
+  walletDetail: {
+    component: lazyRoute(() => import('../settings/authenticator/WalletDetailStandIn').then((m) => m.WalletDetailStandIn)),
+    kind: 'screen',
+  },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
   DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },

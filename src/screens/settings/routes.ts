@@ -1,20 +1,37 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
 import { placeholder } from '../placeholders/Placeholder';
-import { AuthenticatorIntro } from './authenticator/AuthenticatorIntro';
 import type { SettingsParams } from './params';
-import { ForgetVerification } from './passcode/ForgetVerification';
-import { ForgetWallet } from './passcode/ForgetWallet';
-import { SettingPage } from './setting/SettingTab';
-import { CurrencyDialog, PersonalDataDialog, ReferralDialog } from './setting/SettingDialogs';
 
 export const settingsRoutes: RouteTable<SettingsParams> = {
-  setting: { component: SettingPage, kind: 'screen' },
-  personalDataDialog: { component: PersonalDataDialog, kind: 'dialog' },
-  currencyDialog: { component: CurrencyDialog, kind: 'dialog' },
-  referralDialog: { component: ReferralDialog, kind: 'dialog' },
-  ForgetVerification: { component: ForgetVerification, kind: 'screen' },
-  forgetWallet: { component: ForgetWallet, kind: 'screen' },
-  AuthenticatorIntro: { component: AuthenticatorIntro, kind: 'screen' },
+  setting: {
+    component: lazyRoute(() => import('./setting/SettingTab').then((m) => m.SettingPage)),
+    kind: 'screen',
+  },
+  personalDataDialog: {
+    component: lazyRoute(() => import('./setting/SettingDialogs').then((m) => m.PersonalDataDialog)),
+    kind: 'dialog',
+  },
+  currencyDialog: {
+    component: lazyRoute(() => import('./setting/SettingDialogs').then((m) => m.CurrencyDialog)),
+    kind: 'dialog',
+  },
+  referralDialog: {
+    component: lazyRoute(() => import('./setting/SettingDialogs').then((m) => m.ReferralDialog)),
+    kind: 'dialog',
+  },
+  ForgetVerification: {
+    component: lazyRoute(() => import('./passcode/ForgetVerification').then((m) => m.ForgetVerification)),
+    kind: 'screen',
+  },
+  forgetWallet: {
+    component: lazyRoute(() => import('./passcode/ForgetWallet').then((m) => m.ForgetWallet)),
+    kind: 'screen',
+  },
+  AuthenticatorIntro: {
+    component: lazyRoute(() => import('./authenticator/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
+    kind: 'screen',
+  },
   // The price alert and next-of-kin pages come with the vendor work.
   PriceAlert: { component: placeholder('PriceAlert'), kind: 'screen' },
   NextOFKIN: { component: placeholder('NextOFKIN'), kind: 'screen' },
