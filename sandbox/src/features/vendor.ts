@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext, User } from '../context';
+import type { User } from '../context';
 import { MAX } from '../limits';
 import { defineFeature } from './types';
 

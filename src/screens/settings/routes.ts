@@ -32,7 +32,9 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     component: lazyRoute(() => import('./authenticator/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
     kind: 'screen',
   },
-  // The price alert and next-of-kin pages come with the vendor work.
-  PriceAlert: { component: placeholder('PriceAlert'), kind: 'screen' },
+  PriceAlert: {
+    component: lazyRoute(() => import('./priceAlert/PriceAlert').then((m) => m.PriceAlert)),
+    kind: 'screen',
+  },
   NextOFKIN: { component: placeholder('NextOFKIN'), kind: 'screen' },
 };
