@@ -21,4 +21,5 @@ export interface SettingsParams {
   AuthenticatorIntro: AuthenticatorIntroParams;
   PriceAlert: undefined;
   NextOFKIN: undefined;
+  KinDataset: undefined;
 }

@@ -1,6 +1,5 @@
 import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { placeholder } from '../placeholders/Placeholder';
 import type { SettingsParams } from './params';
 
 export const settingsRoutes: RouteTable<SettingsParams> = {
@@ -36,5 +35,12 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     component: lazyRoute(() => import('./priceAlert/PriceAlert').then((m) => m.PriceAlert)),
     kind: 'screen',
   },
-  NextOFKIN: { component: placeholder('NextOFKIN'), kind: 'screen' },
+  NextOFKIN: {
+    component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.NextOFKIN)),
+    kind: 'screen',
+  },
+  KinDataset: {
+    component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.KinDataset)),
+    kind: 'screen',
+  },
 };
