@@ -11,12 +11,18 @@ import type { DevParams } from './screens/dev/params';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { SettingsParams } from './screens/settings/params';
 import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
+import type { TradeParams } from './screens/trade/params';
+import { tradeRoutes } from './screens/trade/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -27,6 +33,9 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
+  TradeParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -54,6 +63,9 @@ export const routes: RouteTable<AllParams> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...marketRoutes,
+  ...tradeRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -8,16 +8,22 @@ import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
 import { settingsIds } from './settings';
+import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { tradeIds } from './trade';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
   shell: shellIds,
   home: homeIds,
+  market: marketIds,
+  wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
   settings: settingsIds,
+  trade: tradeIds,
 };

@@ -1,43 +1,16 @@
 /** Pages that later work builds; until then each shows its name and a way back. */
 export type Balances = Record<'KORVAL' | 'KRVN' | 'ETH' | 'BTC' | 'NGN', string>;
 
-export interface ChatParams {
-  peerId?: string;
-  chatType?: string;
-  category?: string;
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-}
-
-export interface TradeRoomParams {
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-  id?: string;
-}
-
 export interface PlaceholderParams {
   AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
-  Chat: ChatParams;
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
-  TradeIntro: { showSellOrders: boolean; balances: Balances };
   OrderBook: undefined;
-  QuillexSellOrder: undefined;
-  QuillexBuyOrder: undefined;
-  uploadp2pKYC: undefined;
-  OrderHistory: undefined;
-  EscrowHistory: { ssoId?: string };
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
-  NGNDeposit: undefined;
-  DepositIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;
@@ -48,9 +21,6 @@ export interface PlaceholderParams {
   Divisor: undefined;
   LearnTrade: undefined;
   CreateNGN: undefined;
-  NGNSellOrder: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
-  QuillexDistributePageSeller: TradeRoomParams;
-  QuillexDistributePageBuyer: TradeRoomParams;
 }

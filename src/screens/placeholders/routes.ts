@@ -8,25 +8,16 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
-  TradeIntro: { component: placeholder('TradeIntro'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  QuillexSellOrder: { component: placeholder('QuillexSellOrder'), kind: 'screen' },
-  QuillexBuyOrder: { component: placeholder('QuillexBuyOrder'), kind: 'screen' },
-  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
-  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
   // Until the wallet's coin page is built, its stand-in shows the authenticator pairing page.
   walletDetail: {
     component: lazyRoute(() => import('../settings/authenticator/WalletDetailStandIn').then((m) => m.WalletDetailStandIn)),
     kind: 'screen',
   },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
-  NGNDeposit: { component: placeholder('NGNDeposit'), kind: 'screen' },
-  DepositIntro: { component: placeholder('DepositIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -37,11 +28,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
-  NGNSellOrder: { component: placeholder('NGNSellOrder'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
-  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */

@@ -1,0 +1,4 @@
+export interface WalletParams {
+  DepositIntro: undefined;
+  NGNDeposit: undefined;
+}
