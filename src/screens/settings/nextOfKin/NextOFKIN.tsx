@@ -6,7 +6,8 @@ import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { Choice, PageBar } from '../common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
+import { Choice } from '../common/Choice';
 import { KinDatasetModel, type KinDatasetState } from './KinDataset.model';
 
 const ids = testIds.settings.nok;
@@ -19,7 +20,7 @@ export function NextOFKIN() {
   const { nav } = useServices();
   return (
     <View style={styles.page} testID={ids.intro}>
-      <PageBar title="Quillex Next of Kin" />
+      <PageBar title="Quillex Next of Kin" onBack={() => nav.back()} />
       <ScrollView contentContainerStyle={styles.centred}>
         <Image
           source={require('../../../../assets/ilustration/nok.png')}
@@ -43,7 +44,7 @@ export function KinDataset() {
   const { loaded } = state;
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Quillex Next Of Kin" />
+      <PageBar title="Quillex Next Of Kin" onBack={() => services.nav.back()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Field heading="Full Name" label={loaded.name ?? 'Next of Kin Full Name'} value={state.name} onChange={(t) => model.set('name', t)} testID={ids.name} />
         <Field heading="Phone " label={loaded.phone ?? 'Next of Kin Mobile Number'} value={state.phone} onChange={(t) => model.set('phone', t)} testID={ids.phone} />

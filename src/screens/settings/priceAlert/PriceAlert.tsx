@@ -6,7 +6,8 @@ import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { Choice, PageBar } from '../common/PageBar';
+import { PageBar } from '../../../ui/PageBar';
+import { Choice } from '../common/Choice';
 import { ALERT_COINS, ALERT_CURRENCIES, PriceAlertModel, type PriceAlertState } from './PriceAlert.model';
 
 const ids = testIds.settings.priceAlert;
@@ -17,7 +18,7 @@ export function PriceAlert() {
   const [state, model] = useModel<PriceAlertState, PriceAlertModel>(() => new PriceAlertModel(services));
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title="Quillex Price Alert" backTestID={ids.back} />
+      <PageBar title="Quillex Price Alert" onBack={() => services.nav.back()} backTestID={ids.back} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.lead}>Set Price Alert to be notified when your choice Crypto is in your buy or sell Price.</Text>
         <Text style={styles.label}>Select Coin </Text>

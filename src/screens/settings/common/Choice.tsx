@@ -1,34 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useServices } from '../../../model/ServicesContext';
-import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-
-/** The app bar of the settings area's pages: the back arrow and a centred title. */
-export function PageBar({ title, color = colorStyle.primaryColor, backTestID }: { title: string; color?: string; backTestID?: string }) {
-  const { nav } = useServices();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { backgroundColor: color, paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable testID={backTestID} onPress={() => nav.back()} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-        <MaterialIcons name="arrow-back" size={24} color="#fff" />
-      </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.back} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  back: { padding: 12, width: 48 },
-  title: { flex: 1, color: '#fff', fontSize: 18, fontFamily: fonts.semiBold, textAlign: 'center' },
-});
 
 /** A labelled drop-down of a few texts on a white box. */
 export function Choice({
