@@ -5,6 +5,7 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  Payment: { component: placeholder('Payment'), kind: 'screen' },
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },

@@ -22,4 +22,6 @@ export interface SettingsParams {
   PriceAlert: undefined;
   NextOFKIN: undefined;
   KinDataset: undefined;
+  Kycupload: undefined;
+  kycWarning: { onOk: () => void };
 }

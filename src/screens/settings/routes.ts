@@ -43,4 +43,12 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.KinDataset)),
     kind: 'screen',
   },
+  Kycupload: {
+    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.Kycupload)),
+    kind: 'screen',
+  },
+  kycWarning: {
+    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.KycWarning)),
+    kind: 'dialog',
+  },
 };
