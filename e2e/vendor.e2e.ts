@@ -18,7 +18,6 @@ const JPEG = fs.readFileSync(path.resolve(__dirname, '..', 'sandbox', 'assets', 
 /** Errors the app raised itself; the browser's own line for a refused request is not one. */
 const appErrors = (j: Journey) => j.errors.filter((e) => !e.includes('Failed to load resource'));
 const seen = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true }).last();
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function signIn(j: Journey, who: { email: string; user: Record<string, string> }) {
   const { token } = (await j.control('POST', '/_control/token', { email: who.email })) as { token: string };
