@@ -776,4 +776,79 @@ describe('fault runs', { concurrency: true }, () => {
       }
     }
   });
+
+  describe('price alerts, the vendor application and next of kin under faults', { concurrency: 1 }, () => {
+    const ids = testIds.settings;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true }).last();
+    async function profileRow(row: string) {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await j.page.getByTestId(home.screen).waitFor();
+      await seen(shell.tab.profile).click();
+      await seen(ids.row(row)).click();
+    }
+    async function vendorPage() {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await seen(home.menu).click();
+      await seen(testIds.drawer.row('vendor')).click();
+      await seen(ids.vendor.page).waitFor();
+    }
+    const noSpinnerLeft = () =>
+      j.page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, null, { timeout: 5000 });
+
+    const flows: [string, string, (f: Fault) => Promise<void>][] = [
+      ['GET', '/main/service/convert/KRV/NGN', async () => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/price/create', async (f) => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/price/create', f);
+        if ((await j.page.getByTestId(ids.priceAlert.screen).count()) > 0) await seen(ids.priceAlert.submit).waitFor();
+        else await seen(ids.screen).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok/get', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok/get', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await seen(ids.nok.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/payment/security-deposit', async (f) => {
+        await vendorPage();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/payment/security-deposit', f);
+        await seen(ids.vendor.gallery).waitFor();
+      }],
+    ];
+
+    for (const [method, path, works] of flows)
+      for (const [kind, f] of [
+        ['500 with HTML', html500],
+        ['a cut-off body', broken],
+        ['a dropped connection', dropped],
+      ] as [string, Fault][]) {
+        test(`${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, method, path, f);
+          await works(f);
+          await noSpinnerLeft();
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+  });
 });
