@@ -75,7 +75,7 @@ export default defineFeature({
         )
         .run(user.id, codeHash(code), ctx.now());
       ctx.outbox.add({ kind: 'passcodeReset', to: user.email, subject: 'Your wallet passcode reset code', code });
-      if (!ctx.quiet) console.log(`wallet passcode reset code for ${user.email}: ${code}`);
+      // The code is never printed: tests and the demo read it from /_control/outbox.
       return { message: 'Verification code sent to your email' };
     });
 
