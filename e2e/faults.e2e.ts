@@ -869,5 +869,31 @@ describe('fault runs', { concurrency: true }, () => {
           assert.deepEqual(appErrors(j), []);
         });
       }
+
+    const SELFIE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`POST /order/api/v1/auth/verification/identity: ${kind} ends the spinner and "Upload" works again`, async () => {
+        await clean(j);
+        await vendorPage();
+        await inject(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        const chooser = j.page.waitForEvent('filechooser');
+        await seen(ids.vendor.gallery).click();
+        await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+        await seen(ids.vendor.name).fill('Ada Demo');
+        await seen(ids.vendor.upload).click();
+        await seen(ids.vendor.ok).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        await noSpinnerLeft();
+        // The warning closes on a JSON refusal and stays otherwise; either way the form answers.
+        if ((await j.page.getByTestId(ids.vendor.warning).count()) > 0) await j.page.mouse.click(20, 120);
+        await j.page.getByTestId(ids.vendor.warning).waitFor({ state: 'detached' });
+        await seen(ids.vendor.upload).waitFor();
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
   });
 });
