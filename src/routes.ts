@@ -19,12 +19,12 @@ import type { SettingsParams } from './screens/settings/params';
 import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
+import type { ShellParams } from './screens/shell/params';
+import { shellRoutes } from './screens/shell/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
-import type { ShellParams } from './screens/shell/params';
-import { shellRoutes } from './screens/shell/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
