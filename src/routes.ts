@@ -17,6 +17,8 @@ import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
+import type { SettingsParams } from './screens/settings/params';
+import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
@@ -40,6 +42,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  SettingsParams &
   QrScanParams &
   EarnParams &
   DevParams;
@@ -70,6 +73,7 @@ export const routes: RouteTable<AllParams> = {
   ...signUpRoutes,
   ...qrScanRoutes,
   ...earnRoutes,
+  ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

@@ -8,6 +8,7 @@ import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { earnIds } from './earn';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
@@ -25,5 +26,6 @@ export const testIds = {
   signUp: signUpIds,
   caps: capsIds,
   earn: earnIds,
+  settings: settingsIds,
   trade: tradeIds,
 };

@@ -7,11 +7,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  Chat: { component: placeholder('Chat'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
-  AuthenticatorIntro: { component: placeholder('AuthenticatorIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -19,9 +16,7 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
-export const SettingTab = placeholder('setting', true);
