@@ -8,6 +8,7 @@ import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { appTheme } from '../../../ui/theme';
 import { fonts } from '../../../ui/fonts';
+import { iOSValidator as IOSValidator } from '../../earn/notifications/iOSValidator';
 import { useDrawer } from '../../shell/drawer/DrawerHost';
 import { SettingModel, type SettingRow, type SettingState } from './Setting.model';
 
@@ -50,10 +51,7 @@ export function Setting({ themeBloc }: { themeBloc?: unknown }) {
           </Text>
         </View>
         <View style={styles.actions}>
-          {/* The notification bell's slot; its own screen fills it. */}
-          <Pressable testID={ids.bell} style={styles.barButton} accessibilityLabel="Notifications">
-            <MaterialIcons name="notifications-none" size={24} color="#fff" />
-          </Pressable>
+          <IOSValidator testID={ids.bell} />
           <View style={{ width: 15 }} />
         </View>
       </View>
