@@ -83,9 +83,13 @@ describe('the notification bell, the list and the announcements', () => {
     await j.page.getByTestId(testIds.trade.room.buyer).waitFor({ state: 'detached' });
 
     await j.page.getByTestId(ids.notifications.row(5)).click();
-    await j.page.getByRole('heading', { name: 'Chat', exact: true }).waitFor();
-    await j.page.getByTestId(testIds.placeholder.back).click();
-    await j.page.getByTestId(ids.notifications.back).click();
+    await visible(j.page, testIds.trade.chat.page).waitFor();
+    // The dispute chat's way back is a fresh list above the old one.
+    await visible(j.page, testIds.trade.chat.back).click();
+    await visible(j.page, ids.notifications.row(5)).waitFor();
+    await visible(j.page, ids.notifications.back).click();
+    await visible(j.page, ids.notifications.back).click();
+    await visible(j.page, bell).waitFor();
 
     // The next poll stores the marks; the list shows them when it opens again.
     await j.page.clock.fastForward(10_000);
