@@ -122,11 +122,11 @@ describe('navigation on the web build', () => {
     await heading(j.page, 'OrderHistory').waitFor({ state: 'detached' });
     // popUntil from a page above it; a pop with a result; a replace of it.
     await pushWatched(j.page, 'EscrowHistory', { ssoId: 'SSO1001' });
-    await pushWatched(j.page, 'forgetWallet');
+    await pushWatched(j.page, 'OrderBook');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.popUntil('home'));
     await pushWatched(j.page, 'TransactionHistory');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.pop('saved'));
-    await pushWatched(j.page, 'Kycupload');
+    await pushWatched(j.page, 'transferOut', { currency: 'BTC' });
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.replace('CreateNGN', undefined));
     await heading(j.page, 'CreateNGN').waitFor();
     await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
@@ -136,10 +136,10 @@ describe('navigation on the web build', () => {
     assert.deepEqual(await closes(j.page), [
       ['OrderBook', null],
       ['OrderHistory', null],
-      ['forgetWallet', null],
+      ['OrderBook', null],
       ['EscrowHistory', null],
       ['TransactionHistory', 'saved'],
-      ['Kycupload', null],
+      ['transferOut', null],
     ]);
     assert.deepEqual(await names(j.page), ['home']);
   });

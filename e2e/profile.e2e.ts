@@ -166,6 +166,8 @@ describe('the Profile tab', () => {
     const { page } = j;
     await openProfile(j, { gAuth: 'false' });
     await openCoinPage(page, '1234');
+    // The wallet's coin page opens on Receive; its Transfer tab holds the pairing page.
+    await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, ids.authenticator.screen).waitFor();
     const keyLine = seen(page, ids.authenticator.key);
     await keyLine.getByText(/Setup Key\. \s+[A-Z2-7]{32}/).waitFor({ timeout: 10_000 });
@@ -195,9 +197,10 @@ describe('the Profile tab', () => {
     // Home's lock stays under the coin page it opened.
     await seen(page, shell.lock.right).click();
     await openCoinPage(page, '1234');
+    await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, testIds.placeholder.screen).waitFor();
     assert.equal(await page.getByTestId(ids.authenticator.screen).count(), 0);
-    await seen(page, testIds.placeholder.back).click();
+    await seen(page, testIds.wallet.detail.back).click();
     await seen(page, shell.lock.right).click();
     await seen(page, testIds.drawer.walletEntry.close).click();
 
@@ -236,6 +239,7 @@ describe('the Profile tab', () => {
     assert.equal(await stored(page, 'gAuth'), 'false');
     await page.evaluate(() => localStorage.setItem('morvanepin', '1234'));
     await openCoinPage(page, '1234');
+    await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, ids.authenticator.key).getByText(/[A-Z2-7]{32}/).waitFor({ timeout: 10_000 });
     const next = /([A-Z2-7]{32})/.exec((await seen(page, ids.authenticator.key).textContent()) ?? '')![1];
     assert.notEqual(next, key);

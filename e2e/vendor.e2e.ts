@@ -135,9 +135,10 @@ describe('price alerts, the vendor application and next of kin', () => {
     const { page } = j;
     await signIn(j, TRADER);
     await openVendor(page);
-    await page.getByText('Payment', { exact: true }).waitFor({ timeout: 15_000 });
+    await seen(page, testIds.earn.payment.screen).waitFor({ timeout: 15_000 });
+    assert.equal(await seen(page, testIds.earn.payment.amount).innerText(), '250.0 KRV');
     await page.screenshot({ path: '.data/shots/vendor-payment.png' });
-    await seen(page, testIds.placeholder.back).click();
+    await seen(page, testIds.earn.payment.back).click();
     await page.waitForTimeout(300);
     assert.equal(await page.getByTestId(ids.vendor.page).count(), 0);
 
