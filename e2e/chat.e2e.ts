@@ -135,7 +135,7 @@ describe('trade chat, dispute and P2P KYC', () => {
     await visible(j.page, room.buyer).waitFor();
     assert.equal(await j.page.getByTestId(chat.page).count(), 0);
     await trader.goBack();
-    await trader.getByRole('heading', { name: 'NotimPage', exact: true }).waitFor();
+    await trader.getByTestId(testIds.earn.notifications.screen).filter({ visible: true }).waitFor();
     assert.equal(await trader.getByTestId(chat.page).count(), 0);
     assert.deepEqual(unexpected(j.errors), []);
   });

@@ -166,7 +166,7 @@ describe('the wallet', () => {
 
     // No authenticator paired: the Transfer tab holds the pairing page.
     await j.page.getByTestId(ids.detail.transfer).click();
-    await j.page.getByText('AuthenticatorIntro', { exact: true }).waitFor();
+    await visible(j.page, testIds.settings.authenticator.screen).waitFor();
     await shot(j.page, '5-btc-transfer');
     await j.page.getByTestId(ids.detail.back).click();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
@@ -178,7 +178,7 @@ describe('the wallet', () => {
     await visible(j.page, ids.row('BTC')).click();
     await j.page.getByTestId(ids.detail.transfer).click();
     await j.page.getByText('transferOut', { exact: true }).waitFor();
-    assert.equal(await j.page.getByText('AuthenticatorIntro', { exact: true }).count(), 0);
+    assert.equal(await j.page.getByTestId(testIds.settings.authenticator.screen).count(), 0);
     await j.page.getByTestId(ids.detail.back).click();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     assert.deepEqual(j.errors, []);
