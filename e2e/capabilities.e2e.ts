@@ -89,6 +89,10 @@ describe('device capabilities through their web forms', () => {
 
   test('a picked picture is uploaded to the bucket and shown from its address', async () => {
     const png = await QRCode.toBuffer('receipt 0042', { type: 'png', width: 96 });
+    // The demo seed holds pictures of its own (the chat's receipt); only this upload counts.
+    const seeded = new Set(
+      (j.sandbox.db.prepare('SELECT name FROM files').all() as { name: string }[]).map((r) => r.name),
+    );
     const chooser = j.page.waitForEvent('filechooser');
     await j.page.getByTestId(ids.pick).click();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
@@ -103,10 +107,11 @@ describe('device capabilities through their web forms', () => {
       type: string;
       size: number;
     }[];
+    const fresh = rows.filter((r) => !seeded.has(r.name));
     const demo = j.sandbox.ctx.users.byEmail('demo@quillex.test')!;
-    assert.equal(rows.length, 1);
-    assert.match(rows[0].name, /^\d{10}-[0-9a-f]{32}$/);
-    assert.deepEqual([rows[0].owner, rows[0].type, rows[0].size], [demo.id, 'image/png', png.length]);
+    assert.equal(fresh.length, 1);
+    assert.match(fresh[0].name, /^\d{10}-[0-9a-f]{32}$/);
+    assert.deepEqual([fresh[0].owner, fresh[0].type, fresh[0].size], [demo.id, 'image/png', png.length]);
     await j.page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="caps-picture"] img') as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;
