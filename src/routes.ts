@@ -18,9 +18,11 @@ import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
+import { shellRoutes } from './screens/shell/routes';
+import type { TradeParams } from './screens/trade/params';
+import { tradeRoutes } from './screens/trade/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
-import { shellRoutes } from './screens/shell/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -30,6 +32,7 @@ type AllParams = ShellParams &
   HomeParams &
   WalletEntryParams &
   MarketParams &
+  TradeParams &
   WalletParams &
   SignInParams &
   SignUpParams &
@@ -58,6 +61,7 @@ export const routes: RouteTable<AllParams> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...marketRoutes,
+  ...tradeRoutes,
   ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,

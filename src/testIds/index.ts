@@ -10,6 +10,7 @@ import { homeIds } from './home';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { tradeIds } from './trade';
 import { walletIds } from './wallet';
 
 export const testIds = {
@@ -22,4 +23,5 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  trade: tradeIds,
 };

@@ -1,36 +1,14 @@
 /** Pages that later work builds; until then each shows its name and a way back. */
 export type Balances = Record<'KORVAL' | 'KRVN' | 'ETH' | 'BTC' | 'NGN', string>;
 
-export interface ChatParams {
-  peerId?: string;
-  chatType?: string;
-  category?: string;
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-}
-
-export interface TradeRoomParams {
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-  id?: string;
-}
-
 export interface PlaceholderParams {
   AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
-  Chat: ChatParams;
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
   OrderBook: undefined;
-  uploadp2pKYC: undefined;
-  OrderHistory: undefined;
-  EscrowHistory: { ssoId?: string };
   transferOut: { currency: string };
   /** The authenticator pairing page, also the coin page's Transfer tab while none is paired. */
   AuthenticatorIntro: { coin: string; address: string };
@@ -47,6 +25,4 @@ export interface PlaceholderParams {
   CreateNGN: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
-  QuillexDistributePageSeller: TradeRoomParams;
-  QuillexDistributePageBuyer: TradeRoomParams;
 }

@@ -7,14 +7,10 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
-  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   AuthenticatorIntro: { component: placeholder('AuthenticatorIntro'), kind: 'screen' },
   StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
@@ -30,8 +26,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
-  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
