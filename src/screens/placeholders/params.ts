@@ -1,7 +1,20 @@
+import type { Num } from '../../session/numberText';
+
 /** Pages that later work builds; until then each shows its name and a way back. */
 export type Balances = Record<'KORVAL' | 'KRVN' | 'ETH' | 'BTC' | 'NGN', string>;
 
+/** The payment page's params, as the staking work's page takes them. */
+export interface PaymentPlaceholderParams {
+  description: string;
+  itemId?: string;
+  type: string;
+  amount: Num;
+  duration?: string;
+  category: string;
+}
+
 export interface PlaceholderParams {
+  Payment: PaymentPlaceholderParams;
   AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
@@ -10,8 +23,6 @@ export interface PlaceholderParams {
   NotimPage: undefined;
   OrderBook: undefined;
   transferOut: { currency: string };
-  /** The authenticator pairing page, also the coin page's Transfer tab while none is paired. */
-  AuthenticatorIntro: { coin: string; address: string };
   StakeIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;

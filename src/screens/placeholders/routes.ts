@@ -4,6 +4,7 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  Payment: { component: placeholder('Payment'), kind: 'screen' },
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
@@ -12,7 +13,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
-  AuthenticatorIntro: { component: placeholder('AuthenticatorIntro'), kind: 'screen' },
   StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
@@ -30,4 +30,3 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
-export const SettingTab = placeholder('setting', true);
