@@ -15,6 +15,7 @@ import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
+import type { SettingsParams } from './screens/settings/params';
 import type { ShellParams } from './screens/shell/params';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
@@ -31,6 +32,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  SettingsParams &
   WalletParams &
   QrScanParams &
   DevParams;
