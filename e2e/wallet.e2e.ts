@@ -20,7 +20,19 @@ async function shot(page: Page, name: string) {
 
 /** Signed in with a known wallet passcode, on home; `window.open` records what it was given. */
 async function openSignedIn(j: Journey) {
-  const storage = await signedInStorage(j, { morvanepin: '4321' });
+  // The deposit addresses sign-in keeps for the user.
+  const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+  const addr = (coin: 'BTC' | 'ETH' | 'KRV' | 'KRVN' | 'USDT' | 'BNB') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+  const storage = await signedInStorage(j, {
+    morvanepin: '4321',
+    bitcoin: addr('BTC'),
+    ether: addr('ETH'),
+    korval: addr('KRV'),
+    krvn: addr('KRVN'),
+    usdt: addr('USDT'),
+    bnb: addr('BNB'),
+    mynaira: '0',
+  });
   await j.page.goto(j.url);
   await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
   await j.page.addInitScript(() => {
@@ -115,7 +127,7 @@ describe('the wallet', () => {
     await until(async () => (await j.page.getByTestId(ids.rowBalance('KORVAL')).innerText()) === '1,000.0000');
     assert.equal(await j.page.getByTestId(ids.rowBalance('BTC')).innerText(), '0.050000');
     assert.equal(await j.page.getByTestId(ids.rowBalance('NGN')).innerText(), '250,000.0000');
-    assert.match(await j.page.getByTestId(ids.total).innerText(), /^NGN {2}[\d,]+\.\d\d$/);
+    assert.match((await j.page.getByTestId(ids.total).textContent()) ?? '', /^NGN {2}[\d,]+\.\d\d$/);
     await shot(j.page, '2-wallet');
 
     await j.control('DELETE', '/_control/requests');

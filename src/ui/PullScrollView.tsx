@@ -1,7 +1,6 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  PanResponder,
   Platform,
   RefreshControl,
   ScrollView,
@@ -27,7 +26,7 @@ export interface PullScrollViewProps extends Omit<ScrollViewProps, 'refreshContr
 /**
  * A list that can always be pulled down to refresh, even when its content is shorter than the
  * screen. Phones use the platform's refresh control; browsers have none, so on the web a drag
- * down from the top of the list (touch or mouse) does the same and shows the same spinner.
+ * down from the top of the list (mouse, pen or finger) does the same and shows a spinner.
  */
 export function PullScrollView({ refreshing, onRefresh, pullTestID, children, ...scroll }: PullScrollViewProps) {
   if (Platform.OS !== 'web') {
@@ -48,6 +47,10 @@ export function PullScrollView({ refreshing, onRefresh, pullTestID, children, ..
   );
 }
 
+interface PointerLike {
+  nativeEvent: { clientY?: number; pageY?: number };
+}
+
 function WebPull({
   refreshing,
   onRefresh,
@@ -62,30 +65,36 @@ function WebPull({
   children: React.ReactNode;
 }) {
   const offset = useRef(0);
+  const from = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef({ onRefresh, refreshing });
-  latest.current = { onRefresh, refreshing };
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_e, g) =>
-          offset.current <= 0 && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
-        onPanResponderMove: (_e, g) => setPull(Math.max(0, Math.min(g.dy, PULL_DISTANCE * 1.5))),
-        onPanResponderRelease: (_e, g) => {
-          setPull(0);
-          if (g.dy >= PULL_DISTANCE && !latest.current.refreshing) latest.current.onRefresh();
-        },
-        onPanResponderTerminate: () => setPull(0),
-      }),
-    [],
-  );
+  const y = (e: PointerLike) => e.nativeEvent.clientY ?? e.nativeEvent.pageY ?? 0;
+  // Pointer events (mouse, pen and touch alike): the drag counts only when it starts at the top.
+  const handlers = {
+    onPointerDown: (e: PointerLike) => {
+      from.current = offset.current <= 0 ? y(e) : null;
+    },
+    onPointerMove: (e: PointerLike) => {
+      if (from.current === null) return;
+      setPull(Math.max(0, Math.min(y(e) - from.current, PULL_DISTANCE * 1.5)));
+    },
+    onPointerUp: (e: PointerLike) => {
+      const start = from.current;
+      from.current = null;
+      setPull(0);
+      if (start !== null && y(e) - start >= PULL_DISTANCE && !refreshing) onRefresh();
+    },
+    onPointerCancel: () => {
+      from.current = null;
+      setPull(0);
+    },
+  };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
     scroll.onScroll?.(e);
   };
   const shown = refreshing || pull > 0;
   return (
-    <View style={styles.fill} testID={pullTestID} {...responder.panHandlers}>
+    <View style={styles.fill} testID={pullTestID} {...(handlers as object)}>
       {shown && (
         <View style={[styles.spinner, { height: refreshing ? 44 : Math.min(pull, 44) }]} pointerEvents="none">
           <ActivityIndicator size="small" color={colorStyle.primaryColor} animating={refreshing || pull >= PULL_DISTANCE} />

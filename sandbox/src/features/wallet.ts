@@ -21,14 +21,14 @@ export const DEPOSIT_ACCOUNT = {
 /** The deposit agent's WhatsApp number, in international digits. */
 export const AGENT_NUMBER = '2348000000000';
 
-/** The promotional messages the wallet tab shows: one with a link, one without. */
+/** The promotional messages the wallet tab shows: one with a link (a page of this sandbox's site), one without. */
 const WALLET_MESSAGES = [
   {
     id: 'wallet-krvn-bonus',
     title: 'Fund your naira wallet',
     message:
       '<p>Deposit <b>NGN 50,000</b> or more before Friday and get <i>500 KRVN</i> added to your wallet.</p>',
-    link: 'https://morvane.network/naira-bonus',
+    link: '/site/promo/naira-bonus',
   },
   {
     id: 'wallet-bep20',

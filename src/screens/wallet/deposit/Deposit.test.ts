@@ -1,5 +1,5 @@
-import { useSandbox, type TestSandbox } from '../../../../test/sandbox';
-import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
+import { useSandbox } from '../../../../test/sandbox';
+import { DEMO_USER_JSON, testServices, waitFor } from '../../../../test/services';
 import { DepositModel, agentNumber, wholeNumber } from './Deposit.model';
 import { agentChatText, coinExplanation, depositTexts } from './depositTexts';
 

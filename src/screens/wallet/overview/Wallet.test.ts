@@ -5,11 +5,11 @@ import { BalanceProvider } from '../../../session/balance/BalanceProvider';
 import { WALLET_PULL_WAIT_MS, WalletModel } from './Wallet.model';
 import { walletRows } from './walletCard';
 import { WalletMessageModel, fetchCategoryList } from './walletMessage.model';
-import { wavePoints, waveClipPath, WaveBodyModel, WAVE_PERIOD_MS } from './WaveBody.model';
+import { wavePoints, waveClipPath, WaveBodyModel, WAVE_FRAME_MS, WAVE_PERIOD_MS } from './WaveBody.model';
 
 const sb = useSandbox();
 
-async function services(extra: Record<string, string | boolean> = {}): Promise<TestServices> {
+async function services(extra: Record<string, string | boolean | number> = {}): Promise<TestServices> {
   const token = await sb.token();
   const s = testServices({
     url: sb.url,
@@ -105,7 +105,8 @@ describe('wallet tab', () => {
   });
 
   test('a refused session check ends the session', async () => {
-    const s = await services({ morvaneNetworkToken: 'expired-token', balance: '{}', walletPop: 1 as unknown as string });
+    await sb.control('DELETE', '/_control/messages');
+    const s = await services({ morvaneNetworkToken: 'expired-token', balance: '{}', walletPop: 1 });
     s.nav.push('home', undefined);
     const m = open(s);
     await waitFor(() => s.nav.top().name === 'login');
@@ -234,7 +235,7 @@ describe('promotional messages', () => {
     expect(ids).toEqual(['p1', 'p2']);
     const [req] = await sb.requests('/main/notification');
     expect(req.headers.authorization).toBeUndefined();
-    expect(req.headers.accept).toBeUndefined();
+    expect(req.headers['content-type']).toBe('application/json');
     expect(m.state.messages).toHaveLength(5);
     m.dispose();
   });
@@ -312,11 +313,12 @@ describe('the wave', () => {
     const s = await services();
     const m = new WaveBodyModel(s, { width: 390, xOffset: 60, yOffset: 10 });
     m.start();
-    await s.clock.advance(WAVE_PERIOD_MS / 4 + 4);
-    expect(m.state.t).toBeCloseTo(0.252, 3);
-    expect(m.state.points).toEqual(wavePoints(m.state.t, 390, 60, 10));
+    // 31 frames in: t = 496 / 2000; one whole period later the same value again.
+    await s.clock.advance(WAVE_FRAME_MS * 31);
+    expect(m.state.t).toBeCloseTo(0.248, 10);
+    expect(m.state.points).toEqual(wavePoints(0.248, 390, 60, 10));
     await s.clock.advance(WAVE_PERIOD_MS);
-    expect(m.state.t).toBeCloseTo(0.252, 3);
+    expect(m.state.t).toBeCloseTo(0.248, 10);
     await until(async () => (await count(sb, /^\/main\/verification\/user\/$/)) === 1);
     m.dispose();
     const t = m.state.t;
