@@ -13,9 +13,10 @@ import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
+import type { SettingsParams } from './screens/settings/params';
+import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
-import type { SettingsParams } from './screens/settings/params';
 import type { ShellParams } from './screens/shell/params';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
@@ -60,6 +61,7 @@ export const routes: RouteTable<AllParams> = {
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
+  ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

@@ -7,6 +7,7 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { walletIds } from './wallet';
@@ -20,4 +21,5 @@ export const testIds = {
   signUp: signUpIds,
   caps: capsIds,
   wallet: walletIds,
+  settings: settingsIds,
 };

@@ -12,6 +12,7 @@ export interface AuthenticatorIntroParams {
 }
 
 export interface SettingsParams {
+  setting: { themeBloc?: unknown } | undefined;
   personalDataDialog: SettingDialogParams;
   currencyDialog: SettingDialogParams;
   referralDialog: SettingDialogParams;

@@ -56,7 +56,6 @@ export interface SettingState {
   orderToken?: string;
   /** The phone field's error shows: an "OK" with no number to send. */
   phoneMissing: boolean;
-  drawerOpen: boolean;
 }
 
 /** The referral link of a promo code: the registration page with the code in "referral"; none without a code. */
@@ -101,13 +100,14 @@ export class SettingModel extends ScreenModel<SettingState> {
       emailValue: '',
       phoneValue: '',
       phoneMissing: false,
-      drawerOpen: false,
     });
     this.balance = new BalanceController(s);
     this.own(this.balance.addListener(() => this.redraw()));
   }
 
   override start(): void {
+    // The back button does nothing on this tab.
+    this.own(this.s.nav.interceptBack(() => true));
     void this.firstUserRead();
     this.getStringValuesSF2();
     void this.secondUserRead();
@@ -225,14 +225,6 @@ export class SettingModel extends ScreenModel<SettingState> {
         void this.resetGoogleAuth();
         return;
     }
-  }
-
-  openDrawer(): void {
-    this.setState({ drawerOpen: true });
-  }
-
-  closeDrawer(): void {
-    this.setState({ drawerOpen: false });
   }
 
   // ---- personal data
