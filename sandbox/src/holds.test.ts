@@ -33,6 +33,8 @@ function random(seed: number) {
 describe('holds', () => {
   test('a hold takes the amount from the balance; each way out puts it where it says', () => {
     const { holds, balances } = sb.ctx;
+    // What the seeded sell orders reserve stays held throughout.
+    const seededNgn = holds.totals('NGN').holds;
     const h = holds.hold(demo, 'krv', '100.5', 'reserve', 'order-1');
     expect(h).toMatchObject({ uid: demo, coin: 'KRV', amount: '100.5000', kind: 'reserve', ref: 'order-1', state: 'held' });
     expect(balances.getBalance(demo, 'KRV')).toBe('899.5000');
@@ -52,7 +54,7 @@ describe('holds', () => {
     const part = holds.move(fee.id, 'withdrawal', 'wd-1-fee', '50');
     holds.spend(part.id, 'fees');
     holds.spend(fee.id, 'out');
-    expect(holds.totals('NGN')).toMatchObject({ fees: '50.00', out: '1450.00', holds: '0.00', house: '0.00' });
+    expect(holds.totals('NGN')).toMatchObject({ fees: '50.00', out: '1450.00', holds: seededNgn, house: '0.00' });
     expect(balances.getBalance(demo, 'NGN')).toBe('248500.00');
   });
 

@@ -131,12 +131,14 @@ describe('passwords', () => {
   test('are stored as salted scrypt hashes, never in clear, in the rows or the file', async () => {
     const file = path.join(dir, 'nested', 'sandbox.db');
     const fileSb = await createSandbox({ data: file, quiet: true });
+    const seeded = fileSb.ctx.users.list().length;
     const extra = fileSb.ctx.users.create({ name: 'Same Pw', email: 'same@quillex.test', password: 'quillex-demo' });
     const hashes = fileSb.db.prepare('SELECT password_hash FROM users ORDER BY id').pluck().all() as string[];
-    expect(hashes).toHaveLength(4);
+    expect(hashes).toHaveLength(seeded + 1);
     for (const h of hashes) expect(h).toMatch(/^scrypt\$\d+\$\d+\$\d+\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     // The same password under two salts gives two different hashes.
-    expect(hashes[0]).not.toBe(hashes[3]);
+    expect(hashes[0]).not.toBe(hashes[seeded]);
+    expect(new Set(hashes).size).toBe(hashes.length);
     await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demo')).resolves.toBe(true);
     await expect(fileSb.ctx.users.checkPassword(extra.id, 'quillex-demO')).resolves.toBe(false);
     await fileSb.close();
@@ -153,9 +155,10 @@ describe('passwords', () => {
     const file = path.join(dir, 'keep.db');
     const first = await createSandbox({ data: file, quiet: true });
     first.ctx.balances.debit(first.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN', '50000');
+    const users = first.ctx.users.list().length;
     await first.close();
     const second = await createSandbox({ data: file, quiet: true });
-    expect(second.ctx.users.list()).toHaveLength(3);
+    expect(second.ctx.users.list()).toHaveLength(users);
     expect(second.ctx.balances.getBalance(second.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('200000.00');
     await second.close();
   });

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import { addressFits } from './features/transfers';
+import { fromMinor, toMinor } from './money';
 import { start, type Running } from './testkit';
 
 let s: Running;
@@ -24,6 +25,7 @@ const auth = (token: string) => ({ authorization: `Bearer ${token}` });
 
 type Ledger = Record<string, { sum: string; holds: string; fees: string; out: string }>;
 const ledger = async () => (await s.call('GET', '/_control/wallet/ledger')).json as Ledger;
+const plus = (a: string, b: string) => fromMinor('ETH', toMinor('ETH', a) + toMinor('ETH', b));
 const sums = (l: Ledger) => Object.fromEntries(Object.entries(l).map(([c, v]) => [c, v.sum]));
 
 /** Pairs the account and yields a fresh code; each call moves the clock one step on. */
@@ -119,12 +121,12 @@ describe('withdrawals', () => {
     expect(rec).toMatchObject({ status: 'waiting', currency: 'ETH', amount: '0.00666666', category: 'withdrawal' });
     expect(Object.keys(rec).slice(0, 4)).toEqual(['_id', 'createdAt', 'updatedAt', 'status']);
     expect(sums(await ledger())).toEqual(sums(before));
-    expect((await ledger()).ETH.holds).toBe('0.05666666'); // the seeded open swap holds 0.05
+    expect(plus(before.ETH.holds, '0.00666666')).toBe((await ledger()).ETH.holds);
     const a = await s.call('POST', '/_control/wallet/approve', { body: { id: rec._id } });
     expect(a.status).toBe(200);
     const after = await ledger();
     expect(sums(after)).toEqual(sums(before));
-    expect(after.ETH).toMatchObject({ holds: '0.05000000', fees: '0.00500000', out: '0.00166666' });
+    expect(after.ETH).toMatchObject({ holds: before.ETH.holds, fees: '0.00500000', out: '0.00166666' });
     const settled = ctx().db.prepare('SELECT status, tx_hash FROM wallet_records WHERE id = ?').get(rec._id) as { status: string; tx_hash: string };
     expect(settled.status).toBe('success');
     expect(settled.tx_hash).toMatch(/^0x[0-9a-f]{64}$/);
@@ -301,6 +303,18 @@ describe('seed', () => {
     expect(list.filter((r) => /hash/i.test(r.txHash ?? '')).length).toBe(0);
     const ws = (await s.call('GET', '/_control/wallet/ws-all')).json as { orders: { user: string }[] };
     expect(ws.orders.map((o) => o.user).sort()).toEqual(['SSO1001', 'SSO1002']);
-    expect((await ledger()).ETH.holds).toBe('0.05000000');
+    const swapHolds = ctx().db.prepare(`SELECT SUM(minor) FROM holds WHERE kind = 'swap' AND coin = 'ETH' AND state = 'held'`).pluck().get();
+    expect(swapHolds).toBe(5_000_000);
   });
+});
+
+test('the second order server: the own record with its "isSwap", another user without it', async () => {
+  const token = await s.tokenFor(DEMO);
+  const own = await s.call('GET', '/order-alt/api/v1/auth/utilities/user/QX1001', { headers: auth(token) });
+  expect(own.status).toBe(200);
+  expect((own.json as { isSwap: string }).isSwap).toBe('0');
+  expect((own.json as { user: { email: string } }).user.email).toBe(DEMO);
+  const other = await s.call('GET', '/order-alt/api/v1/auth/utilities/user/QX1002', { headers: auth(token) });
+  expect(other.json).not.toHaveProperty('isSwap');
+  expect((await s.call('GET', '/order-alt/api/v1/auth/utilities/user/QX1001')).status).toBe(401);
 });

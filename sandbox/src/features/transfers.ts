@@ -6,6 +6,7 @@ import { capped, MAX } from '../limits';
 import { COINS, SCALE, coinOf, fromMinor, toMinor, type Coin } from '../money';
 import { DEMO, TRADER } from '../seed';
 import { verifyAuthenticatorCode } from './authenticator';
+import { userLookup } from './market';
 import { defineFeature } from './types';
 import { addWalletRecord, setWalletRecordStatus, walletRecord, walletRecordsOf, type WalletRecord } from './walletRecords';
 
@@ -639,19 +640,13 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 
     // The second order API server answers the same user lookup as the first, and tells its own
     // user whether the quick swap's introduction has been read.
+    const lookup = userLookup(ctx);
     app.get('/order-alt/api/v1/auth/utilities/user/:userId', async (req, reply) => {
-      const { userId } = req.params as { userId: string };
-      const inner = await app.inject({
-        method: 'GET',
-        url: `/order/api/v1/auth/utilities/user/${encodeURIComponent(userId)}`,
-        headers: req.headers.authorization ? { authorization: req.headers.authorization } : {},
-      });
+      const found = await lookup(req, reply);
+      if (found === reply) return reply;
       const caller = ctx.auth.userFor(req);
-      let body: unknown = inner.body;
-      if (inner.statusCode === 200 && caller && caller.userId === userId) {
-        body = { ...asObject(inner.json()), isSwap: caller.isSwap };
-      }
-      return reply.code(inner.statusCode).type('application/json').send(body);
+      const { userId } = req.params as { userId: string };
+      return caller && caller.userId === userId ? { ...(found as Json), isSwap: caller.isSwap } : found;
     });
 
     registerSwaps(app, ctx);
