@@ -18,6 +18,8 @@ import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
+import type { TransfersParams } from './screens/transfers/params';
+import { transfersRoutes } from './screens/transfers/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import { shellRoutes } from './screens/shell/routes';
@@ -35,6 +37,7 @@ type AllParams = ShellParams &
   PlaceholderParams &
   SettingsParams &
   WalletParams &
+  TransfersParams &
   QrScanParams &
   DevParams;
 
@@ -58,6 +61,7 @@ export const routes: RouteTable<AllParams> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...walletRoutes,
+  ...transfersRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -10,6 +10,7 @@ import { homeIds } from './home';
 import { settingsIds } from './settings';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
+import { transfersIds } from './transfers';
 import { walletIds } from './wallet';
 
 export const testIds = {
@@ -22,4 +23,5 @@ export const testIds = {
   caps: capsIds,
   wallet: walletIds,
   settings: settingsIds,
+  transfers: transfersIds,
 };

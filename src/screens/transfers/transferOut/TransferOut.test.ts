@@ -10,7 +10,7 @@ const ETH_OUT = '0x8ba1f109551bd432803012645ac136ddd64dba72';
 
 interface OpenOptions {
   prefs?: Record<string, string | boolean>;
-  config?: Parameters<typeof testServices>[0]['config'];
+  config?: NonNullable<Parameters<typeof testServices>[0]>['config'];
   /** The form as a page of its own (home's naira withdrawal) rather than the coin page's tab. */
   ownPage?: boolean;
 }
