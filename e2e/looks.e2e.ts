@@ -263,7 +263,10 @@ describe('the look of every landed screen', () => {
   test('home with its stacked messages, the drawer and its dialogs, the passcode lock', async () => {
     const { page } = j;
     const home = testIds.home;
-    const storage = await signedInStorage(j, { morvanepin: '4321' });
+    // With the deposit addresses sign-in keeps, which the wallet's coin pages show.
+    const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+    const addr = (coin: 'BTC' | 'ETH') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+    const storage = await signedInStorage(j, { morvanepin: '4321', bitcoin: addr('BTC'), ether: addr('ETH') });
     await page.evaluate((s) => {
       localStorage.clear();
       Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));

@@ -9,6 +9,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import { colorStyle } from './colorStyle';
@@ -81,7 +82,10 @@ function WebPull({
       const start = from.current;
       from.current = null;
       setPull(0);
-      if (start !== null && y(e) - start >= PULL_DISTANCE && !refreshing) onRefresh();
+      if (start === null || y(e) - start < 8) return;
+      // A mouse drag also selects what it passed over; a pull is not a selection.
+      if (typeof window !== 'undefined') window.getSelection?.()?.removeAllRanges();
+      if (y(e) - start >= PULL_DISTANCE && !refreshing) onRefresh();
     },
     onPointerCancel: () => {
       from.current = null;
@@ -94,7 +98,7 @@ function WebPull({
   };
   const shown = refreshing || pull > 0;
   return (
-    <View style={styles.fill} testID={pullTestID} {...(handlers as object)}>
+    <View style={[styles.fill, pull > 0 && styles.noSelect]} testID={pullTestID} {...(handlers as object)}>
       {shown && (
         <View style={[styles.spinner, { height: refreshing ? 44 : Math.min(pull, 44) }]} pointerEvents="none">
           <ActivityIndicator size="small" color={colorStyle.primaryColor} animating={refreshing || pull >= PULL_DISTANCE} />
@@ -109,5 +113,7 @@ function WebPull({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // A web style: the text under a mouse pull is not selected.
+  noSelect: { userSelect: 'none' } as ViewStyle,
   spinner: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
