@@ -70,7 +70,7 @@ export class WalletModel extends ScreenModel<WalletState> {
     return walletRows(this.state.record);
   }
 
-  checkAuthenticationStatus(): Promise<void> {
+  checkAuthenticationStatus(): Promise<boolean> {
     return checkAuthenticationStatus(this.s, this.state.token, () => this.alive);
   }
 
