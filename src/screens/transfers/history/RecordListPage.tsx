@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
@@ -80,6 +80,8 @@ export const cardStyles = StyleSheet.create({
   coin: { width: 22, height: 25, resizeMode: 'contain' },
   text: { fontSize: 14, fontFamily: fonts.regular, color: '#000', textAlign: 'center' },
   bold: { fontFamily: fonts.bold },
+  // A hash has no blanks to wrap at; the browser is told it may break anywhere.
+  hash: { alignSelf: 'stretch', wordBreak: 'break-all' } as TextStyle,
   cancel: { color: '#F44336', fontFamily: fonts.bold, fontSize: 14 },
 });
 

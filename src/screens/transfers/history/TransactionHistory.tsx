@@ -45,7 +45,7 @@ export function TransactionHistory() {
               <>
                 <View style={{ height: 1, backgroundColor: '#ccc', alignSelf: 'stretch', marginHorizontal: 90 }} />
                 <Text style={[c.text, c.bold]}>Transaction Hash</Text>
-                <Text style={c.text}>{card.hash}</Text>
+                <Text style={[c.text, c.hash]}>{card.hash}</Text>
                 <Pressable onPress={() => model.copyHash(card.hash!)} testID={ids.copy(i)} accessibilityRole="button">
                   <Text style={[c.text, c.bold]}>Copy Tx Hash</Text>
                 </Pressable>
