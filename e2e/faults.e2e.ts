@@ -653,6 +653,11 @@ describe('fault runs', { concurrency: true }, () => {
       for (const d of '4321') await j.page.getByTestId(shell.lock.key(d)).click();
       await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
       await seen(wallet.screen).waitFor();
+      // The rows answer taps once the wallet has its balances.
+      await j.page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== '',
+        wallet.rowBalance('ETH'),
+      );
       await seen(wallet.row('ETH')).click();
       await seen(wallet.detail.transfer).click();
       await seen(t.transfer.screen).waitFor();

@@ -22,7 +22,8 @@ async function shot(page: Page, name: string) {
 
 describe('the quick swap', () => {
   let j: Journey;
-  const ngn = () => j.sandbox.ctx.balances.getBalance(j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN');
+  const ngn = () =>
+    j.sandbox.ctx.balances.getBalance(j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id, 'NGN');
 
   before(async () => {
     j = await startJourney({}, { notices: false });
@@ -65,7 +66,10 @@ describe('the quick swap', () => {
     await seen(page, ids.cancelSwap.card(1)).waitFor();
     await page.getByText(' KRV / NGN ').waitFor();
     await shot(page, '13-my-swaps');
-    const cards = await page.getByTestId(/^cancel-swap-card-/).filter({ visible: true }).allInnerTexts();
+    const cards = await page
+      .getByTestId(/^cancel-swap-card-/)
+      .filter({ visible: true })
+      .allInnerTexts();
     const mine = cards.findIndex((t) => t.includes('KRV / NGN'));
     await seen(page, ids.cancelSwap.cancel(mine)).click();
     await page.getByText('Order Deleted Successfully').waitFor();

@@ -46,7 +46,9 @@ describe('transfers out', () => {
   async function nextCode(): Promise<string> {
     clock += 30_000;
     await j.control('POST', '/_control/clock', { nowMs: clock });
-    return ((await j.control('GET', '/_control/authenticator/code?email=demo%40quillex.test')) as { code: string }).code;
+    return (
+      (await j.control('GET', '/_control/authenticator/code?email=demo%40quillex.test')) as { code: string }
+    ).code;
   }
 
   async function openCoin(coin: string) {
@@ -81,7 +83,9 @@ describe('transfers out', () => {
       authID: 'SSO1001',
     });
     // The demo account has a secret; its first accepted code pairs it.
-    await fetch(`${j.url}/main/authentication/pair`, { headers: { authorization: `Bearer ${storage.authToken}` } });
+    await fetch(`${j.url}/main/authentication/pair`, {
+      headers: { authorization: `Bearer ${storage.authToken}` },
+    });
     await j.page.goto(j.url);
     await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
     await j.page.reload();
@@ -117,7 +121,10 @@ describe('transfers out', () => {
     await seen(page, testIds.dialog.close).click();
     await page.getByTestId(testIds.wallet.detail.screen).waitFor({ state: 'detached' });
     await seen(page, testIds.wallet.screen).waitFor();
-    assert.equal(j.sandbox.ctx.balances.getBalance(j.sandbox.ctx.users.byEmail(DEMO_USER.email)!.id, 'BTC'), '0.02500000');
+    assert.equal(
+      j.sandbox.ctx.balances.getBalance(j.sandbox.ctx.users.byEmail(DEMO_USER.email)!.id, 'BTC'),
+      '0.02500000',
+    );
 
     // The wallet's history link: the withdrawal waits, with its cancel.
     await seen(page, testIds.wallet.history).click();
@@ -130,20 +137,29 @@ describe('transfers out', () => {
     const waiting = records.find((r) => r.status === 'waiting')!;
     await j.control('POST', '/_control/wallet/approve', { id: waiting._id });
 
-    const traderToken = ((await j.control('POST', '/_control/token', { email: trader.email })) as { token: string }).token;
-    const other = await j.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const traderToken = (
+      (await j.control('POST', '/_control/token', { email: trader.email })) as { token: string }
+    ).token;
+    const other = await j.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const tp = await other.newPage();
     await tp.goto(j.url);
-    await tp.evaluate(
-      (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
-      {
-        userData: JSON.stringify({ ...DEMO_USER, user_id: 'QX1002', sso_id: 'SSO1002', name: 'Tunde Trader', email: trader.email }),
-        authToken: traderToken,
-        morvaneNetworkToken: traderToken,
-        authID: 'SSO1002',
-        walletPop: '1',
-      },
-    );
+    await tp.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), {
+      userData: JSON.stringify({
+        ...DEMO_USER,
+        user_id: 'QX1002',
+        sso_id: 'SSO1002',
+        name: 'Tunde Trader',
+        email: trader.email,
+      }),
+      authToken: traderToken,
+      morvaneNetworkToken: traderToken,
+      authID: 'SSO1002',
+      walletPop: '1',
+    });
     await tp.reload();
     await seen(tp, testIds.home.menu).click();
     await seen(tp, testIds.drawer.row('transactions')).click();
@@ -203,7 +219,9 @@ describe('transfers out', () => {
     await page.getByText('Invalid authenticator code').waitFor();
     await shot(page, '9-naira-wrong-code');
     const sent = async () =>
-      ((await j.control('GET', '/_control/requests')) as { path: string }[]).filter((r) => r.path === '/main/withdraw').length;
+      ((await j.control('GET', '/_control/requests')) as { path: string }[]).filter(
+        (r) => r.path === '/main/withdraw',
+      ).length;
     const before = await sent();
     await seen(page, ids.transfer.submit).click();
     await page.waitForTimeout(500);

@@ -73,7 +73,9 @@ async function withdraw(body: Record<string, unknown>, email = DEMO) {
 
 describe('reads', () => {
   test('bank list, fees by coin key, zero to a member of the network, shapes refused', async () => {
-    const banks = (await s.call('GET', '/main/monnify/bankcodes')).json as { data: { name: string; code: string }[] };
+    const banks = (await s.call('GET', '/main/monnify/bankcodes')).json as {
+      data: { name: string; code: string }[];
+    };
     expect(banks.data.length).toBeGreaterThan(5);
     expect(Object.keys(banks.data[0])).toEqual(['name', 'code']);
     const eth = '0x8ba1f109551bd432803012645ac136ddd64dba72';
@@ -99,7 +101,9 @@ describe('reads', () => {
     const trader = ctx().addresses.get(user(TRADER).id, 'BTC')!;
     expect((await s.call('GET', `/main/eth/fee/BTC/${trader}`)).json).toEqual({ fee: 0 });
     // A "/" cannot reach another route: the address is one segment and fails its shape.
-    expect((await s.call('GET', `/main/eth/fee/ETH/${encodeURIComponent('0x/../../orders')}`)).status).toBe(400);
+    expect((await s.call('GET', `/main/eth/fee/ETH/${encodeURIComponent('0x/../../orders')}`)).status).toBe(
+      400,
+    );
   });
 
   test('address shapes', () => {
@@ -117,8 +121,14 @@ describe('withdrawals', () => {
     expect(r.status).toBe(200);
     // 30000 NGN / (3000 USD × 1500) = 0.00666666… ETH, cut to eight places.
     expect(bal(DEMO, 'ETH')).toBe('1.19333334');
-    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) })).json as Record<string, string>[];
-    expect(rec).toMatchObject({ status: 'waiting', currency: 'ETH', amount: '0.00666666', category: 'withdrawal' });
+    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) }))
+      .json as Record<string, string>[];
+    expect(rec).toMatchObject({
+      status: 'waiting',
+      currency: 'ETH',
+      amount: '0.00666666',
+      category: 'withdrawal',
+    });
     expect(Object.keys(rec).slice(0, 4)).toEqual(['_id', 'createdAt', 'updatedAt', 'status']);
     expect(sums(await ledger())).toEqual(sums(before));
     expect(plus(before.ETH.holds, '0.00666666')).toBe((await ledger()).ETH.holds);
@@ -127,7 +137,9 @@ describe('withdrawals', () => {
     const after = await ledger();
     expect(sums(after)).toEqual(sums(before));
     expect(after.ETH).toMatchObject({ holds: before.ETH.holds, fees: '0.00500000', out: '0.00166666' });
-    const settled = ctx().db.prepare('SELECT status, tx_hash FROM wallet_records WHERE id = ?').get(rec._id) as { status: string; tx_hash: string };
+    const settled = ctx()
+      .db.prepare('SELECT status, tx_hash FROM wallet_records WHERE id = ?')
+      .get(rec._id) as { status: string; tx_hash: string };
     expect(settled.status).toBe('success');
     expect(settled.tx_hash).toMatch(/^0x[0-9a-f]{64}$/);
     // Approved once only.
@@ -138,16 +150,25 @@ describe('withdrawals', () => {
     const to = ctx().addresses.get(user(TRADER).id, 'BTC')!;
     const traderBtc = bal(TRADER, 'BTC');
     // Half the demo's 0.05 BTC at 45,000 USD: USD 1,125.
-    const r = await withdraw(coinBody({ address: to, currency: 'BTC', baseCurrency: 'USD', amount: 1125, code: await code() }));
+    const r = await withdraw(
+      coinBody({ address: to, currency: 'BTC', baseCurrency: 'USD', amount: 1125, code: await code() }),
+    );
     expect(r.status).toBe(200);
     expect(bal(DEMO, 'BTC')).toBe('0.02500000');
-    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) })).json as Record<string, string>[];
+    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) }))
+      .json as Record<string, string>[];
     expect(rec.receiver).toBe('SSO1002');
     await s.call('POST', '/_control/wallet/approve', { body: { id: rec._id } });
     expect(bal(TRADER, 'BTC')).toBe('0.52500000');
     expect(traderBtc).toBe('0.50000000');
-    const theirs = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(TRADER)) })).json as Record<string, string>[];
-    expect(theirs[0]).toMatchObject({ status: 'success', currency: 'BTC', amount: '0.025', receiver: 'SSO1002' });
+    const theirs = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(TRADER)) }))
+      .json as Record<string, string>[];
+    expect(theirs[0]).toMatchObject({
+      status: 'success',
+      currency: 'BTC',
+      amount: '0.025',
+      receiver: 'SSO1002',
+    });
   });
 
   test('naira 10,010: fee 100.10, the whole amount held; failing it gives it back', async () => {
@@ -156,7 +177,8 @@ describe('withdrawals', () => {
     expect(r.status).toBe(200);
     expect((r.json as { message: string }).message).toContain('9909.9');
     expect(bal(DEMO, 'NGN')).toBe('239990.00');
-    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) })).json as Record<string, string>[];
+    const [rec] = (await s.call('GET', '/main/orders', { headers: auth(await s.tokenFor(DEMO)) }))
+      .json as Record<string, string>[];
     await s.call('POST', '/_control/wallet/fail', { body: { id: rec._id } });
     expect(bal(DEMO, 'NGN')).toBe('250000.00');
     expect(sums(await ledger())).toEqual(sums(before));
@@ -230,7 +252,11 @@ describe('swaps', () => {
         headers: auth(token),
         body: { haveCurrency: 'NGN', wantCurrency: 'KRV', denominator: 'NGN', amount },
       });
-      expect([amount, bad.status, Object.keys((bad.json as { error: object }).error)]).toEqual([amount, 400, ['message']]);
+      expect([amount, bad.status, Object.keys((bad.json as { error: object }).error)]).toEqual([
+        amount,
+        400,
+        ['message'],
+      ]);
     }
     const anon = await s.call('POST', '/main/service/swap-rate', { body: {} });
     expect([anon.status, Object.keys((anon.json as { error: object }).error)]).toEqual([401, ['message']]);
@@ -242,20 +268,36 @@ describe('swaps', () => {
     const r = await s.call('POST', '/main/order/swap/new', { headers: auth(token), body: swapBody() });
     expect(r.status).toBe(200);
     expect(bal(DEMO, 'NGN')).toBe('248500.00');
-    const ws = (await s.call('GET', '/approval/ws', { headers: auth(token) })).json as { orders: Record<string, string>[] };
+    const ws = (await s.call('GET', '/approval/ws', { headers: auth(token) })).json as {
+      orders: Record<string, string>[];
+    };
     expect(ws.orders.every((o) => o.user === 'SSO1001')).toBe(true);
     const mine = ws.orders.find((o) => o.amount === '1500')!;
     expect(mine).toMatchObject({ haveCurrency: 'NGN', wantCurrency: 'KRV' });
-    const rec = ((await s.call('GET', '/main/orders', { headers: auth(token) })).json as Record<string, string>[]).find(
-      (x) => x._id === mine._id,
-    )!;
-    expect(rec).toMatchObject({ status: 'processing', category: 'SWAP', haveAmount: '1500', wantAmount: '2' });
-    const theirs = await s.call('POST', '/main/order/cancel', { headers: auth(await s.tokenFor(TRADER)), body: { orderId: mine._id } });
+    const rec = (
+      (await s.call('GET', '/main/orders', { headers: auth(token) })).json as Record<string, string>[]
+    ).find((x) => x._id === mine._id)!;
+    expect(rec).toMatchObject({
+      status: 'processing',
+      category: 'SWAP',
+      haveAmount: '1500',
+      wantAmount: '2',
+    });
+    const theirs = await s.call('POST', '/main/order/cancel', {
+      headers: auth(await s.tokenFor(TRADER)),
+      body: { orderId: mine._id },
+    });
     expect(theirs.status).toBe(400);
     expect(bal(DEMO, 'NGN')).toBe('248500.00');
-    expect((await s.call('POST', '/main/order/cancel', { headers: auth(token), body: { orderId: mine._id } })).status).toBe(200);
+    expect(
+      (await s.call('POST', '/main/order/cancel', { headers: auth(token), body: { orderId: mine._id } }))
+        .status,
+    ).toBe(200);
     expect(bal(DEMO, 'NGN')).toBe('250000.00');
-    expect((await s.call('POST', '/main/order/cancel', { headers: auth(token), body: { orderId: mine._id } })).status).toBe(400);
+    expect(
+      (await s.call('POST', '/main/order/cancel', { headers: auth(token), body: { orderId: mine._id } }))
+        .status,
+    ).toBe(400);
     expect(bal(DEMO, 'NGN')).toBe('250000.00');
     expect(sums(await ledger())).toEqual(sums(before));
   });
@@ -264,9 +306,11 @@ describe('swaps', () => {
     const before = await ledger();
     const token = await s.tokenFor(DEMO);
     await s.call('POST', '/main/order/swap/new', { headers: auth(token), body: swapBody() });
-    const id = ((await s.call('GET', '/approval/ws', { headers: auth(token) })).json as { orders: { _id: string; amount: string }[] }).orders.find(
-      (o) => o.amount === '1500',
-    )!._id;
+    const id = (
+      (await s.call('GET', '/approval/ws', { headers: auth(token) })).json as {
+        orders: { _id: string; amount: string }[];
+      }
+    ).orders.find((o) => o.amount === '1500')!._id;
     expect((await s.call('POST', '/_control/wallet/settle-swap', { body: { id } })).status).toBe(200);
     expect(bal(DEMO, 'KRV')).toBe('1002.0000');
     expect(sums(await ledger())).toEqual(sums(before));
@@ -287,7 +331,12 @@ describe('swaps', () => {
   test('the introduction flag: "0" for the demo, "1" once read; pair orders are four empty bands', async () => {
     await s.call('POST', '/site/apps/conflict/isswap', { body: { user_id: 'QX1001' } });
     expect(user(DEMO).isSwap).toBe('1');
-    expect((await s.call('GET', '/balance/swap-orders/NGN/KRV')).json).toEqual({ '0': [], '10': [], '20': [], '50': [] });
+    expect((await s.call('GET', '/balance/swap-orders/NGN/KRV')).json).toEqual({
+      '0': [],
+      '10': [],
+      '20': [],
+      '50': [],
+    });
   });
 });
 
@@ -296,14 +345,27 @@ describe('seed', () => {
     expect(user(DEMO).isSwap).toBe('0');
     expect(bal(DEMO, 'NGN')).toBe('250000.00');
     const token = await s.tokenFor(DEMO);
-    const list = (await s.call('GET', '/main/orders', { headers: auth(token) })).json as Record<string, string>[];
+    const list = (await s.call('GET', '/main/orders', { headers: auth(token) })).json as Record<
+      string,
+      string
+    >[];
     const opening = list.find((r) => r.txHash === 'initial_balance')!;
     expect(opening.category).toBeUndefined();
-    expect(list.map((r) => r.status).sort()).toEqual(['failed', 'processing', 'success', 'success', 'success', 'success']);
+    expect(list.map((r) => r.status).sort()).toEqual([
+      'failed',
+      'processing',
+      'success',
+      'success',
+      'success',
+      'success',
+    ]);
     expect(list.filter((r) => /hash/i.test(r.txHash ?? '')).length).toBe(0);
     const ws = (await s.call('GET', '/_control/wallet/ws-all')).json as { orders: { user: string }[] };
     expect(ws.orders.map((o) => o.user).sort()).toEqual(['SSO1001', 'SSO1002']);
-    const swapHolds = ctx().db.prepare(`SELECT SUM(minor) FROM holds WHERE kind = 'swap' AND coin = 'ETH' AND state = 'held'`).pluck().get();
+    const swapHolds = ctx()
+      .db.prepare(`SELECT SUM(minor) FROM holds WHERE kind = 'swap' AND coin = 'ETH' AND state = 'held'`)
+      .pluck()
+      .get();
     expect(swapHolds).toBe(5_000_000);
   });
 });

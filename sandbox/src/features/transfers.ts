@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import Decimal from 'decimal.js';
+import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { capped, MAX } from '../limits';
@@ -8,7 +8,13 @@ import { DEMO, TRADER } from '../seed';
 import { verifyAuthenticatorCode } from './authenticator';
 import { userLookup } from './market';
 import { defineFeature } from './types';
-import { addWalletRecord, setWalletRecordStatus, walletRecord, walletRecordsOf, type WalletRecord } from './walletRecords';
+import {
+  addWalletRecord,
+  setWalletRecordStatus,
+  walletRecord,
+  walletRecordsOf,
+  type WalletRecord,
+} from './walletRecords';
 
 /**
  * Money leaving the wallet and changing coin: crypto and naira withdrawals (held until the network
@@ -80,8 +86,14 @@ export function addressFits(key: string, address: string): boolean {
   if (address.length > 100) return false;
   const evm = address.length === 42 && address.startsWith('0x') && only(address.slice(2), HEX);
   if (key === 'BTC') {
-    if (address.startsWith('bc1')) return address.length >= 14 && address.length <= 74 && only(address.slice(3), BECH32);
-    return (address[0] === '1' || address[0] === '3') && address.length >= 26 && address.length <= 35 && only(address, BASE58);
+    if (address.startsWith('bc1'))
+      return address.length >= 14 && address.length <= 74 && only(address.slice(3), BECH32);
+    return (
+      (address[0] === '1' || address[0] === '3') &&
+      address.length >= 26 &&
+      address.length <= 35 &&
+      only(address, BASE58)
+    );
   }
   if (key === 'USDT') return evm || (address.length === 34 && address[0] === 'T' && only(address, BASE58));
   return evm;
@@ -96,7 +108,9 @@ function coinOfKey(key: string): Coin {
 function usdFraction(ctx: SandboxContext, code: string): { n: Dec; d: Dec } {
   const row = ctx.rates.all().find((r) => r.code === code.trim().toUpperCase());
   if (!row) throw new Error(`No rate for ${code}`);
-  return row.usdPrice !== null ? { n: new D(row.usdPrice), d: new D(1) } : { n: new D(1), d: new D(row.perUsd!) };
+  return row.usdPrice !== null
+    ? { n: new D(row.usdPrice), d: new D(1) }
+    : { n: new D(1), d: new D(row.perUsd!) };
 }
 
 /** `amount` of `from` expressed in `to`, exact up to the one final division, from the one rates table. */
@@ -153,9 +167,9 @@ interface SpentCode {
 
 function spentCode(ctx: SandboxContext, uid: number, code: string): SpentCode | null {
   return (
-    (ctx.db.prepare('SELECT body, status, reply FROM spent_codes WHERE uid = ? AND code = ?').get(uid, code) as
-      | SpentCode
-      | undefined) ?? null
+    (ctx.db
+      .prepare('SELECT body, status, reply FROM spent_codes WHERE uid = ? AND code = ?')
+      .get(uid, code) as SpentCode | undefined) ?? null
   );
 }
 
@@ -163,7 +177,8 @@ function spentCode(ctx: SandboxContext, uid: number, code: string): SpentCode | 
 function withdraw(ctx: SandboxContext, user: User, b: Json): Json {
   const currency = b.currency;
   if (currency === 'NGN') return withdrawNaira(ctx, user, b);
-  if (typeof currency !== 'string' || !(currency in WITHDRAWAL_FEES)) throw new Refused(refuse(400, 'Unknown currency'));
+  if (typeof currency !== 'string' || !(currency in WITHDRAWAL_FEES))
+    throw new Refused(refuse(400, 'Unknown currency'));
   const coin = coinOfKey(currency);
   const base = b.baseCurrency;
   if (base !== 'NGN' && base !== 'USD') throw new Refused(refuse(400, 'Denominator must be NGN or USD'));
@@ -177,7 +192,8 @@ function withdraw(ctx: SandboxContext, user: User, b: Json): Json {
   const units = cut(coin, convertAmount(ctx, new D(String(amount)), base, coin));
   const fee = internal ? new D(0) : new D(WITHDRAWAL_FEES[currency]);
   if (!units.gt(fee)) throw new Refused(refuse(400, `Amount is not more than the ${plain(fee)} ${coin} fee`));
-  if (minorOf(coin, units) > ctx.balances.getMinor(user.id, coin)) throw new Refused(refuse(400, 'Insufficient balance'));
+  if (minorOf(coin, units) > ctx.balances.getMinor(user.id, coin))
+    throw new Refused(refuse(400, 'Insufficient balance'));
   const rec = addWalletRecord(ctx, user.id, {
     category: 'withdrawal',
     status: 'waiting',
@@ -218,7 +234,9 @@ function withdrawNaira(ctx: SandboxContext, user: User, b: Json): Json {
     currentState: `${bank.name} ${account}`,
   });
   ctx.holds.hold(user.id, 'NGN', whole.toFixed(2), 'withdrawal', rec._id);
-  ctx.db.prepare('INSERT INTO withdrawals (id, fee, to_uid) VALUES (?, ?, NULL)').run(rec._id, fee.toFixed(2));
+  ctx.db
+    .prepare('INSERT INTO withdrawals (id, fee, to_uid) VALUES (?, ?, NULL)')
+    .run(rec._id, fee.toFixed(2));
   return {
     message: `Your withdrawal of NGN ${amount} to ${bank.name} is awaiting approval. You will receive NGN ${plain(whole.minus(fee))}.`,
   };
@@ -237,20 +255,24 @@ function postWithdraw(ctx: SandboxContext) {
     if (b.currency !== 'NGN') {
       const key = typeof b.currency === 'string' && b.currency in WITHDRAWAL_FEES ? b.currency : null;
       if (key === null) return reply.code(400).send({ message: 'Unknown currency' });
-      if (!addressFits(key, address)) return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
+      if (!addressFits(key, address))
+        return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
       const own = ctx.addresses.owner(address);
-      if (own && own.uid === user.id) return reply.code(400).send({ message: 'You cannot send to your own wallet' });
+      if (own && own.uid === user.id)
+        return reply.code(400).send({ message: 'You cannot send to your own wallet' });
     }
     const code = capped(b.code, MAX.code) ?? '';
     const bodyText = JSON.stringify(b);
     // An accepted code is spent: the same withdrawal again gets its first answer, nothing more.
     const spent = /^[0-9]{6}$/.test(code) ? spentCode(ctx, user.id, code) : null;
     if (spent) {
-      if (spent.body !== bodyText) return reply.code(411).send({ error: { message: 'This code has been used already' } });
+      if (spent.body !== bodyText)
+        return reply.code(411).send({ error: { message: 'This code has been used already' } });
       return reply.code(spent.status).type('application/json').send(spent.reply);
     }
     const outcome = ctx.tx((): Refusal => {
-      if (!verifyAuthenticatorCode(ctx, user.id, code)) return refuseNested(411, 'Invalid authenticator code');
+      if (!verifyAuthenticatorCode(ctx, user.id, code))
+        return refuseNested(411, 'Invalid authenticator code');
       let result: Refusal;
       try {
         result = { status: 200, body: ctx.tx(() => withdraw(ctx, user, b)) };
@@ -277,12 +299,19 @@ interface SwapTerms {
 }
 
 function swapTerms(ctx: SandboxContext, b: Json): SwapTerms | Refusal {
-  const have = typeof b.haveCurrency === 'string' && (COINS as readonly string[]).includes(b.haveCurrency) ? (b.haveCurrency as Coin) : null;
-  const want = typeof b.wantCurrency === 'string' && (COINS as readonly string[]).includes(b.wantCurrency) ? (b.wantCurrency as Coin) : null;
+  const have =
+    typeof b.haveCurrency === 'string' && (COINS as readonly string[]).includes(b.haveCurrency)
+      ? (b.haveCurrency as Coin)
+      : null;
+  const want =
+    typeof b.wantCurrency === 'string' && (COINS as readonly string[]).includes(b.wantCurrency)
+      ? (b.wantCurrency as Coin)
+      : null;
   if (!have || !want) return refuseNested(400, 'Unknown currency');
   const amount = positiveText(b.amount);
   if (!amount) return refuseNested(400, 'Enter an amount greater than zero');
-  if (amount.decimalPlaces() > SCALE[have]) return refuseNested(400, `${have} takes at most ${SCALE[have]} decimals`);
+  if (amount.decimalPlaces() > SCALE[have])
+    return refuseNested(400, `${have} takes at most ${SCALE[have]} decimals`);
   return { have, want, amount, receive: cut(want, convertAmount(ctx, amount, have, want)) };
 }
 
@@ -310,12 +339,15 @@ function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
     const user = swapUser(ctx, req, reply);
     if (!user) return reply;
     const terms = swapTerms(ctx, asObject(req.body));
-    if ('status' in terms) return reply.code(400).send({ message: String((terms.body.error as Json).message) });
+    if ('status' in terms)
+      return reply.code(400).send({ message: String((terms.body.error as Json).message) });
     if (terms.have === terms.want) {
       return reply.code(400).send({ message: 'The Originating wallet cannot be the same as swap wallet' });
     }
     if (convertAmount(ctx, terms.amount, terms.have, 'NGN').lt(MIN_SWAP_NAIRA)) {
-      return reply.code(411).send({ error: { message: `The least you can swap is NGN ${MIN_SWAP_NAIRA} worth` } });
+      return reply
+        .code(411)
+        .send({ error: { message: `The least you can swap is NGN ${MIN_SWAP_NAIRA} worth` } });
     }
     if (!terms.receive.gt(0)) return reply.code(400).send({ message: 'The amount is too small to swap' });
     if (minorOf(terms.have, terms.amount) > ctx.balances.getMinor(user.id, terms.have)) {
@@ -347,7 +379,14 @@ function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
 }
 
 /** Holds `have` and writes the processing swap record, in the caller's transaction. */
-function openSwap(ctx: SandboxContext, user: User, have: Coin, haveAmount: string, want: Coin, wantAmount: string) {
+function openSwap(
+  ctx: SandboxContext,
+  user: User,
+  have: Coin,
+  haveAmount: string,
+  want: Coin,
+  wantAmount: string,
+) {
   const rec = addWalletRecord(ctx, user.id, {
     category: 'SWAP',
     status: 'processing',
@@ -394,13 +433,14 @@ function approve(ctx: SandboxContext, id: string): Json {
     }
     const [hold] = ctx.holds.of(id);
     const w = ctx.db.prepare('SELECT fee, to_uid FROM withdrawals WHERE id = ?').get(id) as
-      | { fee: string; to_uid: number | null }
-      | undefined;
+      { fee: string; to_uid: number | null } | undefined;
     if (!hold || !w) throw new Refused(refuse(409, 'This withdrawal holds nothing'));
     const coin = hold.coin;
     const fee = new D(w.fee);
     const txHash = txHashFor(coin);
-    const rest = fee.gt(0) ? ctx.holds.move(hold.id, 'withdrawal', id, new D(hold.amount).minus(fee).toFixed(SCALE[coin])) : hold;
+    const rest = fee.gt(0)
+      ? ctx.holds.move(hold.id, 'withdrawal', id, new D(hold.amount).minus(fee).toFixed(SCALE[coin]))
+      : hold;
     if (fee.gt(0)) ctx.holds.spend(hold.id, 'fees');
     if (w.to_uid !== null) {
       ctx.holds.payOut(rest.id, w.to_uid);
@@ -427,14 +467,17 @@ function setRecordHash(ctx: SandboxContext, id: string, status: string, txHash: 
   setWalletRecordStatus(ctx, id, status);
   const row = ctx.db.prepare('SELECT fields FROM wallet_records WHERE id = ?').get(id) as { fields: string };
   const fields = { ...(JSON.parse(row.fields) as Json), txHash };
-  ctx.db.prepare('UPDATE wallet_records SET fields = ?, tx_hash = ? WHERE id = ?').run(JSON.stringify(fields), txHash, id);
+  ctx.db
+    .prepare('UPDATE wallet_records SET fields = ?, tx_hash = ? WHERE id = ?')
+    .run(JSON.stringify(fields), txHash, id);
 }
 
 /** The network fills a processing swap: `have` goes to the house, the house pays `want`. */
 function settleSwap(ctx: SandboxContext, id: string): Json {
   return ctx.tx(() => {
     const found = walletRecord(ctx, id);
-    if (!found || !isOpenSwap(found.record)) throw new Refused(refuse(409, 'No processing swap with this id'));
+    if (!found || !isOpenSwap(found.record))
+      throw new Refused(refuse(409, 'No processing swap with this id'));
     const [hold] = ctx.holds.of(id);
     if (!hold) throw new Refused(refuse(409, 'This swap holds nothing'));
     const want = coinOf(found.record.wantCurrency ?? '');
@@ -464,7 +507,8 @@ function cancel(ctx: SandboxContext, user: User, id: string): Refusal {
 }
 
 const floatOf = (ctx: SandboxContext, coin: Coin) =>
-  (ctx.db.prepare(`SELECT minor FROM house WHERE coin = ? AND account = 'float'`).pluck().get(coin) as number | undefined) ?? 0;
+  (ctx.db.prepare(`SELECT minor FROM house WHERE coin = ? AND account = 'float'`).pluck().get(coin) as
+    number | undefined) ?? 0;
 
 /**
  * Per coin: balances, holds (every kind), the house (its earnings and the swap float), fees and
@@ -476,7 +520,12 @@ function ledger(ctx: SandboxContext) {
     const t = ctx.holds.totals(coin);
     const house = toMinor(coin, t.house) + floatOf(ctx, coin);
     const sum = toMinor(coin, t.total) + floatOf(ctx, coin) + toMinor(coin, t.out);
-    out[coin] = { ...t, house: fromMinor(coin, house), total: fromMinor(coin, sum - toMinor(coin, t.out)), sum: fromMinor(coin, sum) };
+    out[coin] = {
+      ...t,
+      house: fromMinor(coin, house),
+      total: fromMinor(coin, sum - toMinor(coin, t.out)),
+      sum: fromMinor(coin, sum),
+    };
   }
   return out;
 }
@@ -496,20 +545,27 @@ function registerControl(app: FastifyInstance, ctx: SandboxContext) {
       throw e;
     }
   };
-  app.post('/_control/wallet/approve', settle((id) => approve(ctx, id)));
+  app.post(
+    '/_control/wallet/approve',
+    settle((id) => approve(ctx, id)),
+  );
   app.post(
     '/_control/wallet/fail',
     settle((id) =>
       ctx.tx(() => {
         const found = walletRecord(ctx, id);
-        if (!found || found.record.status !== 'waiting') throw new Refused(refuse(409, 'No waiting record with this id'));
+        if (!found || found.record.status !== 'waiting')
+          throw new Refused(refuse(409, 'No waiting record with this id'));
         for (const h of ctx.holds.of(id)) ctx.holds.release(h.id);
         setWalletRecordStatus(ctx, id, 'failed');
         return { ok: true };
       }),
     ),
   );
-  app.post('/_control/wallet/settle-swap', settle((id) => settleSwap(ctx, id)));
+  app.post(
+    '/_control/wallet/settle-swap',
+    settle((id) => settleSwap(ctx, id)),
+  );
   app.get('/_control/wallet/ledger', async () => ledger(ctx));
   app.get('/_control/wallet/ws-all', async () => ({
     orders: ctx.users.list().flatMap((u) => openSwapsOf(ctx, u.id)),
@@ -522,7 +578,9 @@ function registerControl(app: FastifyInstance, ctx: SandboxContext) {
 const HOUR = 60 * 60 * 1000;
 
 function backdate(ctx: SandboxContext, id: string, ms: number) {
-  ctx.db.prepare('UPDATE wallet_records SET created_at = ?, updated_at = ? WHERE id = ?').run(ms, ms + 20 * 60 * 1000, id);
+  ctx.db
+    .prepare('UPDATE wallet_records SET created_at = ?, updated_at = ? WHERE id = ?')
+    .run(ms, ms + 20 * 60 * 1000, id);
 }
 
 function seedHistory(ctx: SandboxContext) {
@@ -578,7 +636,14 @@ function seedHistory(ctx: SandboxContext) {
     txHash: '0x9e2b7d4a1f8c5e3b0a7d4f1c8e5b2a9f6c3e0b7d4a1f8c5e2b9a6f3c0e7d4a1b',
   });
   // The open swaps hold money of their own, on top of the seeded balances.
-  const open = (u: User, hoursAgo: number, have: Coin, haveAmount: string, want: Coin, wantAmount: string) => {
+  const open = (
+    u: User,
+    hoursAgo: number,
+    have: Coin,
+    haveAmount: string,
+    want: Coin,
+    wantAmount: string,
+  ) => {
     ctx.balances.credit(u.id, have, haveAmount, 'seed: open swap');
     const r = openSwap(ctx, u, have, haveAmount, want, wantAmount);
     backdate(ctx, r._id, now - hoursAgo * HOUR);
@@ -614,8 +679,10 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 
     app.get('/main/eth/fee/:key/:address', async (req, reply) => {
       const { key, address } = req.params as { key: string; address: string };
-      if (!(key in WITHDRAWAL_FEES)) return reply.code(400).send({ message: `Unknown coin ${key.slice(0, 20)}` });
-      if (!addressFits(key, address)) return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
+      if (!(key in WITHDRAWAL_FEES))
+        return reply.code(400).send({ message: `Unknown coin ${key.slice(0, 20)}` });
+      if (!addressFits(key, address))
+        return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
       const owner = ctx.addresses.owner(address);
       const fee = owner && owner.coin === coinOfKey(key) ? '0' : WITHDRAWAL_FEES[key];
       return { fee: Number(fee) };

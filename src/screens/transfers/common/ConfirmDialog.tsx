@@ -70,7 +70,16 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#fff', borderRadius: 6, paddingTop: 20, paddingHorizontal: 16, paddingBottom: 16, width: '100%', maxWidth: 440, maxHeight: '90%' },
+  dialog: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+    width: '100%',
+    maxWidth: 440,
+    maxHeight: '90%',
+  },
   title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, color: '#000', marginBottom: 12 },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'stretch', paddingBottom: 8 },

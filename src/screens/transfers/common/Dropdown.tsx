@@ -57,8 +57,19 @@ export function Dropdown<T>({
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, paddingHorizontal: 12 },
-  option: { paddingVertical: 11, paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ddd' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 12,
+  },
+  option: {
+    paddingVertical: 11,
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
   item: { flexShrink: 1, color: '#000', fontSize: 15, fontFamily: fonts.regular },
   hint: { color: 'rgba(0,0,0,0.45)' },
 });

@@ -23,7 +23,11 @@ export class CancelSwapModel extends RecordListModel {
   fetchCategoryList(orders: unknown[]): WalletRecord[] {
     const ssoId = this.state.user.ssoId;
     return orders.filter(
-      (o): o is WalletRecord => !!o && typeof o === 'object' && (o as WalletRecord).user !== undefined && (o as WalletRecord).user === ssoId,
+      (o): o is WalletRecord =>
+        !!o &&
+        typeof o === 'object' &&
+        (o as WalletRecord).user !== undefined &&
+        (o as WalletRecord).user === ssoId,
     );
   }
 

@@ -35,7 +35,11 @@ export function CancelSwap() {
             {state.cancelling ? (
               <ActivityIndicator size="small" color="#F44336" />
             ) : (
-              <Pressable onPress={() => void model.removeOrder(card.id)} testID={ids.cancel(i)} accessibilityRole="button">
+              <Pressable
+                onPress={() => void model.removeOrder(card.id)}
+                testID={ids.cancel(i)}
+                accessibilityRole="button"
+              >
                 <Text style={c.cancel}>CANCEL ORDER</Text>
               </Pressable>
             )}

@@ -55,7 +55,10 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
   }
 
   getStringValuesSF(): void {
-    this.setState({ mainToken: this.s.prefs.getString('authToken'), accountId: this.s.prefs.getString('authID') });
+    this.setState({
+      mainToken: this.s.prefs.getString('authToken'),
+      accountId: this.s.prefs.getString('authID'),
+    });
     void this.getTransaction();
   }
 
@@ -93,7 +96,11 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
 
   /** The "Transaction Failed" dialog over the sign-in screen. */
   transactionFailed(): Promise<unknown> {
-    return this.s.nav.showDialog('ResultDialog', { title: 'Transaction Failed', message: SESSION_EXPIRED_LOGIN, success: false });
+    return this.s.nav.showDialog('ResultDialog', {
+      title: 'Transaction Failed',
+      message: SESSION_EXPIRED_LOGIN,
+      success: false,
+    });
   }
 
   async removeOrder(id: string): Promise<void> {
@@ -101,7 +108,10 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
     this.setState({ cancelling: true });
     let r: Reply;
     try {
-      r = await this.s.http.request('main', 'POST', '/order/cancel', { ...this.authHeaders(true), body: { orderId: id } });
+      r = await this.s.http.request('main', 'POST', '/order/cancel', {
+        ...this.authHeaders(true),
+        body: { orderId: id },
+      });
     } catch {
       if (!this.alive) return;
       this.setState({ cancelling: false });

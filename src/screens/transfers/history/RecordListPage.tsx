@@ -27,7 +27,12 @@ export function RecordListPage(props: {
         state.loadFailed ? (
           <View style={styles.centre}>
             <Text style={styles.empty}>Your records could not be loaded.</Text>
-            <Pressable onPress={props.onRetry} style={styles.retry} testID={ids.retry} accessibilityRole="button">
+            <Pressable
+              onPress={props.onRetry}
+              style={styles.retry}
+              testID={ids.retry}
+              accessibilityRole="button"
+            >
               <Text style={styles.retryText}>TRY AGAIN</Text>
             </Pressable>
           </View>
@@ -90,6 +95,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center' },
   list: { padding: 10 },
-  retry: { marginTop: 16, paddingHorizontal: 20, height: 44, justifyContent: 'center', backgroundColor: colorStyle.primaryColor, borderRadius: 4 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    height: 44,
+    justifyContent: 'center',
+    backgroundColor: colorStyle.primaryColor,
+    borderRadius: 4,
+  },
   retryText: { color: '#fff', fontFamily: fonts.bold, letterSpacing: 1.2 },
 });

@@ -6,7 +6,10 @@ import { RecordListModel } from './RecordList.model';
 /** The wallet's records, newest change first, with a cancel for what is still waiting. */
 export class TransactionHistoryModel extends RecordListModel {
   constructor(s: Services) {
-    super(s, { success: 'TransactionHistory.showSuccessFlushbar', failure: 'TransactionHistory.showFailureFlushbar' });
+    super(s, {
+      success: 'TransactionHistory.showSuccessFlushbar',
+      failure: 'TransactionHistory.showFailureFlushbar',
+    });
   }
 
   protected requestList(): Promise<Reply> {
@@ -14,7 +17,9 @@ export class TransactionHistoryModel extends RecordListModel {
   }
 
   protected recordsOf(json: unknown): WalletRecord[] | null {
-    return Array.isArray(json) ? json.filter((r): r is WalletRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : null;
+    return Array.isArray(json)
+      ? json.filter((r): r is WalletRecord => !!r && typeof r === 'object' && !Array.isArray(r))
+      : null;
   }
 
   card(record: WalletRecord): HistoryCard {

@@ -9,17 +9,28 @@ const sb = useSandbox();
 const ctx = () => sb.sandbox.ctx;
 const demoId = () => ctx().users.byEmail('demo@quillex.test')!.id;
 
-async function open<M extends RecordListModel>(make: (s: TestServices) => M, o: { prefs?: Record<string, string> } = {}) {
+async function open<M extends RecordListModel>(
+  make: (s: TestServices) => M,
+  o: { prefs?: Record<string, string> } = {},
+) {
   const token = await sb.token();
   const s = testServices({
     url: sb.url,
-    prefs: { userData: DEMO_USER_JSON, authToken: ` ${token} `, authID: 'SSO1001', balance: '{}', ...o.prefs },
+    prefs: {
+      userData: DEMO_USER_JSON,
+      authToken: ` ${token} `,
+      authID: 'SSO1001',
+      balance: '{}',
+      ...o.prefs,
+    },
   });
   s.nav.replaceAll('home', undefined);
   s.nav.push('TransactionHistory', undefined);
   const m = make(s);
   m.start();
-  await waitFor(() => m.state.records !== undefined || s.nav.top().name !== 'TransactionHistory' || m.state.loadFailed);
+  await waitFor(
+    () => m.state.records !== undefined || s.nav.top().name !== 'TransactionHistory' || m.state.loadFailed,
+  );
   return { s, m };
 }
 const history = (o?: { prefs?: Record<string, string> }) => open((s) => new TransactionHistoryModel(s), o);
@@ -28,18 +39,56 @@ const swaps = (o?: { prefs?: Record<string, string> }) => open((s) => new Cancel
 describe('cards', () => {
   const base = { _id: 'r1', createdAt: '2026-03-01T10:00:00.000Z', updatedAt: '2026-03-01T10:00:00.000Z' };
   test.each([
-    [{ currency: 'krvbep20', amount: '12', status: 'success', receiver: 'x' }, { coin: 'KRV', amount: '12 KRVBEP20', direction: 'SENT' }],
-    [{ haveCurrency: 'ngn', haveAmount: '5000', wantCurrency: 'KRV', status: 'processing', category: 'SWAP' }, { coin: 'KRV', amount: '5000 NGN', cancellable: true, status: 'PROCESSING' }],
-    [{ currency: 'NGN', amount: '10', status: 'success', txHash: 'initial_balance' }, { category: 'DEPOSIT', hash: undefined }],
-    [{ currency: 'BTC', amount: '1', status: 'success', txHash: 'initial_balance' }, { category: 'DEPOSIT', hash: 'initial_balance' }],
-    [{ currency: 'ETH', amount: '1', status: 'failed', txHash: '0xabc', category: 'withdrawal' }, { status: 'FAILED ', failed: true, hash: undefined, category: 'WITHDRAWAL' }],
+    [
+      { currency: 'krvbep20', amount: '12', status: 'success', receiver: 'x' },
+      { coin: 'KRV', amount: '12 KRVBEP20', direction: 'SENT' },
+    ],
+    [
+      {
+        haveCurrency: 'ngn',
+        haveAmount: '5000',
+        wantCurrency: 'KRV',
+        status: 'processing',
+        category: 'SWAP',
+      },
+      { coin: 'KRV', amount: '5000 NGN', cancellable: true, status: 'PROCESSING' },
+    ],
+    [
+      { currency: 'NGN', amount: '10', status: 'success', txHash: 'initial_balance' },
+      { category: 'DEPOSIT', hash: undefined },
+    ],
+    [
+      { currency: 'BTC', amount: '1', status: 'success', txHash: 'initial_balance' },
+      { category: 'DEPOSIT', hash: 'initial_balance' },
+    ],
+    [
+      { currency: 'ETH', amount: '1', status: 'failed', txHash: '0xabc', category: 'withdrawal' },
+      { status: 'FAILED ', failed: true, hash: undefined, category: 'WITHDRAWAL' },
+    ],
     [{ currency: 'ETH', amount: '1', status: 'retried', txHash: '0xabc' }, { hash: undefined }],
     [{ currency: 'ETH', amount: '1', status: 'success', txHash: 'pending-txHash' }, { hash: undefined }],
-    [{ currency: 'ETH', amount: '1', status: 'waiting', category: 'withdrawal', receiver: 'SSO1001' }, { direction: '', cancellable: true }],
+    [
+      { currency: 'ETH', amount: '1', status: 'waiting', category: 'withdrawal', receiver: 'SSO1001' },
+      { direction: '', cancellable: true },
+    ],
     [{ currency: 'KRV', amount: '1', status: 'success', receiver: 'SSO1001' }, { direction: 'RECEIVED' }],
-    [{ currency: 'KRV', amount: '1', status: 'success', receiver: 'SSO1002', currentAmount: '3', transactionalCurrency: 'NGN', wantAmount: '9' }, { direction: '', current: 'NGN 3/9' }],
+    [
+      {
+        currency: 'KRV',
+        amount: '1',
+        status: 'success',
+        receiver: 'SSO1002',
+        currentAmount: '3',
+        transactionalCurrency: 'NGN',
+        wantAmount: '9',
+      },
+      { direction: '', current: 'NGN 3/9' },
+    ],
     [{ currency: 'KRV', amount: '1', status: 'processing', category: 'deposit' }, { cancellable: false }],
-    [{ currency: 'KRV', amount: '1', status: 'success', currentState: 'From Tunde' }, { currentState: 'From Tunde', cancellable: false }],
+    [
+      { currency: 'KRV', amount: '1', status: 'success', currentState: 'From Tunde' },
+      { currentState: 'From Tunde', cancellable: false },
+    ],
   ])('%j', (record, shows) => {
     expect(historyCard({ ...base, ...record }, 'SSO1001')).toMatchObject(shows);
   });
@@ -87,15 +136,22 @@ describe('the transaction history', () => {
     expect(Object.keys(req.headers)).toEqual(expect.arrayContaining(['content-type', 'authorization']));
   });
 
-  test.each([401, 404, 500])('a list answered %d ends the session under "Transaction Failed"', async (status) => {
-    await sb.fault({ path: '/main/orders', status, body: '{"message":"no"}' });
-    const { s } = await history();
-    await waitFor(() => s.nav.top().name === 'ResultDialog');
-    expect(s.nav.names()).toEqual(['home', 'login', 'ResultDialog']);
-    expect(s.nav.top().params).toEqual({ title: 'Transaction Failed', message: SESSION_EXPIRED_LOGIN, success: false });
-    expect(s.prefs.getString('userData')).toBeUndefined();
-    expect(s.prefs.getString('authToken')).toBeDefined();
-  });
+  test.each([401, 404, 500])(
+    'a list answered %d ends the session under "Transaction Failed"',
+    async (status) => {
+      await sb.fault({ path: '/main/orders', status, body: '{"message":"no"}' });
+      const { s } = await history();
+      await waitFor(() => s.nav.top().name === 'ResultDialog');
+      expect(s.nav.names()).toEqual(['home', 'login', 'ResultDialog']);
+      expect(s.nav.top().params).toEqual({
+        title: 'Transaction Failed',
+        message: SESSION_EXPIRED_LOGIN,
+        success: false,
+      });
+      expect(s.prefs.getString('userData')).toBeUndefined();
+      expect(s.prefs.getString('authToken')).toBeDefined();
+    },
+  );
 
   test('no usable reply: the page stays with a bar and can ask again', async () => {
     await sb.fault({ path: '/main/orders', status: 200, body: 'not json' });
@@ -115,12 +171,18 @@ describe('the transaction history', () => {
     await first;
     expect((await sb.requests('/main/order/cancel')).length).toBe(1);
     expect(s.nav.names()).toEqual(['home']);
-    expect(s.notices.last()).toEqual({ routine: 'TransactionHistory.showSuccessFlushbar', text: ORDER_DELETED });
+    expect(s.notices.last()).toEqual({
+      routine: 'TransactionHistory.showSuccessFlushbar',
+      text: ORDER_DELETED,
+    });
     expect(ctx().balances.getBalance(demoId(), 'ETH')).toBe('1.25000000');
 
     const again = await history();
     await again.m.removeOrder(String(open._id));
-    expect(again.s.notices.last()).toEqual({ routine: 'TransactionHistory.showFailureFlushbar', text: NOT_DELETED });
+    expect(again.s.notices.last()).toEqual({
+      routine: 'TransactionHistory.showFailureFlushbar',
+      text: NOT_DELETED,
+    });
     expect(ctx().balances.getBalance(demoId(), 'ETH')).toBe('1.25000000');
   });
 
@@ -133,7 +195,7 @@ describe('the transaction history', () => {
 });
 
 describe('the swap-cancellation list', () => {
-  test('only the caller\'s open swaps, sent with the session, the trader\'s left out', async () => {
+  test("only the caller's open swaps, sent with the session, the trader's left out", async () => {
     const { m } = await swaps();
     expect(m.state.records!.map((r) => m.card(r))).toEqual([
       expect.objectContaining({ coin: 'KRVN', pair: ' KRVN / ETH ', amounts: ' 0 / 0.05' }),

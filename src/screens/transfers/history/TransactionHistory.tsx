@@ -15,7 +15,9 @@ const ids = testIds.transfers.history;
 /** "Transaction history": the wallet's records, each with its state and, while open, its cancel. */
 export function TransactionHistory() {
   const services = useServices();
-  const [state, model] = useModel<RecordListState, TransactionHistoryModel>(() => new TransactionHistoryModel(services));
+  const [state, model] = useModel<RecordListState, TransactionHistoryModel>(
+    () => new TransactionHistoryModel(services),
+  );
   return (
     <RecordListPage
       title="Transaction history"
@@ -43,10 +45,16 @@ export function TransactionHistory() {
             {card.currentState !== undefined && <Text style={[c.text, c.bold]}>{card.currentState}</Text>}
             {card.hash !== undefined && (
               <>
-                <View style={{ height: 1, backgroundColor: '#ccc', alignSelf: 'stretch', marginHorizontal: 90 }} />
+                <View
+                  style={{ height: 1, backgroundColor: '#ccc', alignSelf: 'stretch', marginHorizontal: 90 }}
+                />
                 <Text style={[c.text, c.bold]}>Transaction Hash</Text>
                 <Text style={[c.text, c.hash]}>{card.hash}</Text>
-                <Pressable onPress={() => model.copyHash(card.hash!)} testID={ids.copy(i)} accessibilityRole="button">
+                <Pressable
+                  onPress={() => model.copyHash(card.hash!)}
+                  testID={ids.copy(i)}
+                  accessibilityRole="button"
+                >
                   <Text style={[c.text, c.bold]}>Copy Tx Hash</Text>
                 </Pressable>
               </>
@@ -56,7 +64,11 @@ export function TransactionHistory() {
               (state.cancelling ? (
                 <ActivityIndicator size="small" color="#F44336" />
               ) : (
-                <Pressable onPress={() => void model.removeOrder(card.id)} testID={ids.cancel(i)} accessibilityRole="button">
+                <Pressable
+                  onPress={() => void model.removeOrder(card.id)}
+                  testID={ids.cancel(i)}
+                  accessibilityRole="button"
+                >
                   <Text style={c.cancel}>CANCEL ORDER</Text>
                 </Pressable>
               ))}

@@ -47,7 +47,9 @@ export function localStamp(ms: number, offsetMin = -new Date(ms).getTimezoneOffs
  */
 export function swapStamp(value: unknown): string | null {
   if (typeof value !== 'string') return null;
-  const m = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|[+-]\d\d:?\d\d)?$/.exec(value.trim());
+  const m = /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,9}))?)?(Z|[+-]\d\d:?\d\d)?$/.exec(
+    value.trim(),
+  );
   if (!m) return null;
   const [, y, mo, d, h, mi, s = '00', frac = '', zone] = m;
   const digits = frac.length > 3 ? frac.slice(0, 6).padEnd(6, '0') : frac.padEnd(3, '0');
@@ -84,9 +86,19 @@ export interface HistoryCard {
 
 export function historyCard(r: WalletRecord, accountId: string | undefined): HistoryCard {
   const status = text(r, 'status');
-  const coin = !has(r, 'currency') ? text(r, 'wantCurrency') : r.currency === 'krvbep20' ? 'KRV' : text(r, 'currency');
+  const coin = !has(r, 'currency')
+    ? text(r, 'wantCurrency')
+    : r.currency === 'krvbep20'
+      ? 'KRV'
+      : text(r, 'currency');
   const direction =
-    status === 'waiting' ? '' : has(r, 'receiver') && r.receiver === accountId ? 'RECEIVED' : !has(r, 'currentAmount') ? 'SENT' : '';
+    status === 'waiting'
+      ? ''
+      : has(r, 'receiver') && r.receiver === accountId
+        ? 'RECEIVED'
+        : !has(r, 'currentAmount')
+          ? 'SENT'
+          : '';
   const txHash = has(r, 'txHash') ? text(r, 'txHash') : undefined;
   const category = !has(r, 'category')
     ? r.txHash === 'initial_balance'
@@ -117,7 +129,9 @@ export function historyCard(r: WalletRecord, accountId: string | undefined): His
     currentState: has(r, 'currentState') ? text(r, 'currentState') : undefined,
     hash: hashShown ? txHash : undefined,
     date: created === null ? '' : localStamp(created),
-    cancellable: status === 'waiting' || (status === 'processing' && text(r, 'category').includes('SWAP') && has(r, 'category')),
+    cancellable:
+      status === 'waiting' ||
+      (status === 'processing' && text(r, 'category').includes('SWAP') && has(r, 'category')),
   };
 }
 

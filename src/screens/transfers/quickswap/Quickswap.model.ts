@@ -62,7 +62,15 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
     s: Services,
     readonly balances: Balances,
   ) {
-    super(s, { user: new User(), have: 'NGN', want: 'KORVAL', denominator: 'NGN', loading: false, isSwap: 0, amount: '' });
+    super(s, {
+      user: new User(),
+      have: 'NGN',
+      want: 'KORVAL',
+      denominator: 'NGN',
+      loading: false,
+      isSwap: 0,
+      amount: '',
+    });
   }
 
   override start(): void {
@@ -91,10 +99,15 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
   async fetchUserInformation(): Promise<void> {
     let r: Reply;
     try {
-      r = await this.s.http.request('altOrder', 'GET', path`/api/v1/auth/utilities/user/${this.state.user.userId}`, {
-        headers: { ...JSON_CT_ACCEPT },
-        token: this.state.networkToken ?? null,
-      });
+      r = await this.s.http.request(
+        'altOrder',
+        'GET',
+        path`/api/v1/auth/utilities/user/${this.state.user.userId}`,
+        {
+          headers: { ...JSON_CT_ACCEPT },
+          token: this.state.networkToken ?? null,
+        },
+      );
     } catch {
       return;
     }
@@ -207,7 +220,8 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
   quote(denominatorValue: unknown, amountToReceive: unknown, amount: string): SwapQuote {
     const { have, want, denominator } = this.state;
     const pattern = have === 'NGN' || want === 'NGN' ? moneyFormat : fourPlaceWideFormat;
-    const fmt = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? formatPattern(v, pattern) : 'null');
+    const fmt = (v: unknown) =>
+      typeof v === 'number' || typeof v === 'string' ? formatPattern(v, pattern) : 'null';
     return {
       have: requestCode(have),
       want: requestCode(want),
@@ -217,8 +231,14 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
     };
   }
 
-  async logoutConfirmation(denominatorValue: unknown, amountToReceive: unknown, amount: string): Promise<void> {
-    const result = await this.s.nav.showDialog('swapConfirm', { quote: this.quote(denominatorValue, amountToReceive, amount) });
+  async logoutConfirmation(
+    denominatorValue: unknown,
+    amountToReceive: unknown,
+    amount: string,
+  ): Promise<void> {
+    const result = await this.s.nav.showDialog('swapConfirm', {
+      quote: this.quote(denominatorValue, amountToReceive, amount),
+    });
     if (this.alive && result === 'agree') await this.swapNow(amount);
   }
 
@@ -229,7 +249,13 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
         headers: { ...JSON_CT_ACCEPT },
         tokenKey: 'morvaneNetworkToken',
         trim: true,
-        body: { haveCurrency: requestCode(have), wantCurrency: requestCode(want), margin: this.margin, priceLimit: 1, amount },
+        body: {
+          haveCurrency: requestCode(have),
+          wantCurrency: requestCode(want),
+          margin: this.margin,
+          priceLimit: 1,
+          amount,
+        },
       }),
     );
     if (!r) return;

@@ -9,12 +9,21 @@ const demoId = () => ctx().users.byEmail('demo@quillex.test')!.id;
 
 const BALANCES: Balances = { KORVAL: '1000', KRVN: '5000', ETH: '1.2', BTC: '0.05', NGN: '250000' };
 
-async function open(o: { balances?: Partial<Balances>; isSwap?: string; prefs?: Record<string, string> } = {}) {
+async function open(
+  o: { balances?: Partial<Balances>; isSwap?: string; prefs?: Record<string, string> } = {},
+) {
   ctx().users.update(demoId(), { isSwap: o.isSwap ?? '1' });
   const token = await sb.token();
   const s = testServices({
     url: sb.url,
-    prefs: { userData: DEMO_USER_JSON, authToken: token, morvaneNetworkToken: ` ${token} `, walletPop: 1, balance: '{}', ...o.prefs },
+    prefs: {
+      userData: DEMO_USER_JSON,
+      authToken: token,
+      morvaneNetworkToken: ` ${token} `,
+      walletPop: 1,
+      balance: '{}',
+      ...o.prefs,
+    },
   });
   s.nav.replaceAll('home', undefined);
   s.nav.push('Quickswap', { balances: { ...BALANCES, ...o.balances } });
@@ -106,7 +115,9 @@ describe('Place Swap', () => {
     const [q] = await sb.requests('/main/service/swap-rate');
     expect(q.rawBody).toBe('{"haveCurrency":"KRV","wantCurrency":"NGN","denominator":"NGN","amount":"100"}');
     const [order] = await sb.requests('/main/order/swap/new');
-    expect(order.rawBody).toBe('{"haveCurrency":"KRV","wantCurrency":"NGN","margin":0,"priceLimit":1,"amount":"100"}');
+    expect(order.rawBody).toBe(
+      '{"haveCurrency":"KRV","wantCurrency":"NGN","margin":0,"priceLimit":1,"amount":"100"}',
+    );
     expect(s.nav.names()).toEqual(['home']);
     expect(s.notices.shown).toEqual([]);
     expect(ctx().balances.getBalance(demoId(), 'KRV')).toBe('900.0000');
@@ -124,7 +135,11 @@ describe('Place Swap', () => {
     });
     m.setState({ have: 'ETH', want: 'KORVAL' });
     const q = m.quote(1, 2, '1');
-    expect([q.want, q.get, q.receive]).toEqual(['KRV', 'You will get 2.0000 KORVAL', 'You will receive 1.0000 USD worth of KORVAL']);
+    expect([q.want, q.get, q.receive]).toEqual([
+      'KRV',
+      'You will get 2.0000 KORVAL',
+      'You will receive 1.0000 USD worth of KORVAL',
+    ]);
   });
 
   test.each([

@@ -10,7 +10,13 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import type { Balances } from '../../placeholders/params';
 import { Dropdown } from '../common/Dropdown';
-import { HAVE_CODES, QuickswapModel, SWAP_DENOMINATORS, WANT_CODES, type QuickswapState } from './Quickswap.model';
+import {
+  HAVE_CODES,
+  QuickswapModel,
+  SWAP_DENOMINATORS,
+  WANT_CODES,
+  type QuickswapState,
+} from './Quickswap.model';
 
 const ids = testIds.transfers.swap;
 
@@ -18,12 +24,19 @@ const ids = testIds.transfers.swap;
 export function Quickswap({ params }: { params: { balances: Balances } }) {
   const services = useServices();
   const insets = useSafeAreaInsets();
-  const [state, model] = useModel<QuickswapState, QuickswapModel>(() => new QuickswapModel(services, params.balances));
+  const [state, model] = useModel<QuickswapState, QuickswapModel>(
+    () => new QuickswapModel(services, params.balances),
+  );
   return (
     <View style={styles.page} testID={ids.screen}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable testID={ids.back} onPress={() => services.nav.back()} style={styles.barButton} accessibilityLabel="Back">
+          <Pressable
+            testID={ids.back}
+            onPress={() => services.nav.back()}
+            style={styles.barButton}
+            accessibilityLabel="Back"
+          >
             <MaterialIcons name="arrow-back" size={24} color="#000" />
           </Pressable>
           <Text style={styles.title}>QuickSwap</Text>
@@ -83,7 +96,12 @@ export function Quickswap({ params }: { params: { balances: Balances } }) {
             <ActivityIndicator size="small" color="#fff" />
           </View>
         ) : (
-          <Pressable style={styles.place} onPress={() => void model.placeSwap()} testID={ids.place} accessibilityRole="button">
+          <Pressable
+            style={styles.place}
+            onPress={() => void model.placeSwap()}
+            testID={ids.place}
+            accessibilityRole="button"
+          >
             <Text style={styles.placeText}>Place Swap</Text>
           </Pressable>
         )}
@@ -127,6 +145,13 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 8,
   },
-  place: { marginTop: 28, height: 50, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  place: {
+    marginTop: 28,
+    height: 50,
+    backgroundColor: colorStyle.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   placeText: { color: '#fff', fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1.5 },
 });

@@ -30,7 +30,9 @@ export function SwapConfirm({ params }: { params: { quote: SwapQuote } }) {
       <Text style={[styles.line, styles.bold]}>{q.get}</Text>
       <Text style={styles.line}>{q.receive}</Text>
       <Text style={styles.line}>
-        {'Kindly check the calculation used for swap as we cannot reverse swap once it is done. \n\n You can buy cheaper or sell higher using the P2P Buy/Sell Button'}
+        {
+          'Kindly check the calculation used for swap as we cannot reverse swap once it is done. \n\n You can buy cheaper or sell higher using the P2P Buy/Sell Button'
+        }
       </Text>
     </ConfirmDialog>
   );

@@ -4,39 +4,34 @@ import { jsonText, type JsonPart } from '../../../net/jsonText';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
-import { doubleNum, doubleText, intNum } from '../../../session/numberText';
+import { doubleNum, intNum } from '../../../session/numberText';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User, toText } from '../../../session/User';
-import { Decimal, toDecimal } from '../../../ui/format/money';
+import { Decimal } from '../../../ui/format/money';
+import {
+  ALL_FIELDS,
+  BAD_ACCOUNT,
+  BAD_ADDRESS,
+  BAD_AMOUNT,
+  BAD_CODE,
+  BAD_SCAN,
+  COIN_FORMS,
+  COIN_SCALE,
+  MAX_ADDRESS,
+  NO_REPLY,
+  POOR_CONNECTION,
+  SELECT_BANK,
+  confirmationText,
+  decimalText,
+  messageOrError,
+  strictAmount,
+  toDecimalValue,
+  type Bank,
+  type Denominator,
+  type Network,
+} from './amounts';
 
-/** The coins the coin form serves; any other code gets the naira form. */
-export const COIN_FORMS = ['BTC', 'ETH', 'KRV', 'KRVN', 'USDT', 'BNB'] as const;
-
-/** Decimal places each coin is kept to, as the network keeps them. */
-export const COIN_SCALE: Record<string, number> = { NGN: 2, USDT: 6, KRVN: 2, KRV: 4, BTC: 8, ETH: 8, BNB: 8 };
-
-export const DENOMINATORS = ['NGN', 'USD'] as const;
-export type Denominator = (typeof DENOMINATORS)[number];
-export const NETWORKS = ['KRV ERC20', 'KRV BEP20 (BSC)'] as const;
-export type Network = (typeof NETWORKS)[number];
-
-export const PERCENTAGES = [25, 50, 75, 100] as const;
-
-export const NO_REPLY = 'Request failed, please retry';
-export const ALL_FIELDS = 'All fields must be filled';
-export const POOR_CONNECTION = 'Poor connection, failed to load data. Please retry.';
-export const BAD_AMOUNT = 'Enter a valid amount';
-export const BAD_ADDRESS = 'Enter a valid recipient address';
-export const BAD_CODE = 'Enter the 6-digit code from your authenticator';
-export const BAD_ACCOUNT = 'Enter a valid account number';
-export const SELECT_BANK = 'Select a bank';
-export const BAD_SCAN = 'This QR code does not hold an address';
-const MAX_ADDRESS = 200;
-
-export interface Bank {
-  name: string;
-  code: string;
-}
+export * from './amounts';
 
 export interface TransferOutState {
   bankName?: string;
@@ -68,30 +63,13 @@ export interface TransferOutParams {
   currency: string;
 }
 
-/** A typed amount read strictly: digits with one optional fraction, blanks around allowed. */
-export function strictAmount(text: string): Decimal | null {
-  const t = text.trim();
-  return /^\d+(\.\d+)?$/.test(t) ? new Decimal(t) : null;
-}
-
-/** A decimal as the app writes numbers: shortest form, whole values with ".0". */
-export function decimalText(d: Decimal | undefined | null): string {
-  return d === undefined || d === null ? 'null' : doubleText(d.toNumber());
-}
-
 const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 const hasBlank = (t: string) => /\s/.test(t);
 
-/** A reply's "message", else the "message" inside its "error". */
-export function messageOrError(json: unknown): unknown {
-  const o = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
-  if (o.message !== undefined && o.message !== null) return o.message;
-  const e = o.error;
-  return e && typeof e === 'object' ? (e as Record<string, unknown>).message : undefined;
-}
-
 const field = (json: unknown, key: string): unknown =>
-  json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>)[key] : undefined;
+  json && typeof json === 'object' && !Array.isArray(json)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
 
 /** The transfer-out form: a coin to an address, or naira to a bank account. */
 export class TransferOutModel extends ScreenModel<TransferOutState> {
@@ -142,7 +120,10 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   /** Sends a request; a request that gets no reply clears `busy` and says so, yielding null. */
-  private async send(run: () => Promise<Reply>, onNoReply: () => void = () => this.setState({ busy: false })) {
+  private async send(
+    run: () => Promise<Reply>,
+    onNoReply: () => void = () => this.setState({ busy: false }),
+  ) {
     try {
       return await run();
     } catch {
@@ -283,7 +264,9 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   private async cashValue(coinAmount: Decimal, denominator: Denominator): Promise<Decimal | null | 'skip'> {
     let rate: Reply;
     try {
-      rate = await this.s.http.request('main', 'GET', path`/service/rate/${denominator}`, { headers: { ...JSON_CT_ACCEPT } });
+      rate = await this.s.http.request('main', 'GET', path`/service/rate/${denominator}`, {
+        headers: { ...JSON_CT_ACCEPT },
+      });
     } catch {
       return null;
     }
@@ -346,7 +329,9 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
 
   async getPrice(address: string): Promise<void> {
     this.setState({ busy: true, address });
-    const r = await this.send(() => this.s.http.request('main', 'GET', path`/eth/fee/${this.coinKey}/${address}`));
+    const r = await this.send(() =>
+      this.s.http.request('main', 'GET', path`/eth/fee/${this.coinKey}/${address}`),
+    );
     if (!r || !this.alive) return;
     this.setState({ busy: false });
     const fee = r.status === 200 ? toDecimalValue(field(r.json, 'fee')) : null;
@@ -361,7 +346,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     const { amount, account } = this.state;
     if (account === '' || amount === '') return this.failBar(ALL_FIELDS);
     const whole = amount.trim();
-    if (!/^\d+$/.test(whole) || new Decimal(whole).lt(1) || whole.length > 15) return this.failBar(BAD_AMOUNT);
+    if (!/^\d+$/.test(whole) || new Decimal(whole).lt(1) || whole.length > 15)
+      return this.failBar(BAD_AMOUNT);
     if (!this.state.chosenBank) return this.failBar(SELECT_BANK);
     if (!/^\d+$/.test(account.trim())) return this.failBar(BAD_ACCOUNT);
     if (!this.codeOk()) return;
@@ -381,27 +367,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
 
   /** The confirmation's text for the given fee argument. */
   confirmationText(feeArg: Decimal): string {
-    const code = this.currency;
-    const c = code === 'ZUQ' ? 'NGN' : code;
-    const net = this.net(feeArg);
-    if (net.lte(0)) {
-      return (
-        'Withdrawal Not allowed, Fee is greater than withdrawal amount. \n\nFEE (' +
-        decimalText(this.state.fee ?? feeArg) +
-        ') ' +
-        code +
-        '\n Withdrawal amount (' +
-        decimalText(this.state.equivalent) +
-        ') ' +
-        code
-      );
-    }
-    const a = code === 'ZUQ' ? this.state.amount.trim() : decimalText(this.state.equivalent);
-    const f = code === 'ZUQ' || code === 'KRVN' || this.state.fee === undefined ? feeArg : this.state.fee;
-    return (
-      `You are withdrawing ${c} ${a} and a fee of ${decimalText(f)} ${c} will be charged for your withdrawal .` +
-      `\n\nYou will receive ${decimalText(net)} ${c} once your withdrawal is approved.\n\n`
-    );
+    const { amount, equivalent, fee } = this.state;
+    return confirmationText({ currency: this.currency, amount, equivalent, fee }, feeArg, this.net(feeArg));
   }
 
   async verifyWithdraw(feeArg: Decimal): Promise<void> {
@@ -520,13 +487,6 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     // "CLOSE" also closes the page the form stands in (the coin page, or the form's own page).
     if (closed === 'close') this.s.nav.pop();
   }
-}
-
-/** A reply value as a decimal: a JSON number by its shortest text, or a strict decimal text. */
-export function toDecimalValue(v: unknown): Decimal | null {
-  if (typeof v === 'number') return toDecimal(v);
-  if (typeof v === 'string') return strictAmount(v);
-  return null;
 }
 
 function pick(o: Record<string, unknown>, keys: string[]): Record<string, unknown> {

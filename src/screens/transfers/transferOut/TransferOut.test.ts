@@ -1,7 +1,14 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
 import { Decimal } from '../../../ui/format/money';
-import { ALL_FIELDS, BAD_CODE, NO_REPLY, POOR_CONNECTION, SELECT_BANK, TransferOutModel } from './TransferOut.model';
+import {
+  ALL_FIELDS,
+  BAD_CODE,
+  NO_REPLY,
+  POOR_CONNECTION,
+  SELECT_BANK,
+  TransferOutModel,
+} from './TransferOut.model';
 
 const sb = useSandbox();
 const ctx = () => sb.sandbox.ctx;
@@ -20,7 +27,13 @@ async function open(currency: string, o: OpenOptions = {}) {
   const s = testServices({
     url: sb.url,
     config: o.config,
-    prefs: { userData: DEMO_USER_JSON, authToken: token, morvaneNetworkToken: ` ${token} `, phone: '+2348012345678', ...o.prefs },
+    prefs: {
+      userData: DEMO_USER_JSON,
+      authToken: token,
+      morvaneNetworkToken: ` ${token} `,
+      phone: '+2348012345678',
+      ...o.prefs,
+    },
   });
   s.nav.replaceAll('home', undefined);
   if (o.ownPage) s.nav.push('transferOut', { currency });
@@ -43,7 +56,9 @@ async function code(): Promise<string> {
   const token = await sb.token();
   await sb.control('POST', '/_control/clock', { nowMs: Date.now() });
   await fetch(`${sb.url}/main/authentication/pair`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await sb.control('GET', '/_control/authenticator/code?email=demo%40quillex.test')) as { code: string }).code;
+  return (
+    (await sb.control('GET', '/_control/authenticator/code?email=demo%40quillex.test')) as { code: string }
+  ).code;
 }
 
 describe('opening', () => {
@@ -52,17 +67,24 @@ describe('opening', () => {
     ['KRV', true],
     ['ZUQ', false],
     ['XYZ', false],
-  ])('%s: coin form %s, the bank list loaded, the tokens and the reset link read', async (currency, isCoin) => {
-    const { m } = await open(currency);
-    expect(m.isCoin).toBe(isCoin);
-    expect(m.state.network).toBe('KRV ERC20');
-    expect(m.state.banks.length).toBeGreaterThan(5);
-    expect(m.state.busy).toBe(false);
-    expect(m.state.showReset).toBe(true);
-  });
+  ])(
+    '%s: coin form %s, the bank list loaded, the tokens and the reset link read',
+    async (currency, isCoin) => {
+      const { m } = await open(currency);
+      expect(m.isCoin).toBe(isCoin);
+      expect(m.state.network).toBe('KRV ERC20');
+      expect(m.state.banks.length).toBeGreaterThan(5);
+      expect(m.state.busy).toBe(false);
+      expect(m.state.showReset).toBe(true);
+    },
+  );
 
   test('no "+" in the phone: no reset link; a refused bank list: its message, the chooser empty', async () => {
-    await sb.fault({ path: '/main/monnify/bankcodes', status: 503, body: '{"message":"Bank service is down"}' });
+    await sb.fault({
+      path: '/main/monnify/bankcodes',
+      status: 503,
+      body: '{"message":"Bank service is down"}',
+    });
     const { s, m } = await open('ZUQ', { prefs: { phone: '08012345678' } });
     expect(m.state.showReset).toBe(false);
     expect(m.state.banks).toEqual([]);
@@ -142,10 +164,18 @@ describe('the percentage buttons', () => {
     expect([m.state.amount, m.state.equivalent]).toEqual(['', undefined]);
     expect(s.notices.last().text).toBe(NO_REPLY);
 
-    await sb.fault({ path: '/balance/balance/demo@quillex.test', status: 400, body: '{"message":"Wallet is being updated"}' });
+    await sb.fault({
+      path: '/balance/balance/demo@quillex.test',
+      status: 400,
+      body: '{"message":"Wallet is being updated"}',
+    });
     void m.FetchBalanceFromWallet('BTC', 25);
     const dialog = await answer(s, 'ResultDialog');
-    expect(dialog).toEqual({ title: 'Transaction Failed', message: 'Wallet is being updated', success: false });
+    expect(dialog).toEqual({
+      title: 'Transaction Failed',
+      message: 'Wallet is being updated',
+      success: false,
+    });
     expect(m.state.busy).toBe(false);
   });
 
@@ -234,7 +264,12 @@ describe('coin transfer', () => {
 
   test.each([
     ['0.5', '0.125', 'You are withdrawing BTC 0.5 and a fee of 0.125 BTC', 'You will receive 0.375 BTC'],
-    ['0.1', '0.125', 'Withdrawal Not allowed, Fee is greater than withdrawal amount. \n\nFEE (0.125) BTC\n Withdrawal amount (0.1) BTC', ''],
+    [
+      '0.1',
+      '0.125',
+      'Withdrawal Not allowed, Fee is greater than withdrawal amount. \n\nFEE (0.125) BTC\n Withdrawal amount (0.1) BTC',
+      '',
+    ],
     ['0.125', '0.125', 'Withdrawal Not allowed', ''],
   ])('BTC equivalent %s with fee %s', async (eq, fee, first, second) => {
     const { m } = await open('BTC');
@@ -272,7 +307,7 @@ describe('coin transfer', () => {
     expect(s.nav.top().name).toBe('walletDetail');
   });
 
-  test('a real wrong code: the failure dialog with the server\'s reason', async () => {
+  test("a real wrong code: the failure dialog with the server's reason", async () => {
     const { s, m } = await ready('ETH');
     m.setCode('000000');
     const sent = m.transferCoin();
@@ -370,7 +405,13 @@ describe('scanner and reset link', () => {
   test('a scanned text replaces the address; cancelled, failed, empty, too long or control characters change nothing', async () => {
     const { s, m } = await open('ETH');
     m.setAddress('typed');
-    s.device.qrScanner.answer({ cancelled: true }, { error: 'camera refused' }, { text: '' }, { text: 'x'.repeat(201) }, { text: 'a\u0007b' });
+    s.device.qrScanner.answer(
+      { cancelled: true },
+      { error: 'camera refused' },
+      { text: '' },
+      { text: 'x'.repeat(201) },
+      { text: 'a\u0007b' },
+    );
     for (let i = 0; i < 5; i++) await m.scanAddress();
     expect(m.state.address).toBe('typed');
     s.device.qrScanner.answer({ text: ETH_OUT });

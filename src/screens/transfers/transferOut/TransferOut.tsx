@@ -35,7 +35,9 @@ const HINT = 'Press here to open your coins n';
 /** The transfer-out form: the coin form, or the naira form for "ZUQ" and any other code. */
 export function TransferOut({ params }: { params: TransferOutParams }) {
   const services = useServices();
-  const [state, model] = useModel<TransferOutState, TransferOutModel>(() => new TransferOutModel(services, params));
+  const [state, model] = useModel<TransferOutState, TransferOutModel>(
+    () => new TransferOutModel(services, params),
+  );
   return (
     <ScrollView
       style={styles.page}
@@ -79,7 +81,8 @@ function Field(props: {
 }
 
 function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  if (busy) return <ActivityIndicator style={styles.spinner} color={colorStyle.primaryColor} testID={ids.spinner} />;
+  if (busy)
+    return <ActivityIndicator style={styles.spinner} color={colorStyle.primaryColor} testID={ids.spinner} />;
   return (
     <Pressable style={styles.submit} onPress={onPress} testID={ids.submit} accessibilityRole="button">
       <Text style={styles.submitText}>Transfer</Text>
@@ -151,7 +154,9 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
         keyboard="decimal-pad"
       />
       <Text style={styles.equivalent} testID={ids.equivalent}>
-        {state.equivalent === undefined ? '' : `Amount in  ${model.currency} ${decimalText(state.equivalent)} `}
+        {state.equivalent === undefined
+          ? ''
+          : `Amount in  ${model.currency} ${decimalText(state.equivalent)} `}
       </Text>
       <Label>Recipient Address</Label>
       <Field
@@ -177,7 +182,15 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
   );
 }
 
-function CodeRow({ state, model, label }: { state: TransferOutState; model: TransferOutModel; label: string }) {
+function CodeRow({
+  state,
+  model,
+  label,
+}: {
+  state: TransferOutState;
+  model: TransferOutModel;
+  label: string;
+}) {
   return (
     <View style={styles.codeRow}>
       <Label>{label}</Label>
@@ -207,9 +220,19 @@ function NairaForm({ state, model }: { state: TransferOutState; model: TransferO
         style={styles.choice}
       />
       <Label>Amount</Label>
-      <Field value={state.amount} onChange={(t) => model.setNairaAmount(t)} testID={ids.amount} keyboard="number-pad" />
+      <Field
+        value={state.amount}
+        onChange={(t) => model.setNairaAmount(t)}
+        testID={ids.amount}
+        keyboard="number-pad"
+      />
       <Label>Account Number</Label>
-      <Field value={state.account} onChange={(t) => model.setAccount(t)} testID={ids.account} keyboard="number-pad" />
+      <Field
+        value={state.account}
+        onChange={(t) => model.setAccount(t)}
+        testID={ids.account}
+        keyboard="number-pad"
+      />
       <Label>Google Authentication Code.</Label>
       <Field value={state.code} onChange={(t) => model.setCode(t)} testID={ids.code} placeholder="123456" />
       <SubmitButton busy={state.busy} onPress={() => void model.transferNairaTapped()} />
@@ -227,16 +250,54 @@ const styles = StyleSheet.create({
   choice: { borderWidth: 1, borderColor: '#d5d7e0', borderRadius: 6, backgroundColor: '#fff' },
   note: { color: '#333', fontSize: 13, fontFamily: fonts.regular, marginTop: 16, marginBottom: 10 },
   percents: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
-  percent: { height: 35, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  percent: {
+    height: 35,
+    backgroundColor: colorStyle.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   percentText: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 14 },
   smallSpinner: { alignSelf: 'flex-start', height: 35 },
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#d5d7e0', borderRadius: 6, backgroundColor: '#fff' },
-  input: { flex: 1, minHeight: 46, paddingHorizontal: 12, fontSize: 15, fontFamily: fonts.regular, color: '#000' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#d5d7e0',
+    borderRadius: 6,
+    backgroundColor: '#fff',
+  },
+  input: {
+    flex: 1,
+    minHeight: 46,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: '#000',
+  },
   scan: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
-  equivalent: { color: colorStyle.primaryColor, fontSize: 10, fontFamily: fonts.semiBold, marginTop: 4, minHeight: 14 },
+  equivalent: {
+    color: colorStyle.primaryColor,
+    fontSize: 10,
+    fontFamily: fonts.semiBold,
+    marginTop: 4,
+    minHeight: 14,
+  },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reset: { color: colorStyle.primaryColor, fontSize: 13, fontFamily: fonts.bold, marginTop: 14, marginBottom: 6 },
+  reset: {
+    color: colorStyle.primaryColor,
+    fontSize: 13,
+    fontFamily: fonts.bold,
+    marginTop: 14,
+    marginBottom: 6,
+  },
   spinner: { marginTop: 24, height: 50 },
-  submit: { marginTop: 24, height: 50, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center', borderRadius: 4 },
+  submit: {
+    marginTop: 24,
+    height: 50,
+    backgroundColor: colorStyle.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
   submitText: { color: '#fff', fontFamily: fonts.bold, fontSize: 16, letterSpacing: 1.5 },
 });
