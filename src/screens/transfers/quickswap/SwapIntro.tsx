@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
@@ -12,6 +12,7 @@ export const SWAP_INTRO =
 /** The quick swap's introduction: "OK" closes it with "ok"; a tap outside only closes it. */
 export function SwapIntro() {
   const { nav } = useServices();
+  const { height } = useWindowDimensions();
   return (
     <AlertDialog
       title="Quillex Quick Swap "
@@ -23,7 +24,7 @@ export function SwapIntro() {
       onOutside={() => nav.pop()}
       testID={testIds.transfers.swap.intro}
     >
-      <ScrollView style={styles.scroll}>
+      <ScrollView style={[styles.scroll, { maxHeight: height - 200 }]} contentContainerStyle={styles.scrollContent}>
         <Text style={[alertText.body, styles.text]}>{SWAP_INTRO}</Text>
       </ScrollView>
     </AlertDialog>
@@ -32,6 +33,8 @@ export function SwapIntro() {
 
 const styles = StyleSheet.create({
   title: { fontSize: 15, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 10 },
-  scroll: { maxHeight: 420 },
+  scroll: { alignSelf: 'stretch', flexGrow: 0 },
+  // Lines that end in a blank draw it past the text's edge; the padding keeps it inside the scroller.
+  scrollContent: { paddingHorizontal: 8 },
   text: { textAlign: 'left', marginBottom: 12 },
 });
