@@ -709,8 +709,9 @@ CREATE TABLE IF NOT EXISTS withdrawals (
     // user whether the quick swap's introduction has been read.
     const lookup = userLookup(ctx);
     app.get('/order-alt/api/v1/auth/utilities/user/:userId', async (req, reply) => {
-      const found = await lookup(req, reply);
-      if (found === reply) return reply;
+      const found: unknown = await lookup(req, reply);
+      // The lookup has answered itself (a refusal) when it hands back the reply.
+      if (found === reply || reply.sent) return reply;
       const caller = ctx.auth.userFor(req);
       const { userId } = req.params as { userId: string };
       return caller && caller.userId === userId ? { ...(found as Json), isSwap: caller.isSwap } : found;
