@@ -87,7 +87,9 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         if (!clipX && !clipY) continue;
         const b = a.getBoundingClientRect();
         const outX =
-          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - SLACK || r.right > b.right + SLACK);
+          clipX &&
+          !/(auto|scroll)/.test(s.overflowX) &&
+          (r.left < b.left - SLACK || r.right > b.right + SLACK);
         const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
         if (outX || outY) {
           faults.push({ kind: 'box', text: l.text });
@@ -266,7 +268,11 @@ describe('the look of every landed screen', () => {
     // With the deposit addresses sign-in keeps, which the wallet's coin pages show.
     const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
     const addr = (coin: 'BTC' | 'ETH') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
-    const storage = await signedInStorage(j, { morvanepin: '4321', bitcoin: addr('BTC'), ether: addr('ETH') });
+    const storage = await signedInStorage(j, {
+      morvanepin: '4321',
+      bitcoin: addr('BTC'),
+      ether: addr('ETH'),
+    });
     await page.evaluate((s) => {
       localStorage.clear();
       Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));

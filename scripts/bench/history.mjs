@@ -28,7 +28,14 @@ function seedRecords(sandbox) {
         ctx,
         demo.id,
         swap
-          ? { category: 'SWAP', status: 'success', haveCurrency: 'NGN', haveAmount: String(5000 + i), wantCurrency: 'KRV', wantAmount: String(6 + (i % 40)) }
+          ? {
+              category: 'SWAP',
+              status: 'success',
+              haveCurrency: 'NGN',
+              haveAmount: String(5000 + i),
+              wantCurrency: 'KRV',
+              wantAmount: String(6 + (i % 40)),
+            }
           : {
               category: i % 2 ? 'withdrawal' : 'deposit',
               status: i % 7 === 0 ? 'failed' : 'success',
@@ -39,7 +46,9 @@ function seedRecords(sandbox) {
             },
       );
       const at = ctx.now() - i * 3_600_000;
-      ctx.db.prepare('UPDATE wallet_records SET created_at = ?, updated_at = ? WHERE id = ?').run(at, at, r._id);
+      ctx.db
+        .prepare('UPDATE wallet_records SET created_at = ?, updated_at = ? WHERE id = ?')
+        .run(at, at, r._id);
     }
   });
 }
@@ -63,7 +72,11 @@ async function historyPage(browser, url, token) {
       if (marks.page === undefined && document.querySelector('[data-testid="transaction-history"]')) {
         requestAnimationFrame(() => (marks.page = performance.now()));
       }
-      if (marks.page !== undefined && marks.cards === undefined && document.querySelector('[data-testid="transaction-card-0"]'))
+      if (
+        marks.page !== undefined &&
+        marks.cards === undefined &&
+        document.querySelector('[data-testid="transaction-card-0"]')
+      )
         marks.cards = performance.now();
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true });

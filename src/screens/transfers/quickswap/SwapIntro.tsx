@@ -24,7 +24,10 @@ export function SwapIntro() {
       onOutside={() => nav.pop()}
       testID={testIds.transfers.swap.intro}
     >
-      <ScrollView style={[styles.scroll, { maxHeight: height - 200 }]} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        style={[styles.scroll, { maxHeight: height - 200 }]}
+        contentContainerStyle={styles.scrollContent}
+      >
         <Text style={[alertText.body, styles.text]}>{SWAP_INTRO}</Text>
       </ScrollView>
     </AlertDialog>

@@ -279,6 +279,20 @@ describe('coin transfer', () => {
     expect(text).toContain(second);
   });
 
+  test('KRVN: the fee argument and the equivalent less it; a typed 5000 goes out as the JSON real 5000.0', async () => {
+    const { s, m } = await ready('KRVN');
+    m.setState({ equivalent: new Decimal('600'), fee: new Decimal('100') });
+    expect(m.confirmationText(new Decimal('100'))).toBe(
+      'You are withdrawing KRVN 600.0 and a fee of 100.0 KRVN will be charged for your withdrawal .\n\nYou will receive 500.0 KRVN once your withdrawal is approved.\n\n',
+    );
+    m.setState({ amount: '5000' });
+    const sent = m.transferCoin();
+    await answer(s, 'ResultDialog');
+    await sent;
+    const [w] = await sb.requests('/main/withdraw');
+    expect(w.rawBody).toContain('"amount":5000.0,');
+  });
+
   test('net not above zero: "Agree" sends nothing and says "Withdraw Failed!"', async () => {
     const { s, m } = await ready('ETH');
     void m.verifyWithdraw(new Decimal('1'));
