@@ -164,21 +164,24 @@ describe('the wallet', () => {
     await j.page.getByTestId(ids.deposit.explanationOk).click();
     await j.page.getByTestId(ids.deposit.explanation).waitFor({ state: 'detached' });
 
-    // No authenticator paired: the Transfer tab holds the pairing page.
+    // No authenticator paired: the Transfer tab holds the pairing page; " Proceed! " records the
+    // pairing on the phone, closes the coin page and says so.
     await j.page.getByTestId(ids.detail.transfer).click();
     await visible(j.page, testIds.settings.authenticator.screen).waitFor();
-    await shot(j.page, '5-btc-transfer');
-    await j.page.getByTestId(ids.detail.back).click();
+    await shot(j.page, '5-btc-transfer-pairing');
+    await visible(j.page, testIds.settings.authenticator.proceed).click();
+    await j.page.getByText('Google Authentication Code Removed For Security Purposes.').waitFor();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     await visible(j.page, ids.row('KORVAL')).waitFor();
+    assert.equal(await j.page.evaluate(() => localStorage.getItem('gAuth')), 'true');
 
-    // Once an authenticator is paired (the flag the pairing page stores), the next coin page's
-    // Transfer tab holds the transfer form and never the pairing page.
-    await j.page.evaluate(() => localStorage.setItem('gAuth', 'true'));
+    // The next coin page's Transfer tab holds the transfer form and never the pairing page.
+    await j.control('DELETE', '/_control/requests');
     await visible(j.page, ids.row('BTC')).click();
     await j.page.getByTestId(ids.detail.transfer).click();
     await j.page.getByText('transferOut', { exact: true }).waitFor();
     assert.equal(await j.page.getByTestId(testIds.settings.authenticator.screen).count(), 0);
+    assert.deepEqual(await requests(j, /^\/main\/authentication\/pair$/), []);
     await j.page.getByTestId(ids.detail.back).click();
     await j.page.getByTestId(ids.detail.screen).waitFor({ state: 'detached' });
     assert.deepEqual(j.errors, []);

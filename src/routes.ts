@@ -22,11 +22,13 @@ import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
-import type { WalletParams } from './screens/wallet/params';
-import { walletRoutes } from './screens/wallet/routes';
 import { shellRoutes } from './screens/shell/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { TransfersParams } from './screens/transfers/params';
+import { transfersRoutes } from './screens/transfers/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -43,6 +45,7 @@ type AllParams = ShellParams &
   DialogParams &
   PlaceholderParams &
   SettingsParams &
+  TransfersParams &
   QrScanParams &
   EarnParams &
   DevParams;
@@ -69,6 +72,7 @@ export const routes: RouteTable<AllParams> = {
   ...marketRoutes,
   ...walletRoutes,
   ...tradeRoutes,
+  ...transfersRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -12,8 +12,9 @@ import { settingsIds } from './settings';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
-import { walletIds } from './wallet';
 import { tradeIds } from './trade';
+import { transfersIds } from './transfers';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
@@ -28,4 +29,5 @@ export const testIds = {
   earn: earnIds,
   settings: settingsIds,
   trade: tradeIds,
+  transfers: transfersIds,
 };

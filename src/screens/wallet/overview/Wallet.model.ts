@@ -70,6 +70,7 @@ export class WalletModel extends ScreenModel<WalletState> {
     return walletRows(this.state.record);
   }
 
+  /** The session check; resolves true when it ended the session. */
   checkAuthenticationStatus(): Promise<boolean> {
     return checkAuthenticationStatus(this.s, this.state.token, () => this.alive);
   }

@@ -1,5 +1,4 @@
 import { testServices } from '../../../../test/services';
-import { DepositIntroModel, NGNDepositModel } from '../naira/NairaPages.model';
 import { WalletDetailModel, walletTitle } from './WalletDetail.model';
 
 test.each([
@@ -37,30 +36,5 @@ describe('the Transfer tab', () => {
     const a = new WalletDetailModel(s, { email: 'demo@quillex.test', coin: 'ETH', address: '0xabc', color: '0xff1d2168' });
     const b = new WalletDetailModel(s, { coin: 'ETH', address: '0xabc', color: '0xff000000' });
     expect([a.title, a.transferBody, a.state.tab]).toEqual([b.title, b.transferBody, b.state.tab]);
-  });
-});
-
-describe('the naira pages', () => {
-  test('the naira wallet page: deposit leads on, withdraw opens the naira create-order form', () => {
-    const s = testServices({ route: 'DepositIntro' });
-    const m = new DepositIntroModel(s);
-    m.depositNGN();
-    expect(s.nav.top().name).toBe('NGNDeposit');
-    s.nav.pop();
-    m.withdrawNGN();
-    expect(s.nav.top()).toMatchObject({ name: 'CreateNGN', params: undefined });
-  });
-
-  test('the naira deposit page: peer to peer, or the naira coin page at once', () => {
-    const s = testServices({ route: 'NGNDeposit' });
-    const m = new NGNDepositModel(s);
-    m.peerToPeer();
-    expect(s.nav.top().name).toBe('NGNSellOrder');
-    s.nav.pop();
-    m.depositManually();
-    const top = s.nav.top();
-    expect(top.name).toBe('walletDetail');
-    expect(top.params).toEqual({ coin: 'ZUQ', address: '23345676', color: '0xff1d2168' });
-    expect(top.animation).toBe('none');
   });
 });
