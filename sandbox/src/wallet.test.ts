@@ -59,6 +59,9 @@ describe('address registration', () => {
 });
 
 describe('naira deposit reference', () => {
+  // The demo's history holds seeded transfers and swaps too; these tests look at deposits only.
+  const deposits = async () =>
+    ((await s.call('GET', '/_control/wallet/records')).json as Record<string, unknown>[]).filter((r) => r.category === 'deposit');
   const ask = (body: unknown) => s.call('POST', '/main/deposit/reference', { body, headers: auth() });
 
   test('an integer of 10000 or more writes a waiting deposit record and names the account', async () => {
@@ -67,7 +70,7 @@ describe('naira deposit reference', () => {
     const reply = r.json as Record<string, unknown>;
     expect(Object.keys(reply)).toEqual(['ref', 'bankName', 'accountName', 'accountNumber']);
     for (const v of Object.values(reply)) expect(typeof v).toBe('string');
-    const records = (await s.call('GET', '/_control/wallet/records')).json as Record<string, unknown>[];
+    const records = await deposits();
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({
       category: 'deposit',
@@ -92,7 +95,7 @@ describe('naira deposit reference', () => {
     const r = await ask(body);
     expect(r.status).toBe(400);
     expect(typeof (r.json as { message: unknown }).message).toBe('string');
-    expect((await s.call('GET', '/_control/wallet/records')).json).toEqual([]);
+    expect(await deposits()).toEqual([]);
   });
 
   test('confirming a deposit credits the naira once and settles the record', async () => {

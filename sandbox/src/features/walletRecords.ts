@@ -22,7 +22,8 @@ export interface WalletRecord {
   transactionalCurrency?: string;
   status: string;
   receiver?: string;
-  category: string;
+  /** Absent on an opening deposit (its "txHash" is "initial_balance"), stored as the empty text. */
+  category?: string;
   txHash?: string;
   currentState?: string;
 }
@@ -66,8 +67,8 @@ function toRecord(r: Row): WalletRecord {
     createdAt: iso(r.created_at),
     updatedAt: iso(r.updated_at),
     status: r.status,
-    category: r.category,
   };
+  if (r.category !== '') out.category = r.category;
   for (const k of OPTIONAL_KEYS) if (fields[k] !== undefined) out[k] = fields[k];
   return out;
 }
