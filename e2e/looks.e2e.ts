@@ -55,11 +55,18 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         const b = a.getBoundingClientRect();
         const left = Math.max(view.left, b.left);
         const top = Math.max(view.top, b.top);
-        view = new DOMRect(left, top, Math.min(view.right, b.right) - left, Math.min(view.bottom, b.bottom) - top);
+        view = new DOMRect(
+          left,
+          top,
+          Math.min(view.right, b.right) - left,
+          Math.min(view.bottom, b.bottom) - top,
+        );
       }
       const lines = Array.from(range.getClientRects())
         .filter((x) => x.width >= 1 && x.height >= 1)
-        .filter((x) => x.bottom > view.top && x.top < view.bottom && x.right > view.left && x.left < view.right);
+        .filter(
+          (x) => x.bottom > view.top && x.top < view.bottom && x.right > view.left && x.left < view.right,
+        );
       if (lines.length === 0) continue;
       leaves.push({ el, text: el.textContent!.trim().slice(0, 40), rect: r, lines });
     }
@@ -110,7 +117,9 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         // A centred line that wraps hangs its trailing blank past the box on either side.
         const slackX = SLACK + blankWidth(l.el);
         const outX =
-          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - slackX || r.right > b.right + slackX);
+          clipX &&
+          !/(auto|scroll)/.test(s.overflowX) &&
+          (r.left < b.left - slackX || r.right > b.right + slackX);
         const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
         if (outX || outY) {
           faults.push({ kind: 'box', text: l.text });
@@ -320,7 +329,14 @@ describe('the look of every landed screen', () => {
   test('home with its stacked messages, the drawer and its dialogs, the passcode lock', async () => {
     const { page } = j;
     const home = testIds.home;
-    const storage = await signedInStorage(j, { morvanepin: '4321' });
+    // With the deposit addresses sign-in keeps, which the wallet's coin pages show.
+    const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+    const addr = (coin: 'BTC' | 'ETH') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+    const storage = await signedInStorage(j, {
+      morvanepin: '4321',
+      bitcoin: addr('BTC'),
+      ether: addr('ETH'),
+    });
     await page.evaluate((s) => {
       localStorage.clear();
       Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
@@ -372,6 +388,83 @@ describe('the look of every landed screen', () => {
     assert.deepEqual(j.errors, []);
   });
 
+  test('the wallet with its messages, a coin page, an explanation and the naira deposit', async () => {
+    const { page } = j;
+    const wallet = testIds.wallet;
+    for (const d of '4321') await page.getByTestId(testIds.shell.lock.key(d)).click();
+    await page.getByTestId(wallet.screen).waitFor();
+    await page.waitForFunction(
+      (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 2,
+      wallet.message.button,
+      { timeout: 15_000 },
+    );
+    await look(page, '19-wallet-messages');
+    assert.equal(await dimLayers(page), 1, 'two dialogs dim the screen once');
+    await page.getByTestId(wallet.message.button).last().click();
+    await page.getByTestId(wallet.message.button).last().click();
+    await page.getByTestId(wallet.message.dialog).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (id) => /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+      wallet.rowBalance('KORVAL'),
+      { timeout: 20_000 },
+    );
+    await look(page, '20-wallet');
+    await page.getByTestId(wallet.row('BTC')).filter({ visible: true }).click();
+    await page.getByTestId(wallet.deposit.qr).locator('svg').waitFor();
+    await look(page, '21-btc-receive');
+    await page.getByTestId(wallet.deposit.info).click();
+    await page.getByTestId(wallet.deposit.explanation).waitFor();
+    await look(page, '22-btc-explanation');
+    await page.getByTestId(wallet.deposit.explanationOk).click();
+    await page.getByTestId(wallet.detail.back).click();
+    await page.getByTestId(wallet.row('NGN')).filter({ visible: true }).click();
+    await page.getByTestId(wallet.depositIntro.screen).waitFor();
+    await look(page, '23-ngn-wallet');
+    await page.getByTestId(wallet.depositIntro.deposit).click();
+    await page.getByTestId(wallet.ngnDeposit.screen).waitFor();
+    await look(page, '24-ngn-deposit');
+    await page.getByTestId(wallet.ngnDeposit.manually).click();
+    await page.getByTestId(wallet.deposit.amount).waitFor();
+    await look(page, '25-naira-form');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the transfer form, the quick swap with its dialogs, My Swaps and the history', async () => {
+    const { page } = j;
+    const wallet = testIds.wallet;
+    const t = testIds.transfers;
+    const seen = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await seen(wallet.detail.back).click();
+    await page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+    for (let i = 0; i < 3 && (await seen(wallet.row('KORVAL')).count()) === 0; i++) {
+      await seen(testIds.market.pageBack).click();
+      await page.waitForTimeout(300);
+    }
+    await page.evaluate(() => localStorage.setItem('gAuth', 'true'));
+    await seen(wallet.row('KORVAL')).click();
+    await seen(wallet.detail.transfer).click();
+    await seen(t.transfer.percent(25)).waitFor();
+    await look(page, '26-krv-transfer');
+    await seen(wallet.detail.back).click();
+    await page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+    await seen(wallet.history).click();
+    await seen(t.history.card(0)).waitFor();
+    await look(page, '27-transaction-history');
+    await seen(t.history.back).click();
+    await seen(wallet.row('QuickSwap')).click();
+    await seen(t.swap.intro).waitFor();
+    await look(page, '28-quickswap-intro');
+    await seen(t.swap.introOk).click();
+    await seen(t.swap.place).click();
+    await seen(t.swap.confirm).waitFor();
+    await look(page, '29-swap-confirm');
+    await seen(t.swap.reject).click();
+    await seen(t.swap.cancelList).click();
+    await seen(t.cancelSwap.card(0)).waitFor();
+    await look(page, '30-my-swaps');
+    assert.deepEqual(j.errors, []);
+  });
+
   test('the order market: trade-option pages, the lists with their filters and cards, the naira list', async () => {
     const { page } = j;
     const m = testIds.market;
@@ -389,53 +482,53 @@ describe('the look of every landed screen', () => {
 
     await page.getByTestId(testIds.home.buy).click();
     await top(page, m.tradeIntro.screen).waitFor();
-    await look(page, '20-trade-option-buy');
+    await look(page, '50-trade-option-buy');
     await top(page, m.tradeIntro.peerToPeer).click();
     await top(page, m.disclaimer.dialog).waitFor();
-    await look(page, '21-disclaimer');
+    await look(page, '51-disclaimer');
     await top(page, m.disclaimer.ok).click();
     await page.getByTestId(m.list.card('seed-sell-krv-1')).waitFor();
     await page.getByText(/ ago$/).first().waitFor();
-    await look(page, '22-sell-list');
+    await look(page, '52-sell-list');
     await scrollList(page, 700);
-    await look(page, '23-sell-list-cards');
+    await look(page, '53-sell-list-cards');
     await scrollList(page, 0);
     await shown(page, m.list.coin).click();
-    await look(page, '24-coin-choice');
+    await look(page, '54-coin-choice');
     await shown(page, m.list.choice('BTC')).click();
     await page.getByTestId(m.list.card('seed-sell-btc-1')).waitFor();
-    await look(page, '25-sell-list-btc');
+    await look(page, '55-sell-list-btc');
     await shown(page, m.list.global).click();
     await shown(page, m.list.choice('No')).click();
     await shown(page, m.list.country.button).click();
     await shown(page, m.list.country.search).waitFor();
-    await look(page, '26-country-picker');
+    await look(page, '56-country-picker');
     await shown(page, m.list.country.search).fill('Nigeria');
     await shown(page, `${m.list.country.item}-NG`).click();
     await shown(page, m.list.coin).click();
     await shown(page, m.list.choice('KRV')).click();
     await page.getByText('N/B: Showing trade tied to Nigeria only.').waitFor();
     await page.getByText(/ ago$/).first().waitFor();
-    await look(page, '27-sell-list-nigeria');
+    await look(page, '57-sell-list-nigeria');
     await shown(page, m.pageBack).last().click();
     await shown(page, m.pageBack).last().click();
 
     await page.getByTestId(testIds.home.sell).click();
     await top(page, m.tradeIntro.screen).waitFor();
-    await look(page, '28-trade-option-sell');
+    await look(page, '58-trade-option-sell');
     await top(page, m.tradeIntro.quickSwap).click();
     await top(page, m.tradeIntro.walletDialog).waitFor();
-    await look(page, '29-quick-swap-note');
+    await look(page, '59-quick-swap-note');
     await page.mouse.click(20, 80);
     await top(page, m.tradeIntro.walletDialog).waitFor({ state: 'detached' });
     await top(page, m.tradeIntro.peerToPeer).click();
     await top(page, m.disclaimer.ok).click();
     await page.getByTestId(m.list.cardButton('seed-buy-krv-demo')).waitFor();
     await page.getByText(/ ago$/).first().waitFor();
-    await look(page, '30-buy-list');
+    await look(page, '60-buy-list');
     await scrollList(page, -1);
     await scrollList(page, -1);
-    await look(page, '31-buy-list-end');
+    await look(page, '61-buy-list-end');
     await shown(page, m.pageBack).last().click();
     await shown(page, m.pageBack).last().click();
 
@@ -447,9 +540,9 @@ describe('the look of every landed screen', () => {
     await top(page, m.disclaimer.ok).click();
     await page.getByTestId(m.list.cardButton('seed-sell-ngn-demo')).waitFor();
     await page.getByText(/ ago$/).first().waitFor();
-    await look(page, '32-naira-list');
+    await look(page, '62-naira-list');
     await scrollList(page, -1);
-    await look(page, '33-naira-list-end');
+    await look(page, '63-naira-list-end');
     await homeAgain(page);
     assert.deepEqual(j.errors, []);
   });
@@ -465,15 +558,15 @@ describe('the look of every landed screen', () => {
       owner: 'QX1002',
       id: 'seed-sell-btc-1',
     });
-    await look(page, '40-room-warning');
+    await look(page, '70-room-warning');
     await shown(page, dialog.understood).click();
     await shown(page, room.title).filter({ hasText: 'Pay the Seller' }).waitFor();
-    await look(page, '41-buyer-room');
+    await look(page, '71-buyer-room');
     await drag(page, 800);
-    await look(page, '42-buyer-room-end');
+    await look(page, '72-buyer-room-end');
     await shown(page, room.pay).click();
     await shown(page, dialog.paid).waitFor();
-    await look(page, '43-paid-dialog');
+    await look(page, '73-paid-dialog');
     await shown(page, dialog.paidNo).click();
     await homeAgain(page);
 
@@ -485,12 +578,12 @@ describe('the look of every landed screen', () => {
     });
     await shown(page, dialog.understood).click();
     await shown(page, room.title).filter({ hasText: 'Buyer has made payment' }).waitFor();
-    await look(page, '44-seller-room');
+    await look(page, '74-seller-room');
     await drag(page, 800);
-    await look(page, '45-seller-room-end');
+    await look(page, '75-seller-room-end');
     await shown(page, room.release).click();
     await shown(page, dialog.release).waitFor();
-    await look(page, '46-release-dialog');
+    await look(page, '76-release-dialog');
     await shown(page, dialog.releaseCancel).click();
     await homeAgain(page);
 
@@ -502,17 +595,17 @@ describe('the look of every landed screen', () => {
     });
     await shown(page, dialog.understood).click();
     await shown(page, room.title).filter({ hasText: "You've been credited" }).waitFor();
-    await look(page, '47-buyer-room-credited');
+    await look(page, '77-buyer-room-credited');
     await homeAgain(page);
 
     await page.getByTestId(testIds.home.menu).click();
     await page.getByTestId(testIds.drawer.row('orders')).click();
     await shown(page, testIds.trade.history.card(0)).waitFor();
-    await look(page, '48-order-history');
+    await look(page, '78-order-history');
     await shown(page, testIds.trade.history.back).click();
     await page.getByTestId(testIds.drawer.row('escrow')).click();
     await shown(page, testIds.trade.history.card(0)).waitFor();
-    await look(page, '49-escrow-history');
+    await look(page, '79-escrow-history');
     await shown(page, testIds.trade.history.back).click();
     await homeAgain(page);
     assert.deepEqual(j.errors, []);
@@ -551,7 +644,11 @@ describe('the look of every landed screen', () => {
       await page.waitForTimeout(120);
     }
     assert.equal(await page.getByTestId(testIds.notice.bar).count(), 1, 'the old bar has gone');
-    assert.deepEqual(lifted.filter((y) => y > 0), [], 'the page never scrolls');
+    assert.deepEqual(
+      lifted.filter((y) => y > 0),
+      [],
+      'the page never scrolls',
+    );
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await homeAgain(page);
   });
