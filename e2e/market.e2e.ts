@@ -168,11 +168,15 @@ describe('the order market lists', () => {
     await page.screenshot({ path: path.join(SHOTS, 'trade-intro-wallet.png') });
     await page.mouse.click(20, 60);
     await page.getByTestId(ids.tradeIntro.walletDialog).waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Quickswap', { exact: true }).count(), 0);
+    const swap = testIds.transfers.swap;
+    assert.equal(await page.getByTestId(swap.screen).count(), 0);
     await page.getByTestId(ids.tradeIntro.quickSwap).click();
     await page.getByTestId(ids.tradeIntro.walletOk).click();
-    await page.getByText('Quickswap', { exact: true }).waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(swap.screen).waitFor();
+    // The quick swap page opens with its own note.
+    await page.getByTestId(swap.introOk).filter({ visible: true }).click();
+    await page.getByTestId(swap.back).filter({ visible: true }).click();
+    await page.getByTestId(swap.screen).waitFor({ state: 'detached' });
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
     assert.deepEqual(j.errors, []);
