@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   art: { width: 260, height: 190, marginTop: 8 },
   welcome: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center', lineHeight: 22, marginVertical: 16 },
   column: { padding: 20, gap: 8, paddingBottom: 32 },
-  heading: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8, marginBottom: 4 },
+  heading: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8, marginBottom: 10 },
   gap: { height: 12 },
   button: {
     alignSelf: 'stretch',
