@@ -197,6 +197,7 @@ describe('the Profile tab', () => {
     // Home's lock stays under the coin page it opened.
     await seen(page, shell.lock.right).click();
     await openCoinPage(page, '1234');
+    // Set up on this phone: the Transfer tab holds the transfer form now.
     await seen(page, testIds.transfers.transfer.screen).waitFor();
     assert.equal(await page.getByTestId(ids.authenticator.screen).count(), 0);
     await seen(page, testIds.wallet.detail.back).click();
