@@ -1,8 +1,4 @@
 import DecimalJs from 'decimal.js';
-
-// Half away from zero, as the app rounds; quantities are cut (ROUND_DOWN) where they are made.
-const Decimal = DecimalJs.clone({ rounding: DecimalJs.ROUND_HALF_UP });
-type Decimal = InstanceType<typeof Decimal>;
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
@@ -11,6 +7,10 @@ import { coinOf, SCALE, toMinor, type Coin } from '../money';
 import { addOrder, orderJson } from './market';
 import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
 import { defineFeature } from './types';
+
+// Half away from zero, as the app rounds; quantities are cut (ROUND_DOWN) where they are made.
+const Decimal = DecimalJs.clone({ rounding: DecimalJs.ROUND_HALF_UP });
+type Dec = InstanceType<typeof Decimal>;
 
 /**
  * The user's side of the order market: creating orders, pairing with another user's order (which
@@ -64,7 +64,7 @@ function orderRow(ctx: SandboxContext, id: unknown): OrderRow | null {
 }
 
 /** A plain positive decimal text or number, as a Decimal; null for anything else. */
-function positiveDecimal(v: unknown): Decimal | null {
+function positiveDecimal(v: unknown): Dec | null {
   const t = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : null;
   if (t === null || t.length > 30 || !/^\d+(\.\d+)?$/.test(t)) return null;
   const d = new Decimal(t);
@@ -72,8 +72,8 @@ function positiveDecimal(v: unknown): Decimal | null {
 }
 
 /** The coin quantity an amount in the order's currency comes to, cut to the coin's scale. */
-export function quantityFor(ctx: SandboxContext, coin: Coin, rate: string | null, amount: Decimal): string {
-  let q: Decimal;
+export function quantityFor(ctx: SandboxContext, coin: Coin, rate: string | null, amount: Dec): string {
+  let q: Dec;
   if (coin === 'NGN') q = amount;
   else {
     const r = positiveDecimal(rate);
