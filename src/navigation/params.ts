@@ -5,6 +5,7 @@ import type { SignUpParams } from '../screens/auth/signUpParams';
 import type { HomeParams } from '../screens/home/params';
 import type { WalletEntryParams } from '../screens/home/walletEntry/params';
 import type { MarketParams } from '../screens/market/params';
+import type { OrderParams } from '../screens/market/orderParams';
 import type { WalletParams } from '../screens/wallet/params';
 import type { PlaceholderParams } from '../screens/placeholders/params';
 import type { DrawerParams } from '../screens/shell/drawer/params';
@@ -17,6 +18,7 @@ type AllParams = ShellParams &
   HomeParams &
   WalletEntryParams &
   MarketParams &
+  OrderParams &
   WalletParams &
   SignInParams &
   SignUpParams &

@@ -6,6 +6,7 @@ import type { DevParams } from '../screens/dev/params';
 import { homeRoutes } from '../screens/home/routes';
 import { walletEntryRoutes } from '../screens/home/walletEntry/routes';
 import { marketRoutes } from '../screens/market/routes';
+import { orderRoutes } from '../screens/market/orderRoutes';
 import { walletRoutes } from '../screens/wallet/routes';
 import { placeholderRoutes } from '../screens/placeholders/routes';
 import { drawerRoutes } from '../screens/shell/drawer/routes';
@@ -26,6 +27,7 @@ export const routes: RouteTable<RouteParamList> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...marketRoutes,
+  ...orderRoutes,
   ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,

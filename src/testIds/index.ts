@@ -8,6 +8,7 @@ import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
 import { marketIds } from './market';
+import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { walletIds } from './wallet';
@@ -17,6 +18,7 @@ export const testIds = {
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  orders: ordersIds,
   wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,

@@ -43,8 +43,6 @@ export interface PlaceholderParams {
   Divisor: undefined;
   LearnTrade: undefined;
   CreateNGN: undefined;
-  QuillexDetailsPage: { order: Record<string, unknown>; token: string };
-  QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
   QuillexDistributePageSeller: TradeRoomParams;
   QuillexDistributePageBuyer: TradeRoomParams;
 }

@@ -27,8 +27,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
-  QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
-  QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
   QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
   QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
 };
