@@ -1,7 +1,17 @@
+import type { OrderFormModel } from './common/OrderForm.model';
 import type { DetailsParams } from './QuillexDetailsPage/QuillexDetailsPage.model';
 
 /** The details pages, the create-order forms and the order book, with their dialogs. */
 export interface OrderParams {
   QuillexDetailsPage: DetailsParams;
   QuillexDetailsPageSelling: DetailsParams;
+  AccountPage: undefined;
+  CreateNGN: undefined;
+  OrderBook: undefined;
+  /** The create forms' "Proceed To Creating …" dialog; its buttons act on the form. */
+  orderConfirm: { form: OrderFormModel };
+  /** The "Processing Order " dialog; "OK" goes home. */
+  orderProcessing: { text: string; onOk: () => void };
+  /** The limits' help dialogs. */
+  orderHelp: { title: string; text: string };
 }

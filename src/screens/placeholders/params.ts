@@ -20,14 +20,12 @@ export interface TradeRoomParams {
 }
 
 export interface PlaceholderParams {
-  AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
   Chat: ChatParams;
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
-  OrderBook: undefined;
   uploadp2pKYC: undefined;
   OrderHistory: undefined;
   EscrowHistory: { ssoId?: string };
@@ -42,7 +40,6 @@ export interface PlaceholderParams {
   StakeHistory: undefined;
   Divisor: undefined;
   LearnTrade: undefined;
-  CreateNGN: undefined;
   QuillexDistributePageSeller: TradeRoomParams;
   QuillexDistributePageBuyer: TradeRoomParams;
 }

@@ -4,14 +4,12 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
-  AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
   Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
-  OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
   OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
   EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
@@ -26,7 +24,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   StakeHistory: { component: placeholder('StakeHistory'), kind: 'screen' },
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
-  CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
   QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
 };
