@@ -62,12 +62,32 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens may import each other's shared pieces; the restriction above is for the lower layers.
-    files: ['src/screens/**', 'src/navigation/**', 'src/App.tsx', 'test/**', 'e2e/**'],
+    // Screens may import each other's shared pieces, and the route index joins them; the
+    // restriction above is for the lower layers.
+    files: ['src/screens/**', 'src/routes.ts', 'src/App.tsx', 'test/**', 'e2e/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: nativeModules, message: 'Native modules are reached through src/platform/ and Services.' }] },
+      ],
+    },
+  },
+  {
+    // The navigator sits below every screen: the route index above the areas fills in its route
+    // names, so nothing here names a screen.
+    files: ['src/navigation/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeModules, message: 'Native modules are reached through src/platform/ and Services.' },
+            {
+              group: ['**/screens/**', '../routes', '**/src/routes'],
+              message: 'navigation/ imports no screen and not the route index (src/routes.ts) above it.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
+import { seedMessages } from '../test/messages';
 import { signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.home;
@@ -31,6 +32,7 @@ describe('the home dashboard', () => {
   let j: Journey;
   before(async () => {
     j = await startJourney();
+    await seedMessages(j.control);
     await signIn(j);
   });
   after(async () => j?.close());

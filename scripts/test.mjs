@@ -1,11 +1,12 @@
-// Every check: type checking, lint, Jest (models, views, sandbox) and the browser journeys, then
-// one closing line that adds up the Jest tests and the journeys.
+// Every check: type checking, lint, the phone bundles, Jest (models, views, sandbox) and the
+// browser journeys, then one closing line that adds up the Jest tests and the journeys.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { findChromiumOrExplain } from './chromium.mjs';
 import { runJourneys } from './e2e.mjs';
+import { exportPhoneBundles } from './phoneBundles.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 fs.mkdirSync(path.join(root, '.data'), { recursive: true });
@@ -25,6 +26,7 @@ steps.push([
   run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'sandbox']),
 ]);
 steps.push(['lint', run('npx', ['eslint', '.'])]);
+steps.push(['phone bundles', exportPhoneBundles()]);
 
 const jestJson = path.join(root, '.data', 'jest.json');
 fs.rmSync(jestJson, { force: true });

@@ -16,17 +16,22 @@ import { loadServerConfig } from './config/servers';
 import type { Services } from './model/services';
 import { createDevice } from './model/createDevice';
 import { createHttp } from './net/request';
-import type { RouteParamList } from './navigation/params';
-import { createReactNavigator } from './navigation/reactNavigator';
+import { ServicesProvider, useServices } from './model/ServicesContext';
+import type { RouteParamList } from './navigation/Navigator';
+import {
+  createReactNavigator,
+  screenParams,
+  shownWithoutAnimation,
+  type ReactNavigator,
+} from './navigation/reactNavigator';
 import type { RouteKind } from './navigation/routeTypes';
-import { routes } from './navigation/routes';
-import { ServicesProvider } from './navigation/ServicesContext';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
-import { consoleLogger } from './platform/log';
+import { consoleLogger, requestLogger } from './platform/log';
 import { lockPortrait } from './platform/orientation';
 import { openPrefs } from './platform/prefs';
 import type { Prefs } from './platform/prefs/types';
+import { routes } from './routes';
 import { exposeDevDoor } from './screens/dev/devPages';
 import { NoticeHost } from './ui/notices/NoticeHost';
 import { NoticeStore } from './ui/notices/Notices';
@@ -42,9 +47,25 @@ const OPTIONS: Record<RouteKind, NativeStackNavigationOptions> = {
   lock: { headerShown: false, presentation: 'transparentModal', animation: 'fade' },
 };
 
+/**
+ * Each page's services carry a navigator whose `interceptBack` belongs to that page, so a page
+ * sees only the backs aimed at it, wherever it sits on the stack when its model is built.
+ */
+function RoutePage({ routeKey, children }: { routeKey: string; children: React.ReactNode }) {
+  const services = useServices();
+  const own = useMemo(
+    () => ({ ...services, nav: (services.nav as ReactNavigator).forRoute(routeKey) }),
+    [services, routeKey],
+  );
+  return <ServicesProvider services={own}>{children}</ServicesProvider>;
+}
+
 /** The root: fonts, the preferences store, services, the navigation stack and the notice host. */
 export default function App() {
-  const [fontsLoaded] = useFonts({
+  // The fonts load while the splash shows (it has no text, and it stays for seconds); waiting
+  // for them before the first frame would only hold the splash back, or, if they failed, keep the
+  // screen blank.
+  useFonts({
     Nunito_400Regular,
     Nunito_600SemiBold,
     Nunito_700Bold,
@@ -67,11 +88,11 @@ export default function App() {
     if (!prefs) return null;
     const config = loadServerConfig();
     const nav = createReactNavigator(navRef);
-    exposeDevDoor((name) => nav.push(name, undefined));
+    exposeDevDoor((name) => nav.push(name, undefined), nav);
     return {
       config,
       prefs,
-      http: createHttp({ config, prefs, clock: realClock, log: consoleLogger }),
+      http: createHttp({ config, prefs, clock: realClock, log: requestLogger(__DEV__) }),
       nav,
       notices,
       clock: realClock,
@@ -81,7 +102,15 @@ export default function App() {
     };
   }, [prefs, notices]);
 
-  if (!services || !fontsLoaded) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
+  // Once the container is up, so the navigator's back listener comes after the container's own
+  // and is asked first.
+  const [navReady, setNavReady] = useState(false);
+  useEffect(
+    () => (services && navReady ? (services.nav as ReactNavigator).attach() : undefined),
+    [services, navReady],
+  );
+
+  if (!services) return <View style={{ flex: 1, backgroundColor: '#fff' }} />;
 
   const navTheme = {
     ...DefaultTheme,
@@ -98,10 +127,11 @@ export default function App() {
         {/* Grey bar; "dark" brightness means light icons on it. */}
         <StatusBar backgroundColor="#9E9E9E" barStyle="light-content" />
         <NavigationContainer
+          onReady={() => setNavReady(true)}
           ref={navRef}
           theme={navTheme}
           documentTitle={{ formatter: () => 'Quillex' }}
-          onStateChange={() => (services.nav as unknown as { onStateChange(): void }).onStateChange()}
+          onStateChange={() => (services.nav as ReactNavigator).onStateChange()}
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {(Object.keys(routes) as (keyof RouteParamList)[]).map((name) => {
@@ -111,12 +141,20 @@ export default function App() {
                 <Stack.Screen
                   key={name}
                   name={name}
-                  options={OPTIONS[def.kind]}
+                  options={({ route }) =>
+                    shownWithoutAnimation(route.params)
+                      ? { ...OPTIONS[def.kind], animation: 'none' }
+                      : OPTIONS[def.kind]
+                  }
                   initialParams={
                     name === 'home' || name === 'onBoarding' ? ({ themeBloc } as object) : undefined
                   }
                 >
-                  {({ route }) => <Component params={route.params} />}
+                  {({ route }) => (
+                    <RoutePage routeKey={route.key}>
+                      <Component params={screenParams(route.params)} />
+                    </RoutePage>
+                  )}
                 </Stack.Screen>
               );
             })}

@@ -2,7 +2,7 @@ import { buildServerConfig, type ServerConfig } from '../src/config/servers';
 import type { Services } from '../src/model/services';
 import { createHttp } from '../src/net/request';
 import { RecordedNavigator } from '../src/navigation/RecordedNavigator';
-import type { RouteName } from '../src/navigation/params';
+import type { RouteName } from '../src/navigation/Navigator';
 import { fakeAppInfo } from '../src/platform/app/fake';
 import { FakeClock } from '../src/platform/clock/fake';
 import { MemoryLogger } from '../src/platform/log';

@@ -75,7 +75,7 @@ describe('POST /_control/messages', () => {
     [{ category: 'main', createdAt: 1.5 }, 400],
     [{ category: 'main', link: 42 }, 400],
     [{ category: 'main', application: [null] }, 400],
-    [{ category: 'main', id: 'msg-welcome' }, 409],
+    [{ category: 'main', id: 'promo-staking' }, 409],
   ])('%p is refused with %p and adds nothing', async (body, status) => {
     const before = await list();
     expect((await add(body)).status).toBe(status);

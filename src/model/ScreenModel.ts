@@ -38,6 +38,12 @@ export abstract class ScreenModel<S extends object> {
     for (const l of [...this.listeners]) l();
   }
 
+  /** Merges a change into the state without a redraw: the view shows it at its next redraw. */
+  protected setQuietly(patch: Partial<S>): void {
+    if (this.isDisposed) return;
+    this.current = { ...this.current, ...patch };
+  }
+
   /** Asks the view to redraw without changing anything. */
   redraw(): void {
     this.setState({});

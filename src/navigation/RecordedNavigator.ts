@@ -1,67 +1,106 @@
-import type { Navigator, StackEntry } from './Navigator';
-import type { RouteName } from './params';
+import type { Navigator, PushOptions, ReplaceOptions, RouteName, StackEntry } from './Navigator';
+
+interface Entry extends StackEntry {
+  onClose?: (result?: unknown) => void;
+  backHandlers: (() => boolean)[];
+}
 
 /** The navigator of model tests: a plain recorded stack with the same semantics as the app's. */
 export class RecordedNavigator implements Navigator {
-  private entries: StackEntry[] = [];
+  private entries: Entry[] = [];
   private seq = 0;
-  private waiting = new Map<string, (r: unknown) => void>();
   /** Every operation, in order, for assertions like "replaced with login". */
   readonly log: string[] = [];
 
   constructor(initial: RouteName = 'SplashScreen') {
-    this.entries.push({ key: this.key(), name: initial, params: undefined });
+    this.entries.push(this.entry(initial, undefined));
   }
 
-  private key() {
-    return `r${++this.seq}`;
+  private entry(name: RouteName, params: unknown, animation?: 'none', onClose?: Entry['onClose']): Entry {
+    const e: Entry = { key: `r${++this.seq}`, name, params, backHandlers: [] };
+    if (animation) e.animation = animation;
+    if (onClose) e.onClose = onClose;
+    return e;
   }
 
-  push(name: RouteName, params: unknown) {
+  push(name: RouteName, params: unknown, options?: PushOptions) {
     this.log.push(`push ${name}`);
-    this.entries.push({ key: this.key(), name, params });
+    this.entries.push(this.entry(name, params, options?.animation, options?.onClose));
   }
-  replace(name: RouteName, params: unknown) {
+  replace(name: RouteName, params: unknown, options?: ReplaceOptions) {
     this.log.push(`replace ${name}`);
     const top = this.entries.pop();
-    if (top) this.settle(top.key, undefined);
-    this.entries.push({ key: this.key(), name, params });
+    this.entries.push(this.entry(name, params, options?.animation));
+    if (top) this.closed(top, undefined);
+  }
+  replaceBelow(name: RouteName, params: unknown) {
+    this.log.push(`replaceBelow ${name}`);
+    const at = this.entries.length - 2;
+    const fresh = this.entry(name, params);
+    if (at < 0) {
+      // Nothing below the only page: the new one goes under it, so a back leads there.
+      this.entries.unshift(fresh);
+      return;
+    }
+    const [old] = this.entries.splice(at, 1, fresh);
+    this.closed(old, undefined);
   }
   pop(result?: unknown) {
     if (this.entries.length <= 1) return;
     this.log.push('pop');
-    const top = this.entries.pop()!;
-    this.settle(top.key, result);
+    this.closed(this.entries.pop()!, result);
   }
   popUntil(name: RouteName) {
     while (this.entries.length > 1 && this.top().name !== name) this.pop();
   }
   replaceAll(name: RouteName, params: unknown) {
     this.log.push(`replaceAll ${name}`);
-    for (const e of this.entries) this.settle(e.key, undefined);
-    this.entries = [{ key: this.key(), name, params }];
+    const old = this.entries;
+    this.entries = [this.entry(name, params)];
+    for (const e of old.reverse()) this.closed(e, undefined);
   }
   showDialog(name: RouteName, params: unknown): Promise<unknown> {
-    this.push(name, params);
-    const key = this.top().key;
-    return new Promise((resolve) => this.waiting.set(key, resolve));
+    return new Promise((resolve) => this.push(name, params, { onClose: resolve }));
   }
-  stack() {
-    return [...this.entries];
+  back() {
+    const top = this.topEntry();
+    for (const h of [...top.backHandlers].reverse()) {
+      if (h()) {
+        this.log.push('back refused');
+        return;
+      }
+    }
+    this.log.push('back');
+    this.pop();
+  }
+  interceptBack(handler: () => boolean): () => void {
+    const handlers = this.topEntry().backHandlers;
+    handlers.push(handler);
+    return () => {
+      const i = handlers.indexOf(handler);
+      if (i >= 0) handlers.splice(i, 1);
+    };
+  }
+  stack(): StackEntry[] {
+    return this.entries.map(({ key, name, params, animation }) =>
+      animation ? { key, name, params, animation } : { key, name, params },
+    );
   }
 
   top(): StackEntry {
+    return this.stack()[this.entries.length - 1];
+  }
+  private topEntry(): Entry {
     return this.entries[this.entries.length - 1];
   }
   names(): RouteName[] {
     return this.entries.map((e) => e.name);
   }
 
-  private settle(key: string, result: unknown) {
-    const w = this.waiting.get(key);
-    if (w) {
-      this.waiting.delete(key);
-      w(result);
-    }
+  private closed(e: Entry, result: unknown) {
+    const onClose = e.onClose;
+    e.onClose = undefined;
+    e.backHandlers.length = 0;
+    onClose?.(result);
   }
 }

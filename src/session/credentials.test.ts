@@ -46,10 +46,10 @@ describe('the credential cipher', () => {
       'pässwörd with a longer tail, three blocks',
       '89de07d536a713cef4db7a51b448922cf45b4465f443e8c093ef642015e65983ec6b9a3c74168a2e5b245c6dce25810e',
     ],
-  ])('%j enciphers to fixed hex and back', (password, hex) => {
-    expect(encipherPassword(cfg, password)).toBe(hex);
-    expect(decipherPassword(cfg, hex)).toBe(password);
-    expect(decipherPassword(cfg, hex.toUpperCase())).toBe(password);
+  ])('%j enciphers to fixed hex and back', async (password, hex) => {
+    expect(await encipherPassword(cfg, password)).toBe(hex);
+    expect(await decipherPassword(cfg, hex)).toBe(password);
+    expect(await decipherPassword(cfg, hex.toUpperCase())).toBe(password);
   });
 
   test.each([
@@ -58,55 +58,57 @@ describe('the credential cipher', () => {
     [16, 64],
     [31, 64],
     [32, 96],
-  ])('%i ASCII characters give %i hex digits', (n, digits) => {
-    expect(encipherPassword(cfg, 'x'.repeat(n))).toHaveLength(digits);
+  ])('%i ASCII characters give %i hex digits', async (n, digits) => {
+    expect(await encipherPassword(cfg, 'x'.repeat(n))).toHaveLength(digits);
   });
 
-  test('padding is checked on the way back', () => {
+  test('padding is checked on the way back', async () => {
     expect(() => pkcs7Unpad(new Uint8Array(16))).toThrow();
     const bad = pkcs7Pad(new Uint8Array([1, 2, 3]));
     bad[14] = 1;
     expect(() => pkcs7Unpad(bad)).toThrow();
     expect(() => pkcs7Unpad(new Uint8Array(15).fill(1))).toThrow();
     // A cipher text under another key deciphers to garbage padding, not to a wrong password.
-    const hex = encipherPassword(cfg, 'secret');
-    expect(() => decipherPassword({ ...cfg, credentialCipherKey: 'x'.repeat(32) }, hex)).toThrow();
-    expect(() => decipherPassword(cfg, 'zz')).toThrow();
-    expect(() => decipherPassword(cfg, '')).toThrow();
+    const hex = await encipherPassword(cfg, 'secret');
+    await expect(decipherPassword({ ...cfg, credentialCipherKey: 'x'.repeat(32) }, hex)).rejects.toThrow();
+    await expect(decipherPassword(cfg, 'zz')).rejects.toThrow();
+    await expect(decipherPassword(cfg, '')).rejects.toThrow();
   });
 
-  test('the default settings fit AES-256 and a 16-byte counter block', () => {
+  test('the default settings fit AES-256 and a 16-byte counter block', async () => {
     const c = buildServerConfig('http://127.0.0.1:1', {});
     expect(new TextEncoder().encode(c.credentialCipherKey)).toHaveLength(32);
     expect(new TextEncoder().encode(c.credentialCipherIv)).toHaveLength(16);
     expect(c.clientCode).toMatch(/^[\x21-\x7e]{96}$/);
-    expect(decipherPassword(c, encipherPassword(c, 'quillex-demo'))).toBe('quillex-demo');
+    expect(await decipherPassword(c, await encipherPassword(c, 'quillex-demo'))).toBe('quillex-demo');
   });
 });
 
 describe('the remembered-credentials records', () => {
-  test('keys in order, pin only when given; read back deciphered', () => {
+  test('keys in order, pin only when given; read back deciphered', async () => {
     const prefs = new FakePrefs();
-    const password = encipherPassword(cfg, 'pw');
+    const password = await encipherPassword(cfg, 'pw');
     writeCredentials(prefs, 'walletLogin', { email: 'A@x.test', password, pin: '1234', code: 'C' });
     writeCredentials(prefs, 'biometric', { email: 'A@x.test', password, code: 'C' });
     expect(prefs.getString('walletLogin')).toBe(
       `{"email":"A@x.test","password":"${password}","pin":"1234","code":"C"}`,
     );
     expect(prefs.getString('biometric')).toBe(`{"email":"A@x.test","password":"${password}","code":"C"}`);
-    expect(readCredentials(prefs, cfg, 'walletLogin')).toEqual({
+    expect(await readCredentials(prefs, cfg, 'walletLogin')).toEqual({
       email: 'A@x.test',
       password: 'pw',
       pin: '1234',
       code: 'C',
     });
-    expect(readCredentials(new FakePrefs(), cfg, 'biometric')).toBeUndefined();
+    expect(await readCredentials(new FakePrefs(), cfg, 'biometric')).toBeUndefined();
   });
 
   test.each([['not json'], ['[1]'], ['{"email":"a","password":"00","code":"c"}'], ['{"email":1}']])(
-    'a broken record %j throws',
-    (text) => {
-      expect(() => readCredentials(new FakePrefs({ walletLogin: text }), cfg, 'walletLogin')).toThrow();
+    'a broken record %j fails',
+    async (text) => {
+      await expect(
+        readCredentials(new FakePrefs({ walletLogin: text }), cfg, 'walletLogin'),
+      ).rejects.toThrow();
     },
   );
 });

@@ -1,8 +1,6 @@
-import { ctr } from '@noble/ciphers/aes.js';
-import { bytesToHex, bytesToUtf8, hexToBytes, utf8ToBytes } from '@noble/ciphers/utils.js';
-
 import type { ServerConfig } from '../config/servers';
 import type { Prefs } from '../platform/prefs/types';
+import { loadCipher, type CipherLib } from './cipher';
 
 /**
  * The remembered credentials of PIN and fingerprint sign-in: one JSON text per record in the
@@ -12,6 +10,16 @@ import type { Prefs } from '../platform/prefs/types';
  */
 
 export type CredentialKey = 'walletLogin' | 'biometric';
+
+/**
+ * Forgets both remembered-credential records. After a password reset they hold the old password,
+ * so PIN and fingerprint sign-in would fail and the PIN reset would accept only the old password;
+ * without them the next "Pin Login" opens the set-up.
+ */
+export function forgetCredentials(prefs: Prefs): void {
+  prefs.remove('walletLogin');
+  prefs.remove('biometric');
+}
 
 export interface CredentialRecord {
   email: string;
@@ -43,25 +51,31 @@ export function pkcs7Unpad(data: Uint8Array): Uint8Array {
   return data.subarray(0, data.length - n);
 }
 
-function cipherOf(config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>) {
-  return ctr(utf8ToBytes(config.credentialCipherKey), utf8ToBytes(config.credentialCipherIv));
+function cipherOf(lib: CipherLib, config: CipherSettings) {
+  return lib.ctr(lib.utf8ToBytes(config.credentialCipherKey), lib.utf8ToBytes(config.credentialCipherIv));
+}
+
+type CipherSettings = Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>;
+
+/** The hex cipher text of a password, with the cipher already loaded. */
+export function encipherPasswordWith(lib: CipherLib, config: CipherSettings, password: string): string {
+  return lib.bytesToHex(cipherOf(lib, config).encrypt(pkcs7Pad(lib.utf8ToBytes(password))));
+}
+
+/** The password of a hex cipher text, with the cipher already loaded; throws on any other text. */
+export function decipherPasswordWith(lib: CipherLib, config: CipherSettings, hex: string): string {
+  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('Not a cipher text');
+  return lib.bytesToUtf8(pkcs7Unpad(cipherOf(lib, config).decrypt(lib.hexToBytes(hex.toLowerCase()))));
 }
 
 /** The hex cipher text of a password. */
-export function encipherPassword(
-  config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
-  password: string,
-): string {
-  return bytesToHex(cipherOf(config).encrypt(pkcs7Pad(utf8ToBytes(password))));
+export async function encipherPassword(config: CipherSettings, password: string): Promise<string> {
+  return encipherPasswordWith(await loadCipher(), config, password);
 }
 
-/** The password of a hex cipher text; throws on text that is not such a cipher text. */
-export function decipherPassword(
-  config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
-  hex: string,
-): string {
-  if (!/^(?:[0-9a-fA-F]{2})+$/.test(hex)) throw new Error('Not a cipher text');
-  return bytesToUtf8(pkcs7Unpad(cipherOf(config).decrypt(hexToBytes(hex.toLowerCase()))));
+/** The password of a hex cipher text; fails on text that is not such a cipher text. */
+export async function decipherPassword(config: CipherSettings, hex: string): Promise<string> {
+  return decipherPasswordWith(await loadCipher(), config, hex);
 }
 
 /** Stores a record, replacing any earlier one under the same key; keys in the record's order. */
@@ -84,11 +98,11 @@ export interface OpenedCredentials {
  * Reads and deciphers a record: undefined when there is none; throws when the stored text is not
  * a record of texts or its password does not decipher.
  */
-export function readCredentials(
+export async function readCredentials(
   prefs: Prefs,
   config: Pick<ServerConfig, 'credentialCipherKey' | 'credentialCipherIv'>,
   key: CredentialKey,
-): OpenedCredentials | undefined {
+): Promise<OpenedCredentials | undefined> {
   const text = prefs.getString(key);
   if (text === undefined) return undefined;
   const json: unknown = JSON.parse(text);
@@ -99,5 +113,10 @@ export function readCredentials(
     throw new Error('Not a record');
   }
   if (pin !== undefined && typeof pin !== 'string') throw new Error('Not a record');
-  return { email, password: decipherPassword(config, password), code, ...(pin !== undefined ? { pin } : {}) };
+  return {
+    email,
+    password: await decipherPassword(config, password),
+    code,
+    ...(pin !== undefined ? { pin } : {}),
+  };
 }

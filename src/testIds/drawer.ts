@@ -1,4 +1,7 @@
 export const drawerIds = {
+  /** The overlay a page's drawer host shows while the drawer is out, and its dimmed page. */
+  overlay: 'drawer-overlay',
+  scrim: 'drawer-scrim',
   panel: 'drawer-panel',
   close: 'drawer-close',
   avatar: 'drawer-avatar',

@@ -3,7 +3,6 @@ export const homeIds = {
   scroll: 'home-scroll',
   menu: 'home-menu',
   bell: 'home-bell',
-  drawer: 'home-drawer',
   howItWorks: 'home-how-it-works',
   tradeSignals: 'home-trade-signals',
   buyKorval: 'home-buy-korval',

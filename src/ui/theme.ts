@@ -67,3 +67,6 @@ export class ThemeBloc {
 function sameData(a: ThemeData, b: ThemeData): boolean {
   return (Object.keys(a) as (keyof ThemeData)[]).every((k) => a[k] === b[k]);
 }
+
+/** The data of the one theme the app shows, for views that draw in its colours. */
+export const appTheme: ThemeData = ThemeBloc.initialTheme().data;

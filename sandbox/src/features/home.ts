@@ -1,11 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { defineFeature } from './types';
-
-// An 8×8 PNG in the promotional colours; the message service ships pictures as base64 with a prefix.
-export const PROMO_PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAHElEQVR4nGOQVcz4P4MBk2TAKiqrmIFddKB1AAATbEehoogMPQAAAABJRU5ErkJggg==';
 
 interface MessageRow {
   id: string;
@@ -20,61 +18,80 @@ interface MessageRow {
   created_at: number;
 }
 
-/** The seeded messages: two for home (one with a link, one with a picture), and three it skips. */
+// The message service ships a picture as base64 text with a data prefix.
+const pictures = new Map<string, string>();
+function promoPicture(name: string): string {
+  let data = pictures.get(name);
+  if (data === undefined) {
+    const file = path.resolve(__dirname, '..', '..', 'assets', name);
+    data = `data:image/png;base64,${fs.readFileSync(file).toString('base64')}`;
+    pictures.set(name, data);
+  }
+  return data;
+}
+
+/**
+ * The demo's messages, oldest first: an ended promotion, one the demo user has read (both
+ * skipped), the sign-in page's notice and the two promotions home shows, the picture last.
+ * A link that starts with "/" is a page of this sandbox; an image "@name" is a picture of its own.
+ */
 const SEED_MESSAGES = [
   {
-    id: 'msg-welcome',
+    id: 'promo-referral-december',
+    category: 'main',
+    application: ['quillex'],
+    viewers: [],
+    isActive: false,
+    title: 'December referral bonus',
+    message: '<p>Invite a friend before 31 December and earn KRV on every trade they make.</p>',
+    imageUrl: null,
+    link: null,
+  },
+  {
+    id: 'notice-naira-deposits',
+    category: 'main',
+    application: ['*'],
+    viewers: ['SSO1001'],
+    isActive: true,
+    title: 'Faster naira deposits',
+    message: '<p>Naira deposits from every Nigerian bank now reach your wallet within minutes.</p>',
+    imageUrl: null,
+    link: null,
+  },
+  {
+    id: 'notice-account-safety',
+    category: 'login',
+    application: ['*'],
+    viewers: [],
+    isActive: true,
+    title: 'Keep your account safe',
+    message:
+      '<p>Quillex staff will never ask for your password, PIN or verification code. Report any such request through the Help Centre.</p>',
+    imageUrl: null,
+    link: null,
+  },
+  {
+    id: 'promo-zero-fee-week',
     category: 'main',
     application: ['quillex'],
     viewers: [],
     isActive: true,
-    title: 'Trade KORVAL on Quillex',
-    message: '<p>Swap <b>KORVAL</b> and <i>KRVN</i> with zero fees this week.</p>',
+    title: 'Zero-fee KORVAL swaps',
+    message:
+      '<p>Until Sunday midnight, QuickSwap charges <b>no fee</b> on swaps between <b>KORVAL</b>, <b>KRVN</b> and naira.</p>',
     imageUrl: null,
-    link: 'https://morvane.network/promo',
+    link: '/site/promo/zero-fee-week',
   },
   {
-    id: 'msg-staking',
+    id: 'promo-staking',
     category: 'main',
     application: ['*'],
     viewers: [],
     isActive: true,
     title: 'Staking is live',
-    message: '<p>Stake KORVAL for 12 months and join the free classes.</p>',
-    imageUrl: `data:image/png;base64,${PROMO_PNG}`,
-    link: null,
-  },
-  {
-    id: 'msg-old',
-    category: 'main',
-    application: ['quillex'],
-    viewers: [],
-    isActive: false,
-    title: 'Old promotion',
-    message: '<p>Ended.</p>',
-    imageUrl: null,
-    link: null,
-  },
-  {
-    id: 'msg-login',
-    category: 'login',
-    application: ['*'],
-    viewers: [],
-    isActive: true,
-    title: 'Sign-in notice',
-    message: '<p>For the sign-in page.</p>',
-    imageUrl: null,
-    link: null,
-  },
-  {
-    id: 'msg-seen',
-    category: 'main',
-    application: ['*'],
-    viewers: ['SSO1001'],
-    isActive: true,
-    title: 'Already seen',
-    message: '<p>The demo user has seen this one.</p>',
-    imageUrl: null,
+    message:
+      '<p>Stake KORVAL for 6 or 12 months and earn up to 20% a year. Stakers join the Saturday trading classes free.</p>',
+    imageUrl: '@promo-staking.png',
     link: null,
   },
 ];
@@ -91,7 +108,8 @@ function older(a: string, b: string): boolean {
   return false;
 }
 
-function messageJson(r: MessageRow) {
+/** A stored message as the service lists it; the sandbox's own pages are linked at `origin`. */
+function messageJson(r: MessageRow, origin: string) {
   return {
     _id: r.id,
     category: r.category,
@@ -100,8 +118,10 @@ function messageJson(r: MessageRow) {
     isActive: r.is_active === 1,
     title: r.title,
     message: r.message,
-    ...(r.image_url !== null ? { imageUrl: r.image_url } : {}),
-    ...(r.link !== null ? { link: r.link } : {}),
+    ...(r.image_url !== null
+      ? { imageUrl: r.image_url.startsWith('@') ? promoPicture(r.image_url.slice(1)) : r.image_url }
+      : {}),
+    ...(r.link !== null ? { link: r.link.startsWith('/') ? origin + r.link : r.link } : {}),
     createdAt: new Date(r.created_at).toISOString(),
   };
 }
@@ -148,6 +168,9 @@ function messageFrom(b: Json, now: number): { row: MessageRow } | { error: strin
 
 const INSERT_MESSAGE = `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link, created_at)
   VALUES (@id, @category, @application, @viewers, @is_active, @title, @message, @image_url, @link, @created_at)`;
+
+/** The address the app reached the sandbox by. */
+const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
 
 function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   const setting = (key: string) =>
@@ -209,8 +232,10 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   // Oldest first: the announcement list shows the last one on top.
-  app.get('/main/notification', async () =>
-    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY created_at, seq').all() as MessageRow[]).map(messageJson),
+  app.get('/main/notification', async (req) =>
+    (ctx.db.prepare('SELECT * FROM home_messages ORDER BY created_at, seq').all() as MessageRow[]).map((r) =>
+      messageJson(r, originOf(req)),
+    ),
   );
 
   app.patch('/main/notification/view/:id', async (req, reply) => {
@@ -255,7 +280,10 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     const taken = ctx.db.prepare('SELECT 1 FROM home_messages WHERE id = ?').get(read.row.id);
     if (taken) return reply.code(409).send({ error: 'A message with this id exists' });
     ctx.db.prepare(INSERT_MESSAGE).run(read.row);
-    return messageJson(ctx.db.prepare('SELECT * FROM home_messages WHERE id = ?').get(read.row.id) as MessageRow);
+    return messageJson(
+      ctx.db.prepare('SELECT * FROM home_messages WHERE id = ?').get(read.row.id) as MessageRow,
+      originOf(req),
+    );
   });
 
   // Control: removes the messages (of one category with ?category=), so a test starts from its own.

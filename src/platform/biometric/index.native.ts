@@ -4,8 +4,10 @@ import type { Biometric } from './types';
 
 export function createBiometric(): Biometric {
   return {
+    // Only the hardware is asked about: a phone without an enrolled finger still offers the
+    // prompt, which then reports the outcome itself.
     async canCheck() {
-      return (await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync());
+      return LocalAuthentication.hasHardwareAsync();
     },
     async authenticate(reason) {
       try {

@@ -2,7 +2,7 @@ export type BiometricResult = { ok: true } | { ok: false; code?: string; message
 
 /** The phone's own fingerprint (or face) check. */
 export interface Biometric {
-  /** Whether the device can check biometrics now (hardware present and enrolled). */
+  /** Whether the device has hardware that can check biometrics (enrolment is not asked). */
   canCheck(): Promise<boolean>;
   /** Prompts with `reason`. A refusal is { ok: false }; a platform error carries its code (e.g. "NotAvailable"). */
   authenticate(reason: string): Promise<BiometricResult>;

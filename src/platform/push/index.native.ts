@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 
 import type { ServerConfig } from '../../config/servers';
 import type { Push, PushMessage } from './types';
@@ -17,6 +18,35 @@ function toMessage(r: Notifications.NotificationResponse): PushMessage {
   const data = request.content.data ?? trigger?.remoteMessage?.data;
   return { messageId: request.identifier, data: textData(data) };
 }
+
+/** The background task that receives push messages while the app is not in front. */
+export const BACKGROUND_MESSAGE_TASK = 'quillex-background-message';
+
+let backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
+
+/** A message delivered to the background task: its id and its data map. */
+export function backgroundMessage(payload: Record<string, unknown>): PushMessage {
+  const raw = (payload.data ?? {}) as Record<string, unknown>;
+  let data: unknown = raw;
+  if (typeof raw.dataString === 'string') {
+    try {
+      data = JSON.parse(raw.dataString);
+    } catch {
+      data = {};
+    }
+  }
+  const notification = payload.notification as { request?: { identifier?: unknown } } | null | undefined;
+  const id = raw['google.message_id'] ?? raw.messageId ?? notification?.request?.identifier;
+  return { messageId: typeof id === 'string' ? id : undefined, data: textData(data) };
+}
+
+// The task must be defined when the bundle loads (also when the system starts the app only to
+// deliver a message), so it is defined here at module scope, not when the shell opens.
+TaskManager.defineTask<Record<string, unknown>>(BACKGROUND_MESSAGE_TASK, async ({ data, error }) => {
+  // A tapped notification is routed by the opened-message listener, not here.
+  if (error || !data || 'actionIdentifier' in data) return;
+  await backgroundHandler?.(backgroundMessage(data));
+});
 
 /**
  * Phones: the device's push service through expo-notifications. Nothing here asks for the
@@ -52,10 +82,9 @@ export function createPush(_config: ServerConfig): Push {
       });
       return () => sub.remove();
     },
-    setBackgroundHandler() {
-      // Running code for a message that arrives in the background needs a background task
-      // (expo-task-manager), which this build does not carry; the handler only logs, so the
-      // messages lose nothing.
+    setBackgroundHandler(handler) {
+      backgroundHandler = handler;
+      Notifications.registerTaskAsync(BACKGROUND_MESSAGE_TASK).catch(() => undefined);
     },
   };
 }

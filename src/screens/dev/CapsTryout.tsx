@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { QrCode } from '../../platform/qr/QrCode';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';

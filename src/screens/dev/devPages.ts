@@ -1,3 +1,5 @@
+import type { Navigator } from '../../navigation/Navigator';
+
 /** Where a browser turns the development pages on (the capability journeys set it). */
 export const DEV_PAGES_KEY = 'quillex.dev.pages';
 
@@ -14,8 +16,14 @@ export function devPagesEnabled(): boolean {
   }
 }
 
+export interface DevDoor {
+  open(name: 'capsTryout'): void;
+  /** The app's navigator, for journeys that drive calls no landed page makes yet. */
+  nav?: Navigator;
+}
+
 /** Lets a journey open a development page: `window.quillexDev.open('capsTryout')`. */
-export function exposeDevDoor(open: (name: 'capsTryout') => void): void {
+export function exposeDevDoor(open: DevDoor['open'], nav?: Navigator): void {
   if (!devPagesEnabled() || typeof window === 'undefined') return;
-  (window as unknown as { quillexDev?: { open: typeof open } }).quillexDev = { open };
+  (window as unknown as { quillexDev?: DevDoor }).quillexDev = { open, nav };
 }

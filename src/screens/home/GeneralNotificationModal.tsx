@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { CardDialog } from '../../ui/dialogs/CardDialog';
 import { cardDialogText } from '../../ui/dialogs/CustomDialogBox';

@@ -64,11 +64,22 @@ describe('Helper', () => {
     ['intermediate', ['a1', 'a2']],
   ])('videos of level %s', (level, videos) => expect(Helper.getData(reply, level)).toEqual(videos));
 
-  test('a missing list is a new empty list; a reply without "data" fails', () => {
-    const a = Helper.getData({ data: {} }, 'beginner');
+  test('a level without videos is a new empty list each time', () => {
+    const reply = { data: { beginner: {}, advance: { videos: null } } };
+    const a = Helper.getData(reply, 'beginner');
     expect(a).toEqual([]);
     a.push(1);
-    expect(Helper.getData({ data: {} }, 'beginner')).toEqual([]);
-    expect(() => Helper.getData({}, 'beginner')).toThrow();
+    expect(Helper.getData(reply, 'beginner')).toEqual([]);
+    expect(Helper.getData(reply, 'pro')).toEqual([]);
+  });
+
+  test.each([
+    ['no "data"', {}, 'beginner'],
+    ['"data" null', { data: null }, 'advance'],
+    ['no level object', { data: {} }, 'beginner'],
+    ['the other level only', { data: { beginner: { videos: [] } } }, 'advance'],
+    ['level object null', { data: { beginner: null } }, 'beginner'],
+  ])('%s fails', (_, reply, level) => {
+    expect(() => Helper.getData(reply as Record<string, unknown>, level)).toThrow();
   });
 });

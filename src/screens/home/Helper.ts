@@ -61,12 +61,17 @@ export class Helper {
     return parts[1];
   }
 
-  /** A level's videos: "beginner", or "advance" for any other level; a new empty list when absent. */
+  /**
+   * A level's videos: "beginner", or "advance" for any other level; a new empty list when the
+   * level has none. A reply without "data" or without the level's object fails.
+   */
   static getData(reply: Record<string, unknown>, level: string): unknown[] {
     const data = reply.data;
     if (data === null || typeof data !== 'object') throw new TypeError('No "data" in the reply');
-    const group = (data as Record<string, unknown>)[level === 'beginner' ? 'beginner' : 'advance'];
-    const videos = group && typeof group === 'object' ? (group as Record<string, unknown>).videos : undefined;
+    const key = level === 'beginner' ? 'beginner' : 'advance';
+    const group = (data as Record<string, unknown>)[key];
+    if (group === null || typeof group !== 'object') throw new TypeError(`No "${key}" in the reply's data`);
+    const videos = (group as Record<string, unknown>).videos;
     return Array.isArray(videos) ? videos : [];
   }
 }

@@ -35,8 +35,6 @@ export interface HomeState {
   messages: unknown[];
   balanceRecord: BalanceProvider;
   loading: boolean;
-  /** The side drawer is shown over the dashboard. */
-  drawerOpen: boolean;
   /** The pull-to-refresh indicator is showing. */
   refreshing: boolean;
 }
@@ -56,13 +54,14 @@ export class HomeModel extends ScreenModel<HomeState> {
       messages: [],
       balanceRecord: new BalanceProvider(),
       loading: false,
-      drawerOpen: false,
       refreshing: false,
     });
   }
 
   /** Start-up, in its order: the two preferences (then the version check), then the balance side. */
   override start(): void {
+    // The back button does nothing on the dashboard: the shell is the bottom of a signed-in stack.
+    this.own(this.s.nav.interceptBack(() => true));
     this.setState({ balanceRecord: new BalanceProvider() });
     // The shown balances follow the cached record whenever the balance service rewrites it.
     this.own(onBalanceWritten(this.s.prefs, () => this.followCachedRecord()));
@@ -215,22 +214,24 @@ export class HomeModel extends ScreenModel<HomeState> {
     void this.statistics();
   }
 
-  /** The three market-card prices, one after the other. */
+  /**
+   * The three market-card prices, one after the other, shown together in one redraw once the
+   * last has arrived. When the KRV rate fails the other two are kept but not drawn.
+   */
   async marketPrices(): Promise<void> {
     const currency = this.state.user.currency;
     const btcPrice = await this.getCurrentPrice('btc', currency);
     if (!this.alive) return;
-    this.setState({ btcPrice });
     const ethPrice = await this.getCurrentPrice('eth', currency);
     if (!this.alive) return;
-    this.setState({ ethPrice });
     let krvPrice: string;
     try {
       krvPrice = await this.getKorvalRate(currency);
     } catch {
+      this.setQuietly({ btcPrice, ethPrice });
       return;
     }
-    this.setState({ krvPrice });
+    this.setState({ btcPrice, ethPrice, krvPrice });
   }
 
   async statistics(): Promise<void> {
@@ -340,12 +341,6 @@ export class HomeModel extends ScreenModel<HomeState> {
     };
   }
 
-  openDrawer(): void {
-    this.setState({ drawerOpen: true });
-  }
-  closeDrawer(): void {
-    this.setState({ drawerOpen: false });
-  }
   howItWorks(): void {
     this.s.nav.push('Divisor', undefined);
   }

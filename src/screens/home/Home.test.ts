@@ -3,6 +3,7 @@ import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../
 import { SEND_MAIL_MESSAGE, SEND_MAIL_SUBJECT } from '../../net/mainApi';
 import { BALANCE_POLL_MS, HomeModel, PULL_WAIT_MS } from './Home.model';
 import { passesMessageFilter } from './messageFilter';
+import { seedMessages } from '../../../test/messages';
 
 const CACHED =
   '{"btcAddr":null,"ethAddr":null,"krvAddr":null,"krvnAddr":null,"zuqAcc":null,"usdtAddress":null,"bnbAddress":null,' +
@@ -40,6 +41,7 @@ async function until(sb: TestSandbox, s: TestServices, cond: () => boolean | Pro
 
 describe('home start-up', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   test('session and version checks first; then caches, the dialogs stacked and the presence ping', async () => {
     const s = await services(sb);
@@ -153,6 +155,7 @@ describe('the message filter', () => {
 
 describe('the balance poll', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   test('a cached record shows at once; the poll ticks once and loads the figures twice', async () => {
     const s = await services(sb, { balance: CACHED });
@@ -215,6 +218,32 @@ describe('the balance poll', () => {
     expect(await paths(sb, /^\/balance\//)).toHaveLength(1);
   });
 
+  test('market prices are drawn once, together, after the third arrives; a failing rate keeps the others', async () => {
+    const prices = (m: HomeModel) => [m.state.btcPrice, m.state.ethPrice, m.state.krvPrice];
+    const watch = (m: HomeModel) => {
+      const drawn: (string | undefined)[][] = [];
+      m.subscribe(() => drawn.push(prices(m)));
+      return drawn;
+    };
+    const s = await services(sb);
+    const m = open(s);
+    const drawn = watch(m);
+    await until(sb, s, () => m.state.krvPrice !== undefined);
+    // Every redraw shows either no price or all three.
+    expect(drawn.filter((p) => p.some((v) => v !== undefined) && p.some((v) => v === undefined))).toEqual([]);
+    expect(drawn.findIndex((p) => p[2] !== undefined)).toBeGreaterThanOrEqual(0);
+    m.dispose();
+
+    await sb.fault({ path: '/main/service/rate/NGN', status: 500, body: '{}' });
+    const s2 = await services(sb);
+    const m2 = open(s2);
+    await until(sb, s2, async () => (await sb.requests('/main/service/rate/NGN')).length >= 1);
+    await new Promise((r) => setTimeout(r, 50));
+    // No redraw of its own; the next redraw of the screen shows the two it has.
+    expect(prices(m2)).toEqual(['67500000', '4500000', undefined]);
+    m2.dispose();
+  });
+
   test('market prices: a 404 conversion leaves its price absent and the next still goes out', async () => {
     await sb.fault({ path: '/main/service/convert/btc/NGN', status: 404, body: '{}' });
     await sb.fault({ path: '/main/service/rate/NGN', status: 200, body: '{}' });
@@ -228,6 +257,23 @@ describe('the balance poll', () => {
 
 describe('pull-to-refresh, the hide toggle and the shortcuts', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
+
+  test('back keeps the dashboard while it is open, but never a page or dialog above it', async () => {
+    const s = await services(sb);
+    const m = open(s);
+    await until(sb, s, () => s.nav.names().length === 3);
+    // The start-up dialogs above the dashboard close with back as usual.
+    s.nav.back();
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['home']);
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['home']);
+    expect(s.nav.log.at(-1)).toBe('back refused');
+    m.dispose();
+    s.nav.back();
+    expect(s.nav.log.at(-1)).toBe('back');
+  });
 
   test('five refresh requests in order, the indicator for 5 s, then a balance fetch', async () => {
     await sb.fault({ path: '/main/balance/refresh/SSO1001/KRVN', status: 500, body: '{}' });

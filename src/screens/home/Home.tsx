@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect } from 'react';
+import React from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Pressable,
   RefreshControl,
@@ -14,10 +13,10 @@ import {
 } from 'react-native';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { fonts } from '../../ui/fonts';
-import { DrawerWidget } from '../shell/drawer/DrawerWidget';
+import { MenuButton } from '../shell/drawer/DrawerHost';
 import { CardDom, StatisticReport } from './HomeCards';
 import { HomeModel, type HomeState } from './Home.model';
 import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
@@ -30,23 +29,10 @@ export function Home() {
   const [state, model] = useModel<HomeState, HomeModel>(() => new HomeModel(services));
   const { width, height } = useWindowDimensions();
 
-  // The phone's back action does nothing on the dashboard.
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => sub.remove();
-  }, []);
-
   return (
     <View style={styles.page} testID={ids.screen}>
       <View style={[styles.appBar, { backgroundColor: state.headerColor }]}>
-        <Pressable
-          testID={ids.menu}
-          onPress={() => model.openDrawer()}
-          style={styles.barButton}
-          accessibilityLabel="Menu"
-        >
-          <MaterialIcons name="menu" size={24} color="#fff" />
-        </Pressable>
+        <MenuButton testID={ids.menu} />
         <Image
           source={require('../../../assets/image/morvane.png')}
           style={styles.logo}
@@ -141,14 +127,6 @@ export function Home() {
           <View style={{ height: 25 }} />
         </View>
       </ScrollView>
-      {state.drawerOpen && (
-        <View style={StyleSheet.absoluteFill} testID={ids.drawer}>
-          <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => model.closeDrawer()} />
-          <View style={[styles.drawer, { width: Math.min(width * 0.8, 320) }]}>
-            <DrawerWidget onClose={() => model.closeDrawer()} />
-          </View>
-        </View>
-      )}
     </View>
   );
 }
@@ -266,6 +244,4 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   section: { fontWeight: '700', fontSize: 19, fontFamily: fonts.bold },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#fff' },
 });

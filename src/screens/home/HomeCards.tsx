@@ -7,7 +7,10 @@ import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
 import { formatPattern, moneyFormat } from '../../ui/format/formatPattern';
 import { readAmount } from '../../ui/format/money';
+import { appTheme } from '../../ui/theme';
 
+/** The chart's height: what the card's 70 leaves under its label and figures. */
+const CHART = 22;
 const SPARK = [0.0, 0.5, 0.9, 1.4, 2.2, 1.0, 3.3, 0.0, -0.5, -1.0, -0.5, 0.0, 0.0];
 const INK = '#1d2168';
 
@@ -93,7 +96,7 @@ function Card({ label, shown, currency, testID }: CardProps) {
         </View>
       </View>
       <View style={styles.chart}>
-        <Sparkline width={width} height={30} />
+        <Sparkline width={width} height={CHART} />
       </View>
     </Pressable>
   );
@@ -123,7 +126,7 @@ const styles = StyleSheet.create({
   card: {
     height: 70,
     marginVertical: 3,
-    backgroundColor: colorStyle.cardColorLight,
+    backgroundColor: appTheme.canvasColor,
     borderRadius: 5,
     overflow: 'hidden',
     shadowColor: '#656565',
@@ -133,10 +136,12 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   pressed: { opacity: 0.85 },
-  top: { paddingLeft: 10, paddingTop: 12, paddingRight: 6 },
+  // The card is a column: the figures, then the chart in the space left under them, so the line
+  // never runs across the digits.
+  top: { paddingLeft: 10, paddingTop: 8, paddingRight: 6 },
   label: { color: colorStyle.fontColorLight, fontSize: 14, fontWeight: '500', fontFamily: fonts.semiBold },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 2 },
   value: { color: INK, fontSize: 13.5, fontFamily: fonts.regular },
   currency: { color: INK, fontFamily: fonts.regular },
-  chart: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 30 },
+  chart: { marginTop: 'auto', height: CHART },
 });

@@ -1,6 +1,8 @@
 import { useSandbox } from '../../../test/sandbox';
 import { testServices } from '../../../test/services';
+import { buildServerConfig } from '../../config/servers';
 import { UpdateApplicationModel } from './UpdateApplication.model';
+import appJson from '../../../app.json';
 
 const ACK = '/order/api/v1/auth/quillex/acknowledgement/demo@quillex.test';
 const response = { status: 201, data: { newVersion: '2.0.0', releaseNote: 'Faster trades' } };
@@ -65,5 +67,11 @@ describe('forced-update screen', () => {
     m.updateNow();
     await s.clock.advance(0);
     expect(s.device.launcher.opened).toEqual([url]);
+  });
+
+  test('the store page "Update Now" opens is the id the phone builds carry', () => {
+    const { androidPackage } = buildServerConfig('http://127.0.0.1:1', {});
+    expect(appJson.expo.android.package).toBe(androidPackage);
+    expect(appJson.expo.ios.bundleIdentifier).toBe(androidPackage);
   });
 });

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { DialogActionBar } from '../../ui/dialogs/DialogActionBar';

@@ -1,12 +1,12 @@
+import { FIXTURE_PNG as PNG, seedMessages } from '../../../test/messages';
 import { useSandbox } from '../../../test/sandbox';
 import { testServices } from '../../../test/services';
 import { GeneralNotificationModel, pictureData } from './generalNotificationModal.model';
 
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAHElEQVR4nGOQVcz4P4MBk2TAKiqrmIFddKB1AAATbEehoogMPQAAAABJRU5ErkJggg==';
 
 describe('promotional message dialog', () => {
   const sb = useSandbox();
+  beforeEach(() => seedMessages(sb.control));
 
   async function dialog(message: Record<string, unknown>, token?: string | null) {
     const t = token === null ? undefined : (token ?? ` ${await sb.token()} `);

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { colorStyle } from '../../ui/colorStyle';
 import { fonts } from '../../ui/fonts';
@@ -19,7 +19,7 @@ export function placeholder(name: string, embedded = false) {
         <Text style={styles.note}>This page is not available in this version of Quillex yet.</Text>
         {!embedded && (
           <View style={styles.actions}>
-            <Pressable testID={testIds.placeholder.back} onPress={() => nav.pop()} style={styles.back}>
+            <Pressable testID={testIds.placeholder.back} onPress={() => nav.back()} style={styles.back}>
               <Text style={styles.backText}>Back</Text>
             </Pressable>
           </View>

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../model/useModel';
-import { useServices } from '../../navigation/ServicesContext';
+import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
+import { colorStyle } from '../../ui/colorStyle';
 import { SplashScreenModel } from './SplashScreen.model';
 
 export function SplashScreen() {
@@ -12,12 +13,12 @@ export function SplashScreen() {
   useModel(() => new SplashScreenModel(services));
   return (
     <View style={styles.page} testID={testIds.splash.screen}>
-      <ImageBackground
+      <Image
         source={require('../../../assets/image/splash_screen.png')}
         resizeMode="cover"
-        style={styles.fill}
-      >
-        <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.1)']} style={styles.fill}>
+        style={styles.cover}
+      />
+      <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.1)']} style={styles.fill}>
           <View style={styles.row}>
             <Image
               source={require('../../../assets/image/morvane.png')}
@@ -27,15 +28,16 @@ export function SplashScreen() {
             />
             <Text style={styles.caption}>{''}</Text>
           </View>
-        </LinearGradient>
-      </ImageBackground>
+      </LinearGradient>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colorStyle.primaryColor },
   fill: { flex: 1 },
+  // Sized by its box, not by the picture, so that it covers the whole page on every screen.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   logo: { height: 90, width: 90 },
   caption: {

@@ -1,13 +1,46 @@
-import React from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 /**
  * The card layout shared by the card dialogs: a white card with a round Korval badge overlapping
  * its upper edge, centred over a dimmed backdrop. A tap on the backdrop calls `onOutside`.
  */
+/**
+ * The dialogs open now, in the order they opened. Only the lowest one dims the screen: a dialog
+ * opened over another keeps the dimness as it is instead of darkening it again.
+ */
+const open: object[] = [];
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((l) => l());
+
+function useDims(): boolean {
+  const [me] = useState(() => ({}));
+  useEffect(() => {
+    open.push(me);
+    changed();
+    return () => {
+      open.splice(open.indexOf(me), 1);
+      changed();
+    };
+  }, [me]);
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    // Before its effect runs a dialog is not yet listed; it dims only when none is open below it.
+    () => (open.includes(me) ? open[0] === me : open.length === 0),
+  );
+}
+
+function Backdrop({ children }: { children: React.ReactNode }) {
+  const dims = useDims();
+  return <View style={[styles.backdrop, dims && styles.dim]}>{children}</View>;
+}
+
 export function CardDialog({ children, onOutside }: { children: React.ReactNode; onOutside?: () => void }) {
   return (
-    <View style={styles.backdrop}>
+    <Backdrop>
       <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} accessible={false} />
       <View style={styles.dialog}>
         <View style={styles.card}>{children}</View>
@@ -15,7 +48,7 @@ export function CardDialog({ children, onOutside }: { children: React.ReactNode;
           <Image source={require('../../../assets/image/market/newKrv.png')} style={styles.logo} />
         </View>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
@@ -28,21 +61,21 @@ export function DialogBackdrop({
   onOutside?: () => void;
 }) {
   return (
-    <View style={styles.backdrop}>
+    <Backdrop>
       <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} accessible={false} />
       {children}
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
+  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   dialog: { width: '100%', maxWidth: 400, borderRadius: 20 },
   card: {
     marginTop: 45,

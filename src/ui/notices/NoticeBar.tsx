@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { swatches } from '../colorStyle';
@@ -30,6 +30,22 @@ export function isDismissingSwipe(dx: number, dy: number): boolean {
 
 /** The bars' entry curve: fast and linear at first, then a slow ease into place. */
 const FAST_LINEAR_TO_SLOW_EASE_IN = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+/** True on the first call only: a bar leaves once, whether its time ran out or it was swiped. */
+function firstTimeOnly() {
+  let taken = false;
+  return {
+    take(): boolean {
+      const first = !taken;
+      taken = true;
+      return first;
+    },
+  };
+}
+
+/** The bars' exit curve and time: the component's defaults. */
+const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+export const EXIT_MS = 1000;
+const SWIPE_EXIT_MS = 250;
 const SHADOW: ViewStyle = {
   shadowColor: '#000',
   shadowOpacity: 0.45,
@@ -70,6 +86,34 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
   const [entry] = useState(() => new Animated.Value(0));
   const [dx] = useState(() => new Animated.Value(0));
 
+  // Leaving is animated: the bar slides back out (or on off the side after a swipe) and is only
+  // then taken off the host. The end is timed on the app clock so it follows the animation's time.
+  const [leaving, setLeaving] = useState(false);
+  const [swiped, setSwiped] = useState(false);
+  const [gate] = useState(firstTimeOnly);
+  const leave = useCallback(
+    (swipedBy?: number) => {
+      if (!gate.take()) return;
+      if (swipedBy !== undefined) {
+        setSwiped(true);
+        Animated.timing(dx, {
+          toValue: Math.sign(swipedBy || 1) * 500,
+          duration: SWIPE_EXIT_MS,
+          useNativeDriver: false,
+        }).start();
+      } else {
+        Animated.timing(entry, {
+          toValue: 0,
+          duration: EXIT_MS,
+          easing: look.kind === 'top' ? Easing.in(Easing.cubic) : FAST_OUT_SLOW_IN,
+          useNativeDriver: false,
+        }).start();
+      }
+      setLeaving(true);
+    },
+    [dx, entry, gate, look.kind],
+  );
+
   useEffect(() => {
     Animated.timing(entry, {
       toValue: 1,
@@ -77,8 +121,13 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
       easing: look.kind === 'top' ? Easing.out(Easing.cubic) : FAST_LINEAR_TO_SLOW_EASE_IN,
       useNativeDriver: false,
     }).start();
-    return schedule(() => onDismiss(notice.id), look.durationMs);
-  }, [entry, look, schedule, onDismiss, notice.id]);
+    return schedule(() => leave(), look.durationMs);
+  }, [entry, look, schedule, leave]);
+
+  useEffect(() => {
+    if (!leaving) return;
+    return schedule(() => onDismiss(notice.id), swiped ? SWIPE_EXIT_MS : EXIT_MS);
+  }, [leaving, swiped, schedule, onDismiss, notice.id]);
 
   const pan = useMemo(
     () =>
@@ -87,11 +136,11 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
         onMoveShouldSetPanResponder: (_, g) => isSidewaysDrag(g.dx, g.dy),
         onPanResponderMove: (_, g) => dx.setValue(g.dx),
         onPanResponderRelease: (_, g) => {
-          if (isDismissingSwipe(g.dx, g.dy)) onDismiss(notice.id);
+          if (isDismissingSwipe(g.dx, g.dy)) leave(g.dx);
           else Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
         },
       }),
-    [dx, onDismiss, notice.id],
+    [dx, leave],
   );
 
   const { outer, inner } = frame(look);
@@ -110,6 +159,7 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
     <Animated.View
       testID={testIds.notice.bar}
       accessibilityRole="alert"
+      pointerEvents={leaving ? 'none' : 'auto'}
       {...pan.panHandlers}
       style={[outer, { transform: [{ translateY }, { translateX: dx }] }]}
     >

@@ -6,7 +6,10 @@ import { lookOf } from './looks';
 import { NoticeBar } from './NoticeBar';
 import type { NoticeStore } from './Notices';
 
-/** Draws the app's notice bars above every route: bottom bars at the bottom, top bars at the top. */
+/**
+ * Draws the app's notice bars above every route: bottom bars at the bottom, top bars at the top.
+ * Bars do not queue or stack: each takes the same place, a newer one over the older ones.
+ */
 export function NoticeHost({ store, clock }: { store: NoticeStore; clock: Clock }) {
   const notices = useSyncExternalStore(
     (l) => store.subscribe(l),
@@ -22,12 +25,16 @@ export function NoticeHost({ store, clock }: { store: NoticeStore; clock: Clock 
     <>
       <View pointerEvents="box-none" style={[styles.layer, styles.top]}>
         {top.map((n) => (
-          <NoticeBar key={n.id} notice={n} schedule={schedule} onDismiss={dismiss} />
+          <View key={n.id} pointerEvents="box-none" style={[styles.slot, styles.slotTop]}>
+            <NoticeBar notice={n} schedule={schedule} onDismiss={dismiss} />
+          </View>
         ))}
       </View>
       <View pointerEvents="box-none" style={[styles.layer, styles.bottom]}>
         {bottom.map((n) => (
-          <NoticeBar key={n.id} notice={n} schedule={schedule} onDismiss={dismiss} />
+          <View key={n.id} pointerEvents="box-none" style={[styles.slot, styles.slotBottom]}>
+            <NoticeBar notice={n} schedule={schedule} onDismiss={dismiss} />
+          </View>
         ))}
       </View>
     </>
@@ -38,4 +45,7 @@ const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },
   top: { top: 24 },
   bottom: { bottom: 0 },
+  slot: { position: 'absolute', left: 0, right: 0 },
+  slotTop: { top: 0 },
+  slotBottom: { bottom: 0 },
 });

@@ -26,14 +26,16 @@ export class BiometricsModel extends SetUpPageModel<BiometricsState> {
   }
 
   async LoginNow(email: string, password: string): Promise<void> {
-    if (await this.accepted(email, password)) this.registerBiometrics(email, password);
+    if (await this.accepted(email, password)) await this.registerBiometrics(email, password);
   }
 
   /** Remembers exactly the password the auth host accepted, so a later sign-in sends the same. */
-  registerBiometrics(email: string, password: string): void {
+  async registerBiometrics(email: string, password: string): Promise<void> {
+    const enciphered = await encipherPassword(this.s.config, password);
+    if (!this.alive) return;
     writeCredentials(this.s.prefs, 'biometric', {
       email: email.trim(),
-      password: encipherPassword(this.s.config, password),
+      password: enciphered,
       code: this.s.config.clientCode,
     });
     this.s.nav.pop();

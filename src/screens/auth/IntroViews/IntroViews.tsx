@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { IntroViewsModel, type IntroViewsState } from './IntroViews.model';
 import {

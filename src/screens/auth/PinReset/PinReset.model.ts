@@ -29,24 +29,25 @@ export class PinResetModel extends CredentialPageModel<PinResetState> {
   }
 
   /** "Reset Pin Login". */
-  submit(): void {
+  async submit(): Promise<void> {
     const { email, password, loading } = this.state;
     if (loading) return;
     if (email === '' || password === '') {
       this.showerrFlushbar(T.empty);
       return;
     }
-    this.ResetPassword(email, password);
+    await this.ResetPassword(email, password);
   }
 
-  ResetPassword(email: string, password: string): void {
+  async ResetPassword(email: string, password: string): Promise<void> {
     this.setState({ loading: true });
     let record;
     try {
-      record = readCredentials(this.s.prefs, this.s.config, 'walletLogin');
+      record = await readCredentials(this.s.prefs, this.s.config, 'walletLogin');
     } catch {
       record = undefined;
     }
+    if (!this.alive) return;
     // Never left behind a spinner: an unreadable or missing record is reported and the page stays.
     this.setState({ loading: false });
     if (!record) {

@@ -1,12 +1,13 @@
 import { testServices, type TestServices } from '../../../../test/services';
-import { encipherPassword, writeCredentials } from '../../../session/credentials';
+import * as cipher from '../../../session/cipher/aesCtr';
+import { encipherPasswordWith, writeCredentials } from '../../../session/credentials';
 import { PinResetModel } from './PinReset.model';
 
 function withRecord(): TestServices {
   const s = testServices({ route: 'login' });
   writeCredentials(s.prefs, 'walletLogin', {
     email: 'Ada@quillex.test',
-    password: encipherPassword(s.config, 'pw'),
+    password: encipherPasswordWith(cipher, s.config, 'pw'),
     pin: '1234',
     code: s.config.clientCode,
   });
@@ -29,22 +30,22 @@ describe('the login PIN reset', () => {
       'pw ',
       'Invalid Details, Please insert email and password previously used to register',
     ],
-  ])('%s: a red bar, the page stays', (_, email, password, text) => {
+  ])('%s: a red bar, the page stays', async (_, email, password, text) => {
     const s = withRecord();
     const m = new PinResetModel(s);
     m.setState({ email, password });
-    m.submit();
+    await m.submit();
     expect(s.notices.shown).toEqual([{ routine: 'PinReset.showerrFlushbar', text }]);
     expect(s.nav.names()).toEqual(['login', 'PinReset']);
     expect(m.state.loading).toBe(false);
   });
 
-  test('a match (e-mail with blanks around it) opens the PIN set-up in its place', () => {
+  test('a match (e-mail with blanks around it) opens the PIN set-up in its place', async () => {
     const s = withRecord();
     const before = s.prefs.getString('walletLogin');
     const m = new PinResetModel(s);
     m.setState({ email: ' Ada@quillex.test ', password: 'pw' });
-    m.submit();
+    await m.submit();
     expect(s.nav.names()).toEqual(['login', 'WalletLogin']);
     expect(s.notices.last()).toEqual({
       routine: 'PinReset.showFloatingFlushbar',
@@ -57,12 +58,12 @@ describe('the login PIN reset', () => {
     ['no record', undefined],
     ['a record that is not JSON', 'x'],
     ['a password that does not decipher', '{"email":"a","password":"00","code":"c"}'],
-  ])('%s: "An Error Occured,Please try again in a short while", no spinner left', (_, stored) => {
+  ])('%s: "An Error Occured,Please try again in a short while", no spinner left', async (_, stored) => {
     const s = testServices();
     if (stored !== undefined) s.prefs.setString('walletLogin', stored);
     const m = new PinResetModel(s);
     m.setState({ email: 'a', password: 'b' });
-    m.submit();
+    await m.submit();
     expect(s.notices.texts()).toEqual(['An Error Occured,Please try again in a short while']);
     expect(m.state.loading).toBe(false);
   });

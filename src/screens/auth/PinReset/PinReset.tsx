@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { CredentialPage } from '../common/CredentialPage';
 import { PinResetModel, type PinResetState } from './PinReset.model';

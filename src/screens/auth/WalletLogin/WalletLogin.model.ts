@@ -35,15 +35,17 @@ export class WalletLoginModel extends SetUpPageModel<WalletLoginState> {
   }
 
   async LoginNow(email: string, password: string, pin: string): Promise<void> {
-    if (await this.accepted(email, password)) this.registerWalletCode(email, password, pin);
+    if (await this.accepted(email, password)) await this.registerWalletCode(email, password, pin);
   }
 
   /** Remembers exactly the password the auth host accepted, so a later sign-in sends the same. */
-  registerWalletCode(email: string, password: string, pin: string): void {
+  async registerWalletCode(email: string, password: string, pin: string): Promise<void> {
+    const enciphered = await encipherPassword(this.s.config, password);
+    if (!this.alive) return;
     this.setState({ busy: false });
     writeCredentials(this.s.prefs, 'walletLogin', {
       email: email.trim(),
-      password: encipherPassword(this.s.config, password),
+      password: enciphered,
       pin,
       code: this.s.config.clientCode,
     });

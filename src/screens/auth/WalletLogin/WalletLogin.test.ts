@@ -46,7 +46,7 @@ describe('the PIN sign-in set-up', () => {
     expect(Object.keys(req.body as object)).toEqual(['email', 'password', 'code']);
     expect(req.body).toEqual({ email: DEMO.email, password: DEMO.password, code: s.config.clientCode });
     expect(req.headers.accept).toBe('application/json');
-    expect(readCredentials(s.prefs, s.config, 'walletLogin')).toEqual({
+    expect(await readCredentials(s.prefs, s.config, 'walletLogin')).toEqual({
       email: 'Demo@Quillex.test',
       password: DEMO.password,
       pin: '0042',
@@ -68,7 +68,7 @@ describe('the PIN sign-in set-up', () => {
     const m = new WalletLoginModel(s);
     m.setState({ email: DEMO.email, password: ' spaced pw ', pin: '1234' });
     await m.submit();
-    expect(readCredentials(s.prefs, s.config, 'walletLogin')?.password).toBe(' spaced pw ');
+    expect((await readCredentials(s.prefs, s.config, 'walletLogin'))?.password).toBe(' spaced pw ');
   });
 
   test.each([
@@ -133,7 +133,7 @@ describe('the fingerprint sign-in set-up', () => {
 
     m.setState({ password: DEMO.password });
     await m.submit();
-    expect(readCredentials(s.prefs, s.config, 'biometric')).toEqual({
+    expect(await readCredentials(s.prefs, s.config, 'biometric')).toEqual({
       email: DEMO.email,
       password: DEMO.password,
       code: s.config.clientCode,

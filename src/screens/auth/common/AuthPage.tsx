@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -36,9 +35,10 @@ export function AuthPage({
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
-      <LinearGradient
-        colors={[colorStyle.primaryColor, colorStyle.background]}
+      <Image
+        source={require('../../../../assets/image/signupHeader.png')}
         style={[styles.header, { height: headerHeight }]}
+        resizeMode="cover"
       />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + top, paddingBottom: 40 }}>
         <Image
@@ -103,7 +103,7 @@ export const authPageStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.background },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, width: '100%' },
   logo: { height: 90, width: '100%' },
   primary: {
     height: 50,

@@ -55,7 +55,7 @@ export abstract class FormModel<S extends FormState> extends ScreenModel<S> {
   }
 
   backToLogin(): void {
-    this.s.nav.replace('login', undefined);
+    this.s.nav.replace('login', undefined, { animation: 'none' });
   }
 }
 

@@ -1,5 +1,6 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
+import { forgetCredentials } from '../../../session/credentials';
 import { PasswordPairFormModel } from '../common/FormModel';
 import { signUpTexts } from '../common/signUpTexts';
 
@@ -77,6 +78,7 @@ export class ConfirmAuthModel extends PasswordPairFormModel<ConfirmAuthState> {
     if (!reply) return;
     const error = field(reply.json, 'error');
     if (reply.status === 200) {
+      forgetCredentials(this.s.prefs);
       this.s.nav.push('login', undefined);
       this.s.notices.show('confirmAuth.showFloatingFlushbar', RESET_DONE);
     } else if (reply.status === 400) {

@@ -1,6 +1,7 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices } from '../../../../test/services';
 import { ForgetPasswordModel, CODE_SENT } from '../forgetPassword/ForgetPassword.model';
+import { VerifyAuthModel } from '../verifyAuth/VerifyAuth.model';
 import { ConfirmAuthModel, RESET_DONE, RESET_REFUSALS } from './ConfirmAuth.model';
 
 const sb = useSandbox();
@@ -123,7 +124,12 @@ describe('reset outcomes', () => {
   });
 
   test('the real server: a short code, a wrong code, then the mailed code sets the password', async () => {
-    const s = services();
+    // Remembered credentials from before: kept through the refusals, forgotten on success.
+    const remembered = {
+      walletLogin: '{"email":"demo@quillex.test"}',
+      biometric: '{"email":"demo@quillex.test"}',
+    };
+    const s = services({ ...remembered, morvanepin: '1234' });
     const f = new ForgetPasswordModel(s, undefined);
     f.setEmail('DEMO@quillex.test');
     await f.morvaneAuth();
@@ -139,6 +145,10 @@ describe('reset outcomes', () => {
     await attempt('abc');
     await attempt('ZZZZZZZZZZ');
     expect(s.notices.texts().slice(-2)).toEqual([RESET_REFUSALS.tokenLength, RESET_REFUSALS.wrongToken]);
+    expect([s.prefs.getString('walletLogin'), s.prefs.getString('biometric')]).toEqual([
+      remembered.walletLogin,
+      remembered.biometric,
+    ]);
     await attempt(code);
     const [, , last] = await sb.requests('/main/password/reset');
     expect(Object.keys(last.body as object)).toEqual(['email', 'token', 'password']);
@@ -148,6 +158,11 @@ describe('reset outcomes', () => {
     const user = sb.sandbox.ctx.users.byEmail(DEMO)!;
     // A one-character password: this page sets no minimum.
     await expect(sb.sandbox.ctx.users.checkPassword(user.id, 'n')).resolves.toBe(true);
+    expect([s.prefs.getString('walletLogin'), s.prefs.getString('biometric')]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(s.prefs.getString('morvanepin')).toBe('1234');
   });
 
   test('passwords start hidden, each eye on its own', () => {
@@ -162,3 +177,16 @@ async function waitIdle(m: ConfirmAuthModel) {
   await new Promise((r) => setTimeout(r, 5));
   while (m.state.loading && Date.now() < end) await new Promise((r) => setTimeout(r, 5));
 }
+
+test('"Back to login" on both reset pages and on verification replaces the page at once', () => {
+  const pages: [string, (s: ReturnType<typeof services>) => { backToLogin(): void }][] = [
+    ['forgetPassword', (s) => new ForgetPasswordModel(s, { forgetTokenUrl: '' })],
+    ['confirmAuth', (s) => new ConfirmAuthModel(s, { email: DEMO })],
+    ['verifyAuth', (s) => new VerifyAuthModel(s, { email: DEMO }, 'NG')],
+  ];
+  for (const [route, make] of pages) {
+    const s = testServices({ url: sb.url, route: route as 'forgetPassword' });
+    make(s).backToLogin();
+    expect(s.nav.stack().map((e) => [e.name, e.params, e.animation])).toEqual([['login', undefined, 'none']]);
+  }
+});

@@ -140,10 +140,11 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   openSignUp(): void {
-    this.s.nav.replace('signUp', {
-      completeRegistrationUrl: this.state.completeregistration,
-      themeBloc: this.state.themeBloc,
-    });
+    this.s.nav.replace(
+      'signUp',
+      { completeRegistrationUrl: this.state.completeregistration, themeBloc: this.state.themeBloc },
+      { animation: 'none' },
+    );
   }
 
   // --- "Pin Login" ---
@@ -183,7 +184,8 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.transactionFailed(T.pinNotSetUp);
       return;
     }
-    const record = this.open('walletLogin');
+    const record = await this.open('walletLogin');
+    if (!this.alive) return;
     this.setState({ loading: false });
     if (!record) return;
     const stored = decimalInteger(record.pin ?? '');
@@ -194,10 +196,11 @@ export class LoginModel extends ScreenModel<LoginState> {
   }
 
   /** A record that cannot be read or deciphered is reported, not left behind a spinner. */
-  private open(key: CredentialKey): OpenedCredentials | undefined {
+  private async open(key: CredentialKey): Promise<OpenedCredentials | undefined> {
     try {
-      return readCredentials(this.s.prefs, this.s.config, key);
+      return await readCredentials(this.s.prefs, this.s.config, key);
     } catch {
+      if (!this.alive) return undefined;
       this.setState({ loading: false });
       this.transactionFailed(T.unexpected);
       return undefined;
@@ -234,8 +237,8 @@ export class LoginModel extends ScreenModel<LoginState> {
       this.transactionFailed(T.fingerprintNotSetUp);
       return;
     }
-    const record = this.open('biometric');
-    if (!record) return;
+    const record = await this.open('biometric');
+    if (!this.alive || !record) return;
     await this.newLogin(record.email.toLowerCase(), record.password, record.code);
   }
 
@@ -340,6 +343,6 @@ export class LoginModel extends ScreenModel<LoginState> {
       siteHost: siteHost(this.s.config.productSiteBase),
     });
     if (!this.alive || result !== 'agree') return;
-    this.s.nav.replace('bottomNavBar', { themeBloc: this.state.themeBloc });
+    this.s.nav.replace('bottomNavBar', { themeBloc: this.state.themeBloc }, { animation: 'none' });
   }
 }

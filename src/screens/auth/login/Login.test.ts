@@ -2,7 +2,8 @@ import { LOGIN_SERVICE_PATH } from '../../../../sandbox/src/features/signIn';
 import { DEMO } from '../../../../sandbox/src/seed';
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices, type TestServices } from '../../../../test/services';
-import { encipherPassword, writeCredentials } from '../../../session/credentials';
+import * as cipher from '../../../session/cipher/aesCtr';
+import { encipherPasswordWith, writeCredentials } from '../../../session/credentials';
 import { ThemeBloc } from '../../../ui/theme';
 import type { SignInParams } from '../signInParams';
 import { LOGIN_TIMEOUT_MS, LoginModel } from './Login.model';
@@ -23,7 +24,7 @@ function remember(
 ) {
   writeCredentials(s.prefs, key, {
     email,
-    password: encipherPassword(s.config, password),
+    password: encipherPasswordWith(cipher, s.config, password),
     ...(key === 'walletLogin' ? { pin } : {}),
     code: s.config.clientCode,
   });
@@ -119,6 +120,7 @@ describe('the links and messages', () => {
     m.openSignUp();
     expect(s.nav.names()).toEqual(['signUp']);
     expect(s.nav.top().params).toEqual({ completeRegistrationUrl: m.state.completeregistration, themeBloc });
+    expect(s.nav.top().animation).toBe('none');
   });
 
   test('"Forgot Login Password?" pushes the reset page with the reset address, empty before the links', async () => {
@@ -237,6 +239,7 @@ describe('"Pin Login"', () => {
     await until(() => s.nav.top().name === 'bottomNavBar');
     expect(s.nav.names()).toEqual(['bottomNavBar']);
     expect(s.nav.top().params).toEqual({ themeBloc });
+    expect(s.nav.top().animation).toBe('none');
   });
 
   test('opened right after the set-up, the second step says the PIN is new', async () => {

@@ -1,11 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
@@ -20,7 +19,11 @@ export function Login({ params }: { params: SignInParams['login'] }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <LinearGradient colors={[colorStyle.primaryColor, colorStyle.background]} style={styles.header} />
+      <Image
+        source={require('../../../../assets/image/loginHeader.png')}
+        style={styles.header}
+        resizeMode="cover"
+      />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + 220, paddingBottom: 40 }}>
         <Image
           source={require('../../../../assets/image/morvane.png')}
@@ -82,7 +85,7 @@ function EntryButton(p: { icon: 'fingerprint' | 'pin'; label: string; onPress: (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.background },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: 219 },
+  header: { position: 'absolute', top: 0, left: 0, width: '100%', height: 219 },
   logo: { height: 90, width: '100%' },
   link: { alignSelf: 'flex-end', paddingHorizontal: 20, paddingVertical: 4 },
   linkText: { color: 'rgba(255,255,255,0.7)', fontSize: 12, fontFamily: fonts.regular },

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
+import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
 import { disclaimerText } from './loginTexts';
@@ -30,17 +31,15 @@ export function LoginPinDialog({ params }: { params: LoginPinDialogParams }) {
       actionTestID={ids.pinSubmit}
     >
       <View style={{ height: 70, justifyContent: 'center', alignSelf: 'stretch' }}>
-        <TextInput
+        <OutlinedTextField
           testID={ids.pinInput}
+          label="Insert Login Pin"
           value={pin}
           onChangeText={setPin}
-          placeholder="Insert Login Pin"
-          accessibilityLabel="Insert Login Pin"
           keyboardType="number-pad"
           secureTextEntry
           autoFocus
           onSubmitEditing={submit}
-          style={styles.pinInput}
         />
       </View>
     </AlertDialog>
@@ -109,13 +108,4 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, textAlign: 'center', fontFamily: fonts.semiBold, marginBottom: 12 },
   body: { fontSize: 14, fontFamily: fonts.regular, color: '#000' },
-  pinInput: {
-    borderWidth: 1,
-    borderColor: '#888',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    height: 48,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-  },
 });

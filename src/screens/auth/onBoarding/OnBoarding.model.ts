@@ -18,6 +18,6 @@ export class OnBoardingModel extends ScreenModel<OnBoardingState> {
 
   /** Replaced, so going back from sign-in does not return here. */
   onTapDoneButton(): void {
-    this.s.nav.replace('login', { themeBloc: this.state.themeBloc });
+    this.s.nav.replace('login', { themeBloc: this.state.themeBloc }, { animation: 'none' });
   }
 }

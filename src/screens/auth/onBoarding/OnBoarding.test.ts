@@ -8,4 +8,5 @@ test('DONE replaces onboarding with sign-in, handing over the theme and no PIN',
   new OnBoardingModel(s, { themeBloc }).onTapDoneButton();
   expect(s.nav.names()).toEqual(['login']);
   expect(s.nav.top().params).toEqual({ themeBloc });
+  expect(s.nav.top().animation).toBe('none');
 });

@@ -43,6 +43,8 @@ export class SignUpModel extends FormModel<SignUpState> {
   }
 
   signIn(): void {
-    this.s.nav.replace('login', this.state.themeBloc ? { themeBloc: this.state.themeBloc } : undefined);
+    this.s.nav.replace('login', this.state.themeBloc ? { themeBloc: this.state.themeBloc } : undefined, {
+      animation: 'none',
+    });
   }
 }

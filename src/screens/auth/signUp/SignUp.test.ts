@@ -69,7 +69,7 @@ describe('sign-up', () => {
     const themeBloc = new ThemeBloc();
     const a = page({ themeBloc });
     a.m.signIn();
-    expect(a.s.nav.stack().map((e) => [e.name, e.params])).toEqual([['login', { themeBloc }]]);
+    expect(a.s.nav.stack().map((e) => [e.name, e.params, e.animation])).toEqual([['login', { themeBloc }, 'none']]);
     const b = page({ referral: 'x' });
     b.m.signIn();
     expect(b.s.nav.stack().map((e) => [e.name, e.params])).toEqual([['login', undefined]]);

@@ -85,12 +85,17 @@ export class VerifyAuthModel extends PasswordPairFormModel<VerifyAuthState> {
   }
 
   set(input: VerifyAuthInput, value: string): void {
-    if (input === 'phone') return this.setState({ phone: value, phoneCheck: checkPhone(value, this.state.country) });
+    if (input === 'phone')
+      return this.setState({ phone: value, phoneCheck: checkPhone(value, this.state.country) });
     this.setState({ [input]: value } as Partial<VerifyAuthState>);
   }
 
   pickCountry(country: Country): void {
-    this.setState({ country, nationality: country.isoCode, phoneCheck: checkPhone(this.state.phone, country) });
+    this.setState({
+      country,
+      nationality: country.isoCode,
+      phoneCheck: checkPhone(this.state.phone, country),
+    });
   }
 
   chooseHear(item: HearItem): void {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import {
   FilledButton,
@@ -68,7 +68,12 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
       <CountryPicker
         country={state.country}
         onPick={(c) => model.pickCountry(c)}
-        ids={{ button: ids.country, search: ids.countrySearch, item: ids.countryItem, close: ids.countryClose }}
+        ids={{
+          button: ids.country,
+          search: ids.countrySearch,
+          item: ids.countryItem,
+          close: ids.countryClose,
+        }}
       />
       <Text style={styles.hearLabel}>How did you hear about us? </Text>
       <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />

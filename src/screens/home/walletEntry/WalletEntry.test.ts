@@ -57,7 +57,9 @@ describe('home deposit and withdraw entry', () => {
   });
 
   describe('the lock for a stored passcode', () => {
-    type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', { route: string; params: unknown }];
+    // The coin pages and the naira deposit page open without a transition; the withdrawals slide in.
+    type Dest = { route: string; params: unknown; animation?: 'none' };
+    type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', Dest];
     const CRYPTO = [
       ['KRV', '0xkrv'],
       ['KRVN', '0xkrvn'],
@@ -72,12 +74,12 @@ describe('home deposit and withdraw entry', () => {
             coin,
             action,
             how,
-            { route: 'walletDetail', params: { coin, address, color: '#1d2168' } },
+            { route: 'walletDetail', params: { coin, address, color: '#1d2168' }, animation: 'none' },
           ]),
         ),
       ),
-      ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined }],
-      ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined }],
+      ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
+      ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
       ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' } }],
       ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined }],
     ];
@@ -106,6 +108,7 @@ describe('home deposit and withdraw entry', () => {
       }
       expect(s.nav.names()).toEqual(['home', chooser, 'PasscodeLock', dest.route]);
       expect(s.nav.top().params).toEqual(dest.params);
+      expect(s.nav.top().animation).toBe(dest.animation);
     });
 
     test('a pass opens the page once: the typed code after the prompt passed opens nothing more', async () => {
@@ -119,15 +122,15 @@ describe('home deposit and withdraw entry', () => {
       expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'walletDetail']);
     });
 
-    test('a stored "null" is a passcode: the lock expects it, and the fingerprint still opens the page', async () => {
-      const s = await services({ morvanepin: 'null' });
+    test.each([
+      ['the text "null"', { morvanepin: 'null' }],
+      ['a missing key', {}],
+    ])('%s is no passcode: the set-up is offered, not a lock', async (_, stored) => {
+      const s = await services(stored);
       openDepositWithdraw(s, user, 'deposit');
       chooseCoin(s, 'NGN');
-      const params = lock(s);
-      expect(params.expected).toBe('null');
-      params.onFingerprint!();
-      await settle();
-      expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'NGNDeposit']);
+      expect(s.nav.names()).toEqual(['home', 'depositModal', 'homePaymentModal']);
+      expect(s.device.biometric.prompts).toEqual([]);
     });
 
     test('a fingerprint error shows nothing and the lock stays', async () => {

@@ -54,10 +54,14 @@ export class HomeWalletEntry {
     });
   }
 
-  /** The entry of both coin dialogs: set-up when no passcode is stored, else the lock. */
+  /**
+   * The entry of both coin dialogs: set-up when no passcode is stored, else the lock. Sign-in
+   * stores the text "null" for an account without a passcode, so that text (like a missing key)
+   * means none: locking with it would ask for a code no one can type.
+   */
   checkWalletToken(coin: WalletCoin, action: WalletAction): void {
     const pin = this.s.prefs.getString('morvanepin');
-    if (pin === undefined) this.paymentModal();
+    if (pin === undefined || pin === 'null') this.paymentModal();
     else if (pin !== '') this.executeLock(pin, coin, action);
   }
 
@@ -122,12 +126,16 @@ export class HomeWalletEntry {
   openDestination(coin: WalletCoin, action: WalletAction, how: Unlock): void {
     const { nav } = this.s;
     if (coin !== 'NGN') {
-      nav.push('walletDetail', { coin, address: this.addressOf(coin), color: colorStyle.primaryColor });
+      nav.push(
+        'walletDetail',
+        { coin, address: this.addressOf(coin), color: colorStyle.primaryColor },
+        { animation: 'none' },
+      );
     } else if (action === 'withdraw') {
       if (how === 'code') nav.push('transferOut', { currency: 'ZUQ' });
       else nav.push('CreateNGN', undefined);
     } else if (action === 'deposit') {
-      nav.push('NGNDeposit', undefined);
+      nav.push('NGNDeposit', undefined, { animation: 'none' });
     }
   }
 

@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
 import { AccountPageTab, SettingTab, WalletTab } from '../../placeholders/routes';
+import { DrawerHost } from '../drawer/DrawerHost';
 import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
 import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
 
@@ -46,15 +47,18 @@ export function BottomNavBar({ params }: { params: { themeBloc?: ThemeBloc } | u
     { icon: 'account-circle', label: 'Profile', onTap: () => model.setIndex(4), testID: ids.tab.profile },
   ];
   return (
-    <View style={styles.scaffold} testID={ids.screen}>
-      {/* A new page object per index: switching pages discards the old page's state. */}
-      <View style={styles.body} key={state.currentIndex}>
-        <Page page={model.page} />
+    // The drawer of the tab bodies covers the bottom bar too.
+    <DrawerHost>
+      <View style={styles.scaffold} testID={ids.screen}>
+        {/* A new page object per index: switching pages discards the old page's state. */}
+        <View style={styles.body} key={state.currentIndex}>
+          <Page page={model.page} />
+        </View>
+        <SafeAreaView edges={['bottom']} style={styles.barArea}>
+          <BottomNavigationDotBar items={items} testID={ids.bar} dashTestID={ids.dash} />
+        </SafeAreaView>
       </View>
-      <SafeAreaView edges={['bottom']} style={styles.barArea}>
-        <BottomNavigationDotBar items={items} testID={ids.bar} dashTestID={ids.dash} />
-      </SafeAreaView>
-    </View>
+    </DrawerHost>
   );
 }
 

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { fonts } from '../../../ui/fonts';
+import { appTheme } from '../../../ui/theme';
 import { _afterLayout, _changeOptionBottomBar, initialDotBar, type DotBarState } from './dotBar';
 
 export interface BottomNavigationDotBarItem {
@@ -22,7 +23,6 @@ export interface BottomNavigationDotBarItem {
 
 const useNativeDriver = Platform.OS !== 'web';
 const DASH_WIDTH = 30;
-const HINT = 'rgba(0,0,0,0.6)';
 const ORANGE = '#FF9800';
 // Flutter's fast-out-slow-in curve.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -114,7 +114,7 @@ function NavigationIconButton({
       style={styles.button}
     >
       <Animated.View style={[styles.buttonInner, { opacity, transform: [{ scale }] }]}>
-        <MaterialIcons name={item.icon} size={24} color={HINT} />
+        <MaterialIcons name={item.icon} size={24} color={appTheme.hintColor} />
         <Animated.Text style={styles.label}>{item.label}</Animated.Text>
       </Animated.View>
     </Pressable>
@@ -123,7 +123,7 @@ function NavigationIconButton({
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: appTheme.canvasColor,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     elevation: 5,

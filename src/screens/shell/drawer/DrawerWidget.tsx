@@ -3,10 +3,11 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { appTheme } from '../../../ui/theme';
 import { DRAWER_ROWS, DrawerWidgetModel, type DrawerRow } from './DrawerWidget.model';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -91,7 +92,7 @@ function CustomListStyle({
         testID={testID}
         onPress={onTap}
         accessibilityRole="button"
-        android_ripple={{ color: colorStyle.fontColorLight }}
+        android_ripple={{ color: appTheme.accentColor }}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <View style={styles.rowStart}>
@@ -127,7 +128,8 @@ const styles = StyleSheet.create({
   name: { color: '#fff', fontSize: 20, marginTop: 30, fontFamily: fonts.semiBold },
   rowOuter: { paddingHorizontal: 8 },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  pressed: { backgroundColor: 'rgba(69,194,218,0.2)' },
+  // The web has no ripple: the press shows the same accent colour, faint.
+  pressed: { backgroundColor: 'rgba(29,33,104,0.16)' },
   rowStart: { flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 16, padding: 8, fontFamily: fonts.regular },
 });

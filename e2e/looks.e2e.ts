@@ -1,0 +1,317 @@
+// Every landed screen at 390×844 as a new user meets it: no two texts overlap, none is cut off by
+// the viewport or by a box that clips it; a screenshot of each is kept in test-results/looks/.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { testIds } from '../src/testIds';
+import { signedInStorage, startJourney, type Journey } from './harness';
+
+const SHOTS = path.resolve(__dirname, '..', 'test-results', 'looks');
+
+interface Fault {
+  kind: 'overlap' | 'viewport' | 'box';
+  text: string;
+  other?: string;
+}
+
+/**
+ * The layout faults on the page as shown: each text on top at its place is measured by its
+ * glyphs' boxes; texts under a dialog's backdrop or on a covered screen do not count.
+ */
+async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
+  // The journey's compiler names inner functions through a helper the page does not have.
+  await page.evaluate('window.__name = (f) => f');
+  return page.evaluate((hasText) => {
+    // A wrapped line's box may end in its trailing blank, a pixel or so past the text.
+    const SLACK = 2;
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const faults: { kind: 'overlap' | 'viewport' | 'box'; text: string; other?: string }[] = [];
+    // A text's bounding box and its line boxes: a run that wraps spans whole lines in its box.
+    const leaves: { el: Element; text: string; rect: DOMRect; lines: DOMRect[] }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || seen.has(el) || !n.textContent?.trim()) continue;
+      if (el.closest('script, style, noscript')) continue;
+      seen.add(el);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+      const lines = Array.from(range.getClientRects()).filter((x) => x.width >= 1 && x.height >= 1);
+      leaves.push({ el, text: el.textContent!.trim().slice(0, 40), rect: r, lines });
+    }
+    // On top: a point inside the text hits the text itself (or what it holds).
+    const onTop = (l: (typeof leaves)[number]) => {
+      const { left, top, width, height } = l.lines[0] ?? l.rect;
+      for (const [fx, fy] of [
+        [0.5, 0.5],
+        [0.15, 0.5],
+        [0.85, 0.5],
+      ]) {
+        const x = left + width * fx;
+        const y = top + height * fy;
+        if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === l.el || l.el.contains(hit) || hit.contains(l.el))) return true;
+      }
+      return false;
+    };
+    const shown = leaves.filter((l) => {
+      if (l.rect.bottom <= 0 || l.rect.top >= vh) return false;
+      return onTop(l);
+    });
+    const inScroller = (el: Element) => {
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight) return true;
+      }
+      return false;
+    };
+    for (const l of shown) {
+      const r = l.rect;
+      if (r.left < -1 || r.right > vw + 1 || (!inScroller(l.el) && (r.top < -1 || r.bottom > vh + 1)))
+        faults.push({ kind: 'viewport', text: l.text });
+      for (let a = l.el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        const clipX = s.overflowX !== 'visible';
+        const clipY = s.overflowY !== 'visible' && !/(auto|scroll)/.test(s.overflowY);
+        if (!clipX && !clipY) continue;
+        const b = a.getBoundingClientRect();
+        const outX =
+          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - SLACK || r.right > b.right + SLACK);
+        const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
+        if (outX || outY) {
+          faults.push({ kind: 'box', text: l.text });
+          break;
+        }
+      }
+    }
+    for (let i = 0; i < shown.length; i++)
+      for (let k = i + 1; k < shown.length; k++) {
+        const a = shown[i];
+        const b = shown[k];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const meet = a.lines.some((x) =>
+          b.lines.some(
+            (y) =>
+              Math.min(x.right, y.right) - Math.max(x.left, y.left) > 1 &&
+              Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 1,
+          ),
+        );
+        if (meet) faults.push({ kind: 'overlap', text: a.text, other: b.text });
+      }
+    // A page without a text on top would pass unseen: say so.
+    if (hasText && shown.length === 0) faults.push({ kind: 'viewport', text: '(no text shown)' });
+    return faults;
+  }, hasText);
+}
+
+/** The market and volume cards: each chart's top edge against the lowest of its card's texts. */
+function chartsUnderFigures(page: Page): Promise<{ cards: number; crossing: string[] }> {
+  return page.evaluate(() => {
+    const crossing: string[] = [];
+    const charts = Array.from(document.querySelectorAll('svg')).filter((g) => g.querySelector('polyline'));
+    for (const chart of charts) {
+      const card = chart.parentElement?.parentElement;
+      if (!card) continue;
+      const top = chart.getBoundingClientRect().top;
+      for (const el of Array.from(card.querySelectorAll('div, span'))) {
+        if (!Array.from(el.childNodes).some((n) => n.nodeType === 3 && n.textContent?.trim())) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        if (range.getBoundingClientRect().bottom > top + 1) crossing.push(el.textContent!.trim());
+      }
+    }
+    return { cards: charts.length, crossing };
+  });
+}
+
+/** Lets the page settle (pictures, fonts, animations), keeps its screenshot and checks its layout. */
+async function look(page: Page, name: string, { hasText = true } = {}) {
+  await page.waitForTimeout(700);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+  const broken = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((i) => i.complete && i.naturalWidth === 0)
+      .map((i) => i.src.slice(0, 80)),
+  );
+  assert.deepEqual(broken, [], `${name}: every picture loads`);
+  assert.deepEqual(await layoutFaults(page, hasText), [], `${name}: texts neither overlap nor are cut off`);
+}
+
+/** The dimness over the page: how many dimming backdrops cover its centre. */
+function dimLayers(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let n = 0;
+    for (const el of document.elementsFromPoint(5, window.innerHeight / 2)) {
+      const bg = getComputedStyle(el).backgroundColor;
+      const m = /rgba\(0, 0, 0, ([\d.]+)\)/.exec(bg);
+      if (m && Number(m[1]) > 0.2) n += 1;
+    }
+    return n;
+  });
+}
+
+const top = (page: Page, id: string) => page.getByTestId(id).last();
+
+/** The sign-in page opens its notices each time it opens; close them to reach the page. */
+async function closeSignInNotices(page: Page) {
+  const ok = page.getByTestId(testIds.auth.login.messageOk);
+  await ok
+    .first()
+    .waitFor({ timeout: 3_000 })
+    .catch(() => undefined);
+  while ((await ok.count()) > 0) await ok.last().click();
+}
+
+describe('the look of every landed screen', () => {
+  let j: Journey;
+  before(async () => {
+    fs.mkdirSync(SHOTS, { recursive: true });
+    j = await startJourney();
+  });
+  after(async () => j?.close());
+
+  test('splash and the three introduction pages', async () => {
+    const { page } = j;
+    await page.goto(j.url);
+    await page.getByTestId(testIds.splash.screen).waitFor();
+    await look(page, '01-splash', { hasText: false });
+    // The picture covers the page and the logo sits in its middle.
+    const cover = await page.getByTestId(testIds.splash.screen).locator('img').first().boundingBox();
+    assert.deepEqual(cover && [cover.x, cover.y, cover.width, cover.height], [0, 0, 390, 844]);
+    const logo = (await page.getByRole('img', { name: 'Morvane' }).boundingBox())!;
+    assert.ok(Math.abs(logo.x + logo.width / 2 - 195) < 30 && Math.abs(logo.y + logo.height / 2 - 422) < 10);
+
+    await page.getByTestId(testIds.signUp.onBoarding.screen).waitFor({ timeout: 10_000 });
+    for (const n of [1, 2, 3]) {
+      await look(page, `02-intro-${n}`);
+      if (n === 3) break;
+      await page.mouse.move(330, 420);
+      await page.mouse.down();
+      await page.mouse.move(200, 420, { steps: 8 });
+      await page.mouse.move(40, 420, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(900);
+    }
+    await page.getByTestId(testIds.signUp.onBoarding.done).click();
+  });
+
+  test('sign-in with its notice, and the set-up pages', async () => {
+    const { page } = j;
+    const login = testIds.auth.login;
+    await page.getByTestId(login.screen).waitFor();
+    await page.getByTestId(login.messageOk).first().waitFor();
+    await look(page, '03-sign-in-notice');
+    await closeSignInNotices(page);
+    await look(page, '04-sign-in');
+
+    await page.getByTestId(login.pinLogin).click();
+    await page.getByTestId(testIds.dialog.okay).waitFor();
+    await look(page, '05-pin-not-set-up');
+    await page.getByTestId(testIds.dialog.okay).click();
+    await top(page, testIds.auth.walletLogin.screen).waitFor();
+    await look(page, '06-pin-set-up');
+    await top(page, testIds.auth.walletLogin.back).click();
+
+    await top(page, login.resetPin).click();
+    await top(page, testIds.auth.pinReset.screen).waitFor();
+    await look(page, '07-pin-reset');
+    await top(page, testIds.auth.pinReset.back).click();
+    await top(page, login.screen).waitFor();
+  });
+
+  test('sign-up and its verification page', async () => {
+    const { page } = j;
+    const ids = testIds.signUp;
+    await top(page, testIds.auth.login.createAccount).click();
+    await top(page, ids.signUp.screen).waitFor();
+    await look(page, '08-sign-up');
+    await top(page, ids.signUp.email).fill('chioma.okafor@quillex.test');
+    await top(page, ids.signUp.register).click();
+    await top(page, ids.verifyAuth.screen).waitFor();
+    await page.waitForTimeout(15_500); // the success bar leaves after 15 s
+    await look(page, '09-verification');
+    await top(page, ids.verifyAuth.backToLogin).click();
+    await top(page, testIds.auth.login.screen).waitFor();
+    await closeSignInNotices(page);
+  });
+
+  test('password reset: the e-mail page and the code page', async () => {
+    const { page } = j;
+    const ids = testIds.signUp;
+    await top(page, testIds.auth.login.forgotPassword).click();
+    await top(page, ids.forgetPassword.screen).waitFor();
+    await look(page, '10-forgot-password');
+    await top(page, ids.forgetPassword.email).fill('demo@quillex.test');
+    await top(page, ids.forgetPassword.send).click();
+    await top(page, ids.confirmAuth.screen).waitFor();
+    await page.waitForTimeout(15_500);
+    await look(page, '11-reset-code');
+  });
+
+  test('home with its stacked messages, the drawer and its dialogs, the passcode lock', async () => {
+    const { page } = j;
+    const home = testIds.home;
+    const storage = await signedInStorage(j, { morvanepin: '4321' });
+    await page.evaluate((s) => {
+      localStorage.clear();
+      Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
+    }, storage);
+    await page.goto(j.url);
+    await page.getByTestId(home.screen).waitFor({ timeout: 15_000 });
+    await page.waitForFunction(
+      (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 2,
+      home.message.button,
+      { timeout: 15_000 },
+    );
+    await look(page, '12-home-messages');
+    assert.equal(await dimLayers(page), 1, 'two dialogs dim the screen once');
+    await page.getByTestId(home.message.button).last().click();
+    await look(page, '13-home-message');
+    assert.equal(await dimLayers(page), 1);
+    await page.getByTestId(home.message.button).last().click();
+    await page.waitForFunction(
+      (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0,
+      home.message.button,
+    );
+    // The first balance poll fills the header.
+    await page.waitForFunction(
+      (id) => /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+      home.balanceText,
+      { timeout: 20_000 },
+    );
+    await look(page, '14-home');
+    const charts = await chartsUnderFigures(page);
+    assert.ok(charts.cards >= 8, 'the market and volume cards have their charts');
+    assert.deepEqual(charts.crossing, [], 'no chart runs across a figure');
+
+    await page.getByTestId(home.menu).click();
+    await page.getByTestId(testIds.drawer.panel).waitFor();
+    await look(page, '15-drawer');
+    await page.getByTestId(testIds.drawer.row('help')).click();
+    await page.getByTestId(testIds.drawer.chat.dialog).waitFor();
+    await look(page, '16-help-dialog');
+    await page.getByTestId(testIds.drawer.chat.close).click();
+    await page.getByTestId(testIds.drawer.row('logout')).click();
+    await page.getByTestId(testIds.dialog.no).waitFor();
+    await look(page, '17-logout-dialog');
+    await page.getByTestId(testIds.dialog.no).click();
+    await page.getByTestId(testIds.drawer.close).click();
+
+    await page.getByTestId(testIds.shell.tab.wallet).click();
+    await page.getByTestId(testIds.shell.lock.screen).waitFor();
+    await look(page, '18-passcode-lock');
+    assert.deepEqual(j.errors, []);
+  });
+});

@@ -1,0 +1,63 @@
+import type { RouteTable } from './navigation/routeTypes';
+import type { QrScanParams } from './platform/qrScan/params';
+import { qrScanRoutes } from './platform/qrScan/routes';
+import type { SignInParams } from './screens/auth/signInParams';
+import { signInRoutes } from './screens/auth/signInRoutes';
+import type { SignUpParams } from './screens/auth/signUpParams';
+import { signUpRoutes } from './screens/auth/signUpRoutes';
+import type { HomeParams } from './screens/home/params';
+import { homeRoutes } from './screens/home/routes';
+import type { DevParams } from './screens/dev/params';
+import { devRoutes } from './screens/dev/routes';
+import type { WalletEntryParams } from './screens/home/walletEntry/params';
+import { walletEntryRoutes } from './screens/home/walletEntry/routes';
+import type { OrderParams } from './screens/market/orderParams';
+import { orderRoutes } from './screens/market/orderRoutes';
+import type { PlaceholderParams } from './screens/placeholders/params';
+import { placeholderRoutes } from './screens/placeholders/routes';
+import type { DrawerParams } from './screens/shell/drawer/params';
+import { drawerRoutes } from './screens/shell/drawer/routes';
+import type { ShellParams } from './screens/shell/params';
+import { shellRoutes } from './screens/shell/routes';
+import type { DialogParams } from './ui/dialogs/params';
+import { dialogRoutes } from './ui/dialogs/routes';
+
+/** Every route of the app by its own name, with its params (undefined: none). */
+type AllParams = ShellParams &
+  DrawerParams &
+  HomeParams &
+  WalletEntryParams &
+  SignInParams &
+  SignUpParams &
+  DialogParams &
+  PlaceholderParams &
+  OrderParams &
+  QrScanParams &
+  DevParams;
+
+// The navigator's route names and params come from here, so the layers below name no screen.
+declare module './navigation/Navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface RouteRegistry extends AllParams {}
+}
+
+export type { RouteName, RouteParamList, RouteParams } from './navigation/Navigator';
+
+/**
+ * The index of the app: every screen and dialog by its own name. Later areas replace their
+ * placeholder pages by registering the real screen under the same name in their own table.
+ */
+export const routes: RouteTable<AllParams> = {
+  ...placeholderRoutes,
+  ...dialogRoutes,
+  ...shellRoutes,
+  ...drawerRoutes,
+  ...homeRoutes,
+  ...walletEntryRoutes,
+  ...signInRoutes,
+  ...signUpRoutes,
+  ...qrScanRoutes,
+  ...orderRoutes,
+  // The development pages are registered only where they are turned on.
+  ...(devRoutes as RouteTable<DevParams>),
+};
