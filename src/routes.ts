@@ -13,12 +13,16 @@ import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
 import type { OrderParams } from './screens/market/orderParams';
 import { orderRoutes } from './screens/market/orderRoutes';
+import type { MarketParams } from './screens/market/params';
+import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -27,6 +31,8 @@ type AllParams = ShellParams &
   DrawerParams &
   HomeParams &
   WalletEntryParams &
+  MarketParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -54,6 +60,8 @@ export const routes: RouteTable<AllParams> = {
   ...drawerRoutes,
   ...homeRoutes,
   ...walletEntryRoutes,
+  ...marketRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import type { OrderListState } from '../common/OrderListModel';
 import { OrderListPage } from '../common/OrderListPage';
 import { NGNSellOrderModel } from './NGNSellOrder.model';

@@ -2,8 +2,9 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
+import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
@@ -20,7 +21,7 @@ export function TradeIntro({ params }: { params: TradeIntroParams }) {
       <PageBar title="Select Trade Option" onBack={() => services.nav.pop()} backTestID={testIds.market.pageBack} />
       <ScrollView contentContainerStyle={styles.body}>
         <Image
-          source={require('../../../../assets/image/market/newKrv.png')}
+          source={art['assets/ilustration/trade.svg']}
           style={styles.art}
           resizeMode="contain"
           accessibilityLabel="Trade"

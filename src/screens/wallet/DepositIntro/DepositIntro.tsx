@@ -1,8 +1,9 @@
 import React from 'react';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
+import { art } from '../../../ui/art';
 import { TwoWayPage } from '../common/TwoWayPage';
 import { DepositIntroModel } from './DepositIntro.model';
 
@@ -14,7 +15,7 @@ export function DepositIntro() {
   return (
     <TwoWayPage
       title="NGN Wallet"
-      art={require('../../../../assets/image/market/ngn.png')}
+      art={art['assets/image/market/decide.svg']}
       text={'Hello KRVA, \nWhat would you like to do?'}
       first={{ label: ' Deposit NGN', onPress: () => model.deposit(), testID: ids.deposit }}
       second={{ label: ' Withdraw NGN ', onPress: () => model.withdraw(), testID: ids.withdraw }}

@@ -15,6 +15,6 @@ export class NGNDepositModel extends ScreenModel<Record<string, never>> {
   }
 
   manually(): void {
-    this.s.nav.push('walletDetail', { coin: 'ZUQ', address: '23345676', color: '0xff1d2168' });
+    this.s.nav.push('walletDetail', { coin: 'ZUQ', address: '23345676', color: '0xff1d2168' }, { animation: 'none' });
   }
 }

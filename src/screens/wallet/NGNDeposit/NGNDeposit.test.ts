@@ -18,5 +18,7 @@ describe('the naira wallet and deposit pages', () => {
     press(s);
     expect(s.nav.names()).toEqual(['home', route]);
     expect(s.nav.top().params).toEqual(params);
+    // Only the manual deposit opens without a transition.
+    expect(s.nav.top().animation).toBe(route === 'walletDetail' ? 'none' : undefined);
   });
 });

@@ -1,8 +1,9 @@
 import React from 'react';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../navigation/ServicesContext';
+import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
+import { art } from '../../../ui/art';
 import { TwoWayPage } from '../common/TwoWayPage';
 import { NGN_DEPOSIT_TEXT, NGNDepositModel } from './NGNDeposit.model';
 
@@ -14,7 +15,7 @@ export function NGNDeposit() {
   return (
     <TwoWayPage
       title="NGN Deposit"
-      art={require('../../../../assets/image/market/ngn.png')}
+      art={art['assets/image/market/deposiIllustration.svg']}
       text={NGN_DEPOSIT_TEXT}
       first={{ label: ' Use Peer to Peer', onPress: () => model.peerToPeer(), testID: ids.peerToPeer }}
       second={{ label: ' Deposit Manually ', onPress: () => model.manually(), testID: ids.manually }}
