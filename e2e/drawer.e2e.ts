@@ -15,8 +15,6 @@ const PAGES: [row: string, page: string][] = [
   ['transactions', 'TransactionHistory'],
   ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
-  ['orders', 'OrderHistory'],
-  ['escrow', 'EscrowHistory'],
   ['orderBook', 'OrderBook'],
 ];
 
@@ -66,6 +64,16 @@ describe('the side drawer', () => {
       await j.page.getByTestId(ids.row(row)).click();
       await j.page.getByRole('heading', { name, exact: true }).waitFor();
       await j.page.getByTestId(testIds.placeholder.back).click();
+      await j.page.getByTestId(ids.panel).waitFor();
+    }
+  });
+
+  test('the order and escrow histories open from their rows, and back returns to the drawer', async () => {
+    for (const [row, title] of [['orders', 'Order History'], ['escrow', 'Escrow History']]) {
+      await j.page.getByTestId(ids.row(row)).click();
+      await j.page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await j.page.getByTestId(testIds.trade.history.card(0)).waitFor();
+      await j.page.getByTestId(testIds.trade.history.back).click();
       await j.page.getByTestId(ids.panel).waitFor();
     }
   });

@@ -23,6 +23,8 @@ import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
+import type { TradeParams } from './screens/trade/params';
+import { tradeRoutes } from './screens/trade/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -33,6 +35,7 @@ type AllParams = ShellParams &
   WalletEntryParams &
   MarketParams &
   WalletParams &
+  TradeParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -62,6 +65,7 @@ export const routes: RouteTable<AllParams> = {
   ...walletEntryRoutes,
   ...marketRoutes,
   ...walletRoutes,
+  ...tradeRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

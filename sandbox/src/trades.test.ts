@@ -363,6 +363,17 @@ describe('the trade socket', () => {
   });
 });
 
+describe('the control surface', () => {
+  test('a trade on a named order is paired by the party that does not own it', async () => {
+    const r = await s.call('POST', '/_control/trade', { body: { buyer: DEMO, seller: TRADER, orderId: 'seed-sell-krv-1', quantity: '10', amount: '7600' } });
+    expect(r.json).toMatchObject({ orderId: 'seed-sell-krv-1', buyer: 'QX1001', seller: 'QX1002', state: 'OPEN', escrow: [{ owner: 'QX1002', amount: '10.0000', state: 'held' }] });
+    const wrong = await s.call('POST', '/_control/trade', { body: { buyer: TRADER, seller: DEMO, orderId: 'seed-sell-krv-1' } });
+    expect(wrong.status).toBe(400);
+    const latest = await s.call('POST', '/_control/trade/latest/act', { body: { as: 'seller', action: 'release' } });
+    expect(latest.json).toMatchObject({ status: 200, trade: { state: 'COMPLETED', escrow: [{ state: 'paid', settledTo: String(uid(DEMO)) }] } });
+  });
+});
+
 describe('chat access', () => {
   test('two users may chat only while they share a trade', () => {
     expect(chatAccess(ctx(), 'QX1001', 'QX1002')).toBe(true);

@@ -12,6 +12,7 @@ import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { walletIds } from './wallet';
+import { tradeIds } from './trade';
 
 export const testIds = {
   ...coreIds,
@@ -24,4 +25,5 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  trade: tradeIds,
 };

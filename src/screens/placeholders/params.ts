@@ -11,12 +11,11 @@ export interface ChatParams {
   owner?: string;
 }
 
-export interface TradeRoomParams {
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-  id?: string;
+/** What the dispute page is opened with: the trade, the user who disputes it and the trade's chat. */
+export interface DisputeParams {
+  orderPairID: string;
+  author: string;
+  chatID: string;
 }
 
 export interface PlaceholderParams {
@@ -27,8 +26,6 @@ export interface PlaceholderParams {
   Announcement: undefined;
   NotimPage: undefined;
   uploadp2pKYC: undefined;
-  OrderHistory: undefined;
-  EscrowHistory: { ssoId?: string };
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
   Quickswap: { balances: Balances };
@@ -40,6 +37,5 @@ export interface PlaceholderParams {
   StakeHistory: undefined;
   Divisor: undefined;
   LearnTrade: undefined;
-  QuillexDistributePageSeller: TradeRoomParams;
-  QuillexDistributePageBuyer: TradeRoomParams;
+  Dispute: DisputeParams;
 }

@@ -11,8 +11,6 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  OrderHistory: { component: placeholder('OrderHistory'), kind: 'screen' },
-  EscrowHistory: { component: placeholder('EscrowHistory'), kind: 'screen' },
   walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
@@ -24,8 +22,7 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   StakeHistory: { component: placeholder('StakeHistory'), kind: 'screen' },
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
-  QuillexDistributePageSeller: { component: placeholder('QuillexDistributePageSeller'), kind: 'screen' },
-  QuillexDistributePageBuyer: { component: placeholder('QuillexDistributePageBuyer'), kind: 'screen' },
+  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */

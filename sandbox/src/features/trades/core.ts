@@ -269,6 +269,7 @@ export function openTrade(ctx: SandboxContext, input: OpenTradeInput): TradeRow 
     if (!taker) throw new HttpError(404, 'User not found');
     if (order.uid === taker.id) throw new HttpError(400, 'You cannot trade with your own order');
     const coin = coinOf(order.coin);
+    if (String(input.coinQuantity).length > 40 || String(input.amount).length > 40) throw new HttpError(400, 'Enter a valid amount');
     let qty: number;
     try {
       qty = toMinor(coin, String(input.coinQuantity));

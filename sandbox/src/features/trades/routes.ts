@@ -330,7 +330,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
     } catch {
       token = '';
     }
-    const user = ctx.auth.userForToken(token);
+    // Blanks around the token are forgiven as they are in an Authorization header.
+    const user = ctx.auth.userForToken(token.trim());
     if (!user) {
       ws.close(4001, 'Unauthenticated');
       return;
@@ -407,7 +408,8 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
   const send = (reply: FastifyReply, out: Outcome) => reply.code(out.status).send(out.body);
 
   // {"buyer", "seller"} e-mails, optional "coin" (KRV), "quantity", "amount" (fiat), "minutes"
-  // (40), "paymentDetails": a fresh Sell order of the seller's, paired by the buyer.
+  // (40), "paymentDetails": a fresh Sell order of the seller's, paired by the buyer. With "orderId"
+  // the trade is opened on that market order instead, paired by whichever of the two does not own it.
   app.post('/_control/trade', async (req, reply) => {
     const b = asObject(req.body);
     const buyer = byEmail(b.buyer);
@@ -418,6 +420,27 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
     const quantity = typeof b.quantity === 'string' || typeof b.quantity === 'number' ? String(b.quantity) : coin === 'KRV' ? '100' : '0.01';
     const amount = typeof b.amount === 'string' || typeof b.amount === 'number' ? String(b.amount) : '76000';
     const minutes = typeof b.minutes === 'number' && b.minutes > 0 && b.minutes <= 40 ? b.minutes : 40;
+    const paymentDetails = typeof b.paymentDetails === 'string' ? b.paymentDetails : `${seller.name}, GTBank 0123456789`;
+    if (typeof b.orderId === 'string') {
+      const owner = ctx.db.prepare('SELECT uid, type FROM market_orders WHERE id = ?').get(b.orderId) as { uid: number; type: string } | undefined;
+      if (!owner) return send(reply, fail(404, 'Order not found'));
+      const ownerIsRight = owner.type === 'Sell' ? owner.uid === seller.id : owner.uid === buyer.id;
+      if (!ownerIsRight) return send(reply, fail(400, 'That order is not the seller\'s Sell order or the buyer\'s Buy order'));
+      try {
+        const t = openTrade(ctx, {
+          orderId: b.orderId,
+          takerUid: owner.type === 'Sell' ? buyer.id : seller.id,
+          coinQuantity: quantity,
+          amount,
+          expiresAt: ctx.now() + minutes * 60_000,
+          paymentDetails,
+        });
+        return tradeDetails(ctx, t);
+      } catch (err) {
+        if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
+        throw err;
+      }
+    }
     try {
       const t = ctx.tx(() => {
         ctx.balances.credit(seller.id, coin, quantity, 'control: trade stock');
@@ -442,7 +465,7 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
           coinQuantity: quantity,
           amount,
           expiresAt: ctx.now() + minutes * 60_000,
-          paymentDetails: typeof b.paymentDetails === 'string' ? b.paymentDetails : `${seller.name}, GTBank 0123456789`,
+          paymentDetails,
         });
       });
       return tradeDetails(ctx, t);
