@@ -1,11 +1,11 @@
 import type { OrderFormModel } from './common/OrderForm.model';
+import type { OrderBookModel } from './OrderBook/OrderBook.model';
 import type { DetailsParams } from './QuillexDetailsPage/QuillexDetailsPage.model';
 
 /** The details pages, the create-order forms and the order book, with their dialogs. */
 export interface OrderParams {
   QuillexDetailsPage: DetailsParams;
   QuillexDetailsPageSelling: DetailsParams;
-  AccountPage: undefined;
   CreateNGN: undefined;
   OrderBook: undefined;
   /** The create forms' "Proceed To Creating …" dialog; its buttons act on the form. */
@@ -14,4 +14,8 @@ export interface OrderParams {
   orderProcessing: { text: string; onOk: () => void };
   /** The limits' help dialogs. */
   orderHelp: { title: string; text: string };
+  /** The order book's "Wait a Minute!" notice. */
+  orderBookWait: undefined;
+  /** The order book's "Change Rate" dialog for one order. */
+  orderBookRate: { book: OrderBookModel; orderId: unknown };
 }

@@ -26,6 +26,5 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
-export const AccountPageTab = placeholder('AccountPage', true);
 export const WalletTab = placeholder('wallet', true);
 export const SettingTab = placeholder('setting', true);
