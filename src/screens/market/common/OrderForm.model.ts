@@ -275,7 +275,7 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   // ---- the dialogs ----------------------------------------------------------------------------
 
   validator(): void {
-    if (!this.state.complete || this.confirmKey !== null) return;
+    if (!this.state.complete || this.isOpen(this.confirmKey)) return;
     const shown = this.s.nav.showDialog('orderConfirm', { form: this });
     this.confirmKey = this.s.nav.stack().at(-1)?.key ?? null;
     void shown.then(() => {
@@ -320,6 +320,10 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   /** The processing dialog's "OK": home while the request goes on. */
   processingOk(): void {
     this.goHome();
+  }
+
+  private isOpen(key: string | null): boolean {
+    return key !== null && this.s.nav.stack().some((e) => e.key === key);
   }
 
   private closeDialog(which: 'confirm' | 'processing'): boolean {
