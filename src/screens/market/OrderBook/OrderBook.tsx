@@ -179,7 +179,7 @@ const styles = StyleSheet.create({
   rateTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#000', marginBottom: 16 },
   rateField: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.38)', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4 },
   rateLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
-  rateInput: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000' },
+  rateInput: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
   rateButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   rateButton: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 60, alignItems: 'center' },
   rateCancel: { color: '#757575', fontSize: 15, fontFamily: fonts.bold },

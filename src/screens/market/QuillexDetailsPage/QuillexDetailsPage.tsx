@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { fontSize: 16, color: '#424242', marginRight: 6, fontFamily: fonts.semiBold },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, fontFamily: fonts.regular, color: '#000' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
   sumLabel: { fontSize: 19, fontFamily: fonts.regular, color: '#000' },
   sumValue: { fontSize: 17, fontFamily: fonts.regular, color: '#000', flexShrink: 1, textAlign: 'right' },

@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   },
   entryLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryInput: { flex: 1, fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000' },
+  entryInput: { flex: 1, fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
   suffix: { fontSize: 15, color: '#616161', marginLeft: 8, fontFamily: fonts.semiBold },
   picker: { marginBottom: 4 },
   note: { color: '#1976D2', fontSize: 12, fontWeight: '300', fontFamily: fonts.regular, marginTop: 8 },
