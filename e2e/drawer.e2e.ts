@@ -15,7 +15,6 @@ const PAGES: [row: string, page: string][] = [
   ['transactions', 'TransactionHistory'],
   ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
-  ['orderBook', 'OrderBook'],
 ];
 
 /** Home's promotional dialogs would cover the dashboard; the demo user has seen them all. */
@@ -66,6 +65,14 @@ describe('the side drawer', () => {
       await j.page.getByTestId(testIds.placeholder.back).click();
       await j.page.getByTestId(ids.panel).waitFor();
     }
+  });
+
+  test('the order book opens from its row behind its notice, and back returns to the drawer', async () => {
+    await j.page.getByTestId(ids.row('orderBook')).click();
+    await j.page.getByTestId(testIds.orders.book.wait.ok).click();
+    await j.page.getByRole('heading', { name: 'Order Book', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.panel).waitFor();
   });
 
   test('the order and escrow histories open from their rows, and back returns to the drawer', async () => {

@@ -657,8 +657,8 @@ describe('fault runs', { concurrency: true }, () => {
           assert.equal(await j.page.getByText(MAINTENANCE).count(), 0);
           if (what === 'last seen') assert.ok(await j.page.getByTestId(market.list.lastSeenSpinner).count());
           await j.page.getByTestId(market.list.cardButton('seed-sell-krv-1')).click();
-          await j.page.getByText('QuillexDetailsPageSelling').waitFor();
-          await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+          await j.page.getByTestId(testIds.orders.details.screen('QuillexDetailsPageSelling')).waitFor();
+          await j.page.getByTestId(market.pageBack).filter({ visible: true }).last().click();
           await j.page.unrouteAll({ behavior: 'ignoreErrors' });
           await backHome();
           assert.deepEqual(appErrors(j), []);

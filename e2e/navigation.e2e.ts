@@ -110,9 +110,9 @@ describe('navigation on the web build', () => {
 
   test("a pushed page's onClose runs once, however it leaves", async () => {
     // The browser's back.
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await j.page.goBack();
-    await heading(j.page, 'OrderBook').waitFor({ state: 'detached' });
+    await heading(j.page, 'Divisor').waitFor({ state: 'detached' });
     // The page's own Back.
     await pushWatched(j.page, 'OrderHistory');
     await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
@@ -131,7 +131,7 @@ describe('navigation on the web build', () => {
 
     await j.page.waitForTimeout(200);
     assert.deepEqual(await closes(j.page), [
-      ['OrderBook', null],
+      ['Divisor', null],
       ['OrderHistory', null],
       ['StakeHistory', null],
       ['EscrowHistory', null],
@@ -142,7 +142,7 @@ describe('navigation on the web build', () => {
   });
 
   test('replaceBelow renews the page under the top one; the top stays as it is', async () => {
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await pushWatched(j.page, 'OrderHistory');
     const topKey = await j.page.evaluate(
       () => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key,
@@ -157,7 +157,7 @@ describe('navigation on the web build', () => {
       topKey,
     );
     assert.ok(await heading(j.page, 'OrderHistory').isVisible());
-    assert.equal((await closes(j.page)).at(-1)?.[0], 'OrderBook');
+    assert.equal((await closes(j.page)).at(-1)?.[0], 'Divisor');
 
     await j.page.goBack();
     await heading(j.page, 'EscrowHistory').waitFor();
