@@ -24,6 +24,7 @@ import {
   shownWithoutAnimation,
   type ReactNavigator,
 } from './navigation/reactNavigator';
+import { preloadRoutes } from './navigation/lazyRoute';
 import type { RouteKind } from './navigation/routeTypes';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
@@ -101,6 +102,14 @@ export default function App() {
       device: createDevice(config, { prefs, clock: realClock, nav }),
     };
   }, [prefs, notices]);
+
+  // The pages' files load in the background once the first frame is up (the splash shows for
+  // seconds), so the start-up bundle stays small and no page waits for its file later.
+  useEffect(() => {
+    if (!services) return;
+    const t = setTimeout(preloadRoutes, 500);
+    return () => clearTimeout(t);
+  }, [services]);
 
   // Once the container is up, so the navigator's back listener comes after the container's own
   // and is asked first.

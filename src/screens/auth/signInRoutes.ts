@@ -1,17 +1,31 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { Biometrics } from './Biometrics/Biometrics';
-import { Login } from './login/Login';
-import { LoginDisclaimer, LoginMessageDialog, LoginPinDialog } from './login/LoginDialogs';
-import { PinReset } from './PinReset/PinReset';
 import type { SignInParams } from './signInParams';
-import { WalletLogin } from './WalletLogin/WalletLogin';
 
 export const signInRoutes: RouteTable<SignInParams> = {
-  login: { component: Login, kind: 'screen' },
-  WalletLogin: { component: WalletLogin, kind: 'screen' },
-  Biometrics: { component: Biometrics, kind: 'screen' },
-  PinReset: { component: PinReset, kind: 'screen' },
-  loginPinDialog: { component: LoginPinDialog, kind: 'dialog' },
-  loginDisclaimer: { component: LoginDisclaimer, kind: 'dialog' },
-  loginMessageDialog: { component: LoginMessageDialog, kind: 'dialog' },
+  login: { component: lazyRoute(() => import('./login/Login').then((m) => m.Login)), kind: 'screen' },
+  WalletLogin: {
+    component: lazyRoute(() => import('./WalletLogin/WalletLogin').then((m) => m.WalletLogin)),
+    kind: 'screen',
+  },
+  Biometrics: {
+    component: lazyRoute(() => import('./Biometrics/Biometrics').then((m) => m.Biometrics)),
+    kind: 'screen',
+  },
+  PinReset: {
+    component: lazyRoute(() => import('./PinReset/PinReset').then((m) => m.PinReset)),
+    kind: 'screen',
+  },
+  loginPinDialog: {
+    component: lazyRoute(() => import('./login/LoginDialogs').then((m) => m.LoginPinDialog)),
+    kind: 'dialog',
+  },
+  loginDisclaimer: {
+    component: lazyRoute(() => import('./login/LoginDialogs').then((m) => m.LoginDisclaimer)),
+    kind: 'dialog',
+  },
+  loginMessageDialog: {
+    component: lazyRoute(() => import('./login/LoginDialogs').then((m) => m.LoginMessageDialog)),
+    kind: 'dialog',
+  },
 };

@@ -1,15 +1,23 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { ConfirmAuth } from './confirmAuth/ConfirmAuth';
-import { ForgetPassword } from './forgetPassword/ForgetPassword';
-import { OnBoarding } from './onBoarding/OnBoarding';
-import { SignUp } from './signUp/SignUp';
 import type { SignUpParams } from './signUpParams';
-import { VerifyAuth } from './verifyAuth/VerifyAuth';
 
 export const signUpRoutes: RouteTable<SignUpParams> = {
-  onBoarding: { component: OnBoarding, kind: 'screen' },
-  signUp: { component: SignUp, kind: 'screen' },
-  verifyAuth: { component: VerifyAuth, kind: 'screen' },
-  forgetPassword: { component: ForgetPassword, kind: 'screen' },
-  confirmAuth: { component: ConfirmAuth, kind: 'screen' },
+  onBoarding: {
+    component: lazyRoute(() => import('./onBoarding/OnBoarding').then((m) => m.OnBoarding)),
+    kind: 'screen',
+  },
+  signUp: { component: lazyRoute(() => import('./signUp/SignUp').then((m) => m.SignUp)), kind: 'screen' },
+  verifyAuth: {
+    component: lazyRoute(() => import('./verifyAuth/VerifyAuth').then((m) => m.VerifyAuth)),
+    kind: 'screen',
+  },
+  forgetPassword: {
+    component: lazyRoute(() => import('./forgetPassword/ForgetPassword').then((m) => m.ForgetPassword)),
+    kind: 'screen',
+  },
+  confirmAuth: {
+    component: lazyRoute(() => import('./confirmAuth/ConfirmAuth').then((m) => m.ConfirmAuth)),
+    kind: 'screen',
+  },
 };

@@ -1,12 +1,22 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { generalNotificationModal } from './GeneralNotificationModal';
-import { HomeAppleMessage, HomeShowTrade } from './HomeDialogs';
 import type { HomeParams } from './params';
-import { UpdateApplication } from './UpdateApplication';
 
 export const homeRoutes: RouteTable<HomeParams> = {
-  UpdateApplication: { component: UpdateApplication, kind: 'screen' },
-  generalNotificationModal: { component: generalNotificationModal, kind: 'dialog' },
-  homeShowTrade: { component: HomeShowTrade, kind: 'dialog' },
-  homeAppleMessage: { component: HomeAppleMessage, kind: 'dialog' },
+  UpdateApplication: {
+    component: lazyRoute(() => import('./UpdateApplication').then((m) => m.UpdateApplication)),
+    kind: 'screen',
+  },
+  generalNotificationModal: {
+    component: lazyRoute(() => import('./GeneralNotificationModal').then((m) => m.generalNotificationModal)),
+    kind: 'dialog',
+  },
+  homeShowTrade: {
+    component: lazyRoute(() => import('./HomeDialogs').then((m) => m.HomeShowTrade)),
+    kind: 'dialog',
+  },
+  homeAppleMessage: {
+    component: lazyRoute(() => import('./HomeDialogs').then((m) => m.HomeAppleMessage)),
+    kind: 'dialog',
+  },
 };

@@ -1,11 +1,18 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { CustomDialogBox } from './CustomDialogBox';
-import { LogOutButton } from './LogOutButton';
 import type { DialogParams } from './params';
-import { ResultDialog } from './ResultDialog';
 
 export const dialogRoutes: RouteTable<DialogParams> = {
-  ResultDialog: { component: ResultDialog, kind: 'dialog' },
-  CustomDialogBox: { component: CustomDialogBox, kind: 'dialog' },
-  logOutButton: { component: LogOutButton, kind: 'dialog' },
+  ResultDialog: {
+    component: lazyRoute(() => import('./ResultDialog').then((m) => m.ResultDialog)),
+    kind: 'dialog',
+  },
+  CustomDialogBox: {
+    component: lazyRoute(() => import('./CustomDialogBox').then((m) => m.CustomDialogBox)),
+    kind: 'dialog',
+  },
+  logOutButton: {
+    component: lazyRoute(() => import('./LogOutButton').then((m) => m.LogOutButton)),
+    kind: 'dialog',
+  },
 };

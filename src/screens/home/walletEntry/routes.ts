@@ -1,11 +1,22 @@
+import { lazyRoute } from '../../../navigation/lazyRoute';
 import type { RouteTable } from '../../../navigation/routeTypes';
-import { CoinChooser } from './CoinChooser';
 import type { WalletEntryParams } from './params';
-import { HomeCompletedModal, HomePaymentModal } from './PasscodeDialogs';
 
 export const walletEntryRoutes: RouteTable<WalletEntryParams> = {
-  depositModal: { component: CoinChooser, kind: 'dialog' },
-  redrawModal: { component: CoinChooser, kind: 'dialog' },
-  homePaymentModal: { component: HomePaymentModal, kind: 'dialog' },
-  homeCompletedModal: { component: HomeCompletedModal, kind: 'dialog' },
+  depositModal: {
+    component: lazyRoute(() => import('./CoinChooser').then((m) => m.CoinChooser)),
+    kind: 'dialog',
+  },
+  redrawModal: {
+    component: lazyRoute(() => import('./CoinChooser').then((m) => m.CoinChooser)),
+    kind: 'dialog',
+  },
+  homePaymentModal: {
+    component: lazyRoute(() => import('./PasscodeDialogs').then((m) => m.HomePaymentModal)),
+    kind: 'dialog',
+  },
+  homeCompletedModal: {
+    component: lazyRoute(() => import('./PasscodeDialogs').then((m) => m.HomeCompletedModal)),
+    kind: 'dialog',
+  },
 };

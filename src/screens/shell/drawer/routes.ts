@@ -1,7 +1,10 @@
+import { lazyRoute } from '../../../navigation/lazyRoute';
 import type { RouteTable } from '../../../navigation/routeTypes';
-import { ChatMessage } from './ChatMessage';
 import type { DrawerParams } from './params';
 
 export const drawerRoutes: RouteTable<DrawerParams> = {
-  ChatMessage: { component: ChatMessage, kind: 'dialog' },
+  ChatMessage: {
+    component: lazyRoute(() => import('./ChatMessage').then((m) => m.ChatMessage)),
+    kind: 'dialog',
+  },
 };

@@ -1,0 +1,43 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { lazyRoute, preloadRoutes } from './lazyRoute';
+
+function Counter({ params }: { params: { label: string } }) {
+  const [n, setN] = useState(0);
+  return (
+    <Pressable testID="count" onPress={() => setN(n + 1)}>
+      <Text>{`${params.label} ${n}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('a route loaded on first use', () => {
+  test('shows its screen once the file is in, and keeps the screen when it draws again', async () => {
+    let loads = 0;
+    const Route = lazyRoute(async () => {
+      loads += 1;
+      return Counter;
+    });
+    const view = render(<Route params={{ label: 'taps' }} />);
+    expect(await screen.findByText('taps 0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('count'));
+    view.rerender(<Route params={{ label: 'taps' }} />);
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    expect(loads).toBe(1);
+  });
+
+  test('a preloaded route renders in its first frame; a failed load is tried again on use', async () => {
+    let fail = true;
+    const Route = lazyRoute(async () => {
+      if (fail) throw new Error('offline');
+      return Counter;
+    });
+    await act(async () => preloadRoutes());
+    fail = false;
+    await act(async () => preloadRoutes());
+    render(<Route params={{ label: 'at once' }} />);
+    expect(screen.getByText('at once 0')).toBeTruthy();
+  });
+});
