@@ -625,6 +625,24 @@ describe('fault runs', { concurrency: true }, () => {
       }
     }
 
+    test('sell list, a cut-off page once the disclaimer is closed closes the list itself, with the bar', async () => {
+      await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+      j.errors.length = 0;
+      await open.sell();
+      await j.page.getByTestId(market.disclaimer.ok).click();
+      await j.page.getByTestId(market.list.card('seed-sell-krv-1')).waitFor();
+      await routeFault(`${ORDERS}Sell/BTC/general/`, (a) => a !== 'application/json', broken);
+      await j.page.getByTestId(market.list.coin).click();
+      await j.page.getByTestId(market.list.choice('BTC')).click();
+      await j.page.getByText(MAINTENANCE).waitFor();
+      await j.page.getByTestId(market.list.screen('QuillexSellOrder')).waitFor({ state: 'detached' });
+      await j.page.getByTestId(market.tradeIntro.screen).waitFor();
+      await j.page.unrouteAll({ behavior: 'ignoreErrors' });
+      await backHome();
+      await j.page.clock.fastForward(9_000);
+      assert.deepEqual(appErrors(j), []);
+    });
+
     for (const [what, prefix, pick] of [
       ['last seen', '/order/api/v1/auth/utilities/user/', () => true],
       ['presence', '/order/api/v1/auth/', (a: string | undefined) => a === 'application/json'],

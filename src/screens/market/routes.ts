@@ -1,17 +1,30 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { PaymentModal } from './common/PaymentModal';
-import { NGNSellOrder } from './NGNSellOrder/NGNSellOrder';
 import type { MarketParams } from './params';
-import { QuillexBuyOrder } from './QuillexBuyOrder/QuillexBuyOrder';
-import { QuillexSellOrder } from './QuillexSellOrder/QuillexSellOrder';
-import { TradeIntro } from './TradeIntro/TradeIntro';
-import { TradeIntroWallet } from './TradeIntro/TradeIntroWallet';
 
 export const marketRoutes: RouteTable<MarketParams> = {
-  TradeIntro: { component: TradeIntro, kind: 'screen' },
-  QuillexSellOrder: { component: QuillexSellOrder, kind: 'screen' },
-  QuillexBuyOrder: { component: QuillexBuyOrder, kind: 'screen' },
-  NGNSellOrder: { component: NGNSellOrder, kind: 'screen' },
-  marketPaymentModal: { component: PaymentModal, kind: 'dialog' },
-  tradeIntroWallet: { component: TradeIntroWallet, kind: 'dialog' },
+  TradeIntro: {
+    component: lazyRoute(() => import('./TradeIntro/TradeIntro').then((m) => m.TradeIntro)),
+    kind: 'screen',
+  },
+  QuillexSellOrder: {
+    component: lazyRoute(() => import('./QuillexSellOrder/QuillexSellOrder').then((m) => m.QuillexSellOrder)),
+    kind: 'screen',
+  },
+  QuillexBuyOrder: {
+    component: lazyRoute(() => import('./QuillexBuyOrder/QuillexBuyOrder').then((m) => m.QuillexBuyOrder)),
+    kind: 'screen',
+  },
+  NGNSellOrder: {
+    component: lazyRoute(() => import('./NGNSellOrder/NGNSellOrder').then((m) => m.NGNSellOrder)),
+    kind: 'screen',
+  },
+  marketPaymentModal: {
+    component: lazyRoute(() => import('./common/PaymentModal').then((m) => m.PaymentModal)),
+    kind: 'dialog',
+  },
+  tradeIntroWallet: {
+    component: lazyRoute(() => import('./TradeIntro/TradeIntroWallet').then((m) => m.TradeIntroWallet)),
+    kind: 'dialog',
+  },
 };

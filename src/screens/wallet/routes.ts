@@ -1,9 +1,14 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { DepositIntro } from './DepositIntro/DepositIntro';
-import { NGNDeposit } from './NGNDeposit/NGNDeposit';
 import type { WalletParams } from './params';
 
 export const walletRoutes: RouteTable<WalletParams> = {
-  DepositIntro: { component: DepositIntro, kind: 'screen' },
-  NGNDeposit: { component: NGNDeposit, kind: 'screen' },
+  DepositIntro: {
+    component: lazyRoute(() => import('./DepositIntro/DepositIntro').then((m) => m.DepositIntro)),
+    kind: 'screen',
+  },
+  NGNDeposit: {
+    component: lazyRoute(() => import('./NGNDeposit/NGNDeposit').then((m) => m.NGNDeposit)),
+    kind: 'screen',
+  },
 };

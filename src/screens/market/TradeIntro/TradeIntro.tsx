@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -7,6 +7,7 @@ import { testIds } from '../../../testIds';
 import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { BarButton } from '../../../ui/BarButton';
 import { PageBar } from '../../../ui/PageBar';
 import { TradeIntroModel, tradeIntroText, type TradeIntroParams } from './TradeIntro.model';
 
@@ -29,20 +30,11 @@ export function TradeIntro({ params }: { params: TradeIntroParams }) {
         <Text style={styles.text} testID={ids.text}>
           {tradeIntroText(model.params.showSellOrders)}
         </Text>
-        <TradeButton label=" Peer to Peer " onPress={() => model.peerToPeer()} testID={ids.peerToPeer} />
+        <BarButton label=" Peer to Peer " onPress={() => model.peerToPeer()} testID={ids.peerToPeer} />
         <View style={styles.gap} />
-        <TradeButton label=" QuickSwap " onPress={() => void model.showAlert()} testID={ids.quickSwap} />
+        <BarButton label=" QuickSwap " onPress={() => void model.showAlert()} testID={ids.quickSwap} />
       </ScrollView>
     </View>
-  );
-}
-
-/** The page's full-width dark blue buttons. */
-export function TradeButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable style={styles.button} onPress={onPress} testID={testID} accessibilityRole="button">
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -52,11 +44,4 @@ const styles = StyleSheet.create({
   art: { height: 200, width: '100%', marginBottom: 30 },
   text: { fontSize: 20, color: '#000', textAlign: 'center', fontFamily: fonts.regular, marginBottom: 24 },
   gap: { height: 30 },
-  button: {
-    height: 50,
-    backgroundColor: colorStyle.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700', fontFamily: fonts.bold, letterSpacing: 1.5 },
 });

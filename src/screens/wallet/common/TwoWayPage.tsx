@@ -1,13 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { Image } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { BarButton } from '../../../ui/BarButton';
 import { PageBar } from '../../../ui/PageBar';
-import { TradeButton } from '../../market/TradeIntro/TradeIntro';
 
 export interface Way {
   label: string;
@@ -40,9 +39,9 @@ export function TwoWayPage({
         <View style={{ height: 50 }} />
         <Text style={styles.text}>{text}</Text>
         <View style={{ height: 20 }} />
-        <TradeButton {...first} />
+        <BarButton {...first} />
         <View style={{ height: 30 }} />
-        <TradeButton {...second} />
+        <BarButton {...second} />
       </ScrollView>
     </View>
   );
