@@ -25,8 +25,11 @@ async function pushWatched(page: Page, name: string, params?: unknown) {
   await heading(page, name).waitFor();
 }
 
+// Built pages carry their own titles; the placeholders show their route names.
+const TITLES: Record<string, string> = { OrderHistory: 'Order History', EscrowHistory: 'Escrow History' };
+
 const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+  page.getByRole('heading', { name: TITLES[name] ?? name, exact: true }).filter({ visible: true });
 
 /** A sideways finger drag at mid-height, as a phone's touch screen sends it. */
 async function touchDrag(page: Page, fromX: number, toX: number) {
@@ -115,7 +118,7 @@ describe('navigation on the web build', () => {
     await heading(j.page, 'Divisor').waitFor({ state: 'detached' });
     // The page's own Back.
     await pushWatched(j.page, 'OrderHistory');
-    await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await j.page.getByTestId(testIds.trade.history.back).filter({ visible: true }).click();
     await heading(j.page, 'OrderHistory').waitFor({ state: 'detached' });
     // popUntil from a page above it; a pop with a result; a replace of it.
     await pushWatched(j.page, 'EscrowHistory', { ssoId: 'SSO1001' });

@@ -76,10 +76,12 @@ describe('trade rooms', () => {
     await shot(j.page, 'buyer-paid-dialog');
     await visible(j.page, dialog.paidYes).click();
     // The chat opens for the proof; the payment mark's rerun shows the warning over it.
-    await j.page.getByRole('heading', { name: 'Chat', exact: true }).waitFor();
     await notice(j.page, 'Please upload proof of payment.');
-    await visible(j.page, dialog.understood).click();
     await notice(j.page, 'Payment marked');
+    await j.page.waitForFunction(`JSON.stringify(window.quillexDev.nav.stack().slice(-2).map((e) => e.name)) === '["Chat","buyerWarning"]'`);
+    await shot(j.page, 'buyer-warning-over-chat');
+    await visible(j.page, dialog.understood).click();
+    await j.page.getByRole('heading', { name: 'Chat', exact: true }).waitFor();
     assert.equal(((await j.control('GET', `/_control/trade/${t.id}`)) as Trade).state, 'PAID');
     await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
     await visible(j.page, room.title).filter({ hasText: 'Waiting For Seller to release coin' }).waitFor();
@@ -167,6 +169,7 @@ describe('trade rooms', () => {
     await visible(j.page, testIds.trade.history.card(0)).waitFor();
     await shot(j.page, 'escrow-history');
     await visible(j.page, testIds.trade.history.back).click();
-    assert.deepEqual(j.errors, []);
+    // The refused release above is the one failed request the browser reports.
+    assert.deepEqual(j.errors.filter((e) => !e.includes('status of 400')), []);
   });
 });

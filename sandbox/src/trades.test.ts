@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
-import { chatAccess, disputeTrade, getTrade, openTrade, SEED_TRADES, sweep } from './features/trades';
+import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
 import { start, type Running } from './testkit';
 
 let s: Running;
@@ -61,6 +61,8 @@ function request(action: string, id: string, email: string) {
       return post('/order/checkpay', email, { _id: id });
     case 'paid':
       return post('/order/paid', email, { orderPairID: id });
+    case 'allowpay':
+      return post('/order/allowpay', email, { _id: id });
     case 'cancel':
       return post('/order/cancel', email, { user_id: me.userId, order_id: t.order_id, orderPairID: id });
     case 'release':
@@ -75,15 +77,15 @@ function request(action: string, id: string, email: string) {
 }
 
 describe('who may act in which state', () => {
-  const ACTIONS = ['checkpay', 'paid', 'cancel', 'release', 'expire', 'like'];
+  const ACTIONS = ['checkpay', 'paid', 'allowpay', 'cancel', 'release', 'expire', 'like'];
   // state: [buyer's statuses, seller's statuses] in ACTIONS order; anyone else gets 403 throughout.
   const TABLE: [string, number[], number[]][] = [
-    ['OPEN', [200, 200, 200, 403, 400, 400], [403, 403, 403, 200, 400, 400]],
-    ['PAID', [400, 400, 200, 403, 400, 400], [403, 403, 403, 200, 400, 400]],
-    ['DISPUTED', [400, 400, 400, 403, 400, 400], [403, 403, 403, 200, 400, 400]],
-    ['COMPLETED', [400, 400, 400, 403, 400, 200], [403, 403, 403, 200, 400, 200]],
-    ['CANCELLED', [400, 400, 400, 403, 400, 400], [403, 403, 403, 400, 400, 400]],
-    ['EXPIRED', [400, 400, 400, 403, 200, 400], [403, 403, 403, 400, 200, 400]],
+    ['OPEN', [200, 200, 200, 200, 403, 400, 400], [403, 403, 403, 403, 200, 400, 400]],
+    ['PAID', [400, 400, 200, 200, 403, 400, 400], [403, 403, 403, 403, 200, 400, 400]],
+    ['DISPUTED', [400, 400, 200, 400, 403, 400, 400], [403, 403, 403, 403, 200, 400, 400]],
+    ['COMPLETED', [400, 400, 200, 400, 403, 400, 200], [403, 403, 403, 403, 200, 400, 200]],
+    ['CANCELLED', [400, 400, 400, 400, 403, 400, 400], [403, 403, 403, 403, 400, 400, 400]],
+    ['EXPIRED', [400, 400, 400, 400, 403, 200, 400], [403, 403, 403, 403, 400, 200, 400]],
   ];
   test.each(TABLE)('%s', async (state, buyer, seller) => {
     const got: Record<string, number[]> = { buyer: [], seller: [], other: [] };
@@ -177,6 +179,15 @@ describe('escrow', () => {
     })();
   });
 
+  test('a cancel after the order was taken down gives the coin back to the seller balance', async () => {
+    const c = ctx();
+    const t = openTrade(c, { orderId: 'seed-sell-krv-1', takerUid: uid(DEMO), coinQuantity: '10', amount: '7600' });
+    c.db.prepare('UPDATE market_orders SET is_active = 0 WHERE id = ?').run('seed-sell-krv-1');
+    const before = c.balances.getBalance(uid(TRADER), 'KRV');
+    expect((await act(t.id, 'buyer', 'cancel')).status).toBe(200);
+    expect(Number(c.balances.getBalance(uid(TRADER), 'KRV')) - Number(before)).toBe(10);
+  });
+
   test('pairing refuses one own order, more than the order has, amounts outside its limits; at most 40 minutes', () => {
     const c = ctx();
     const trader = uid(TRADER);
@@ -190,6 +201,9 @@ describe('escrow', () => {
     const before = c.holds.totals('KRV');
     const t = openTrade(c, { ...base, takerUid: demo, expiresAt: c.now() + 90 * 60_000 });
     expect(t.expires_at - t.created_at).toBe(40 * 60_000);
+    expect(runningTradeOf(c, 'seed-sell-krv-1', demo)?.id).toBe(t.id);
+    expect(runningTradeOf(c, 'seed-sell-krv-1', uid(THIRD))?.id).toBe(SEED_TRADES.a4);
+    expect(runningTradeOf(c, 'seed-sell-btc-1', uid(THIRD))).toBeNull();
     expect(c.holds.totals('KRV')).toEqual(before);
   });
 });

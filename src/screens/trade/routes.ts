@@ -1,18 +1,22 @@
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { BuyerWarning, IhavePaidOat, ReleasePayment, SellerWarning } from './common/RoomDialogs';
-import { EscrowHistory } from './EscrowHistory/EscrowHistory';
-import { OrderHistory } from './OrderHistory/OrderHistory';
 import type { TradeParams } from './params';
-import { QuillexDistributePageBuyer } from './QuillexDistributePageBuyer/QuillexDistributePageBuyer';
-import { QuillexDistributePageSeller } from './QuillexDistributePageSeller/QuillexDistributePageSeller';
+
+const dialogs = () => import('./common/RoomDialogs');
 
 export const tradeRoutes: RouteTable<TradeParams> = {
-  QuillexDistributePageBuyer: { component: QuillexDistributePageBuyer, kind: 'screen' },
-  QuillexDistributePageSeller: { component: QuillexDistributePageSeller, kind: 'screen' },
-  OrderHistory: { component: OrderHistory, kind: 'screen' },
-  EscrowHistory: { component: EscrowHistory, kind: 'screen' },
-  buyerWarning: { component: BuyerWarning, kind: 'dialog' },
-  sellerWarning: { component: SellerWarning, kind: 'dialog' },
-  ihavePaidOat: { component: IhavePaidOat, kind: 'dialog' },
-  releasePayment: { component: ReleasePayment, kind: 'dialog' },
+  QuillexDistributePageBuyer: {
+    component: lazyRoute(() => import('./QuillexDistributePageBuyer/QuillexDistributePageBuyer').then((m) => m.QuillexDistributePageBuyer)),
+    kind: 'screen',
+  },
+  QuillexDistributePageSeller: {
+    component: lazyRoute(() => import('./QuillexDistributePageSeller/QuillexDistributePageSeller').then((m) => m.QuillexDistributePageSeller)),
+    kind: 'screen',
+  },
+  OrderHistory: { component: lazyRoute(() => import('./OrderHistory/OrderHistory').then((m) => m.OrderHistory)), kind: 'screen' },
+  EscrowHistory: { component: lazyRoute(() => import('./EscrowHistory/EscrowHistory').then((m) => m.EscrowHistory)), kind: 'screen' },
+  buyerWarning: { component: lazyRoute(() => dialogs().then((m) => m.BuyerWarning)), kind: 'dialog' },
+  sellerWarning: { component: lazyRoute(() => dialogs().then((m) => m.SellerWarning)), kind: 'dialog' },
+  ihavePaidOat: { component: lazyRoute(() => dialogs().then((m) => m.IhavePaidOat)), kind: 'dialog' },
+  releasePayment: { component: lazyRoute(() => dialogs().then((m) => m.ReleasePayment)), kind: 'dialog' },
 };

@@ -127,6 +127,15 @@ export function latestTrade(ctx: SandboxContext): TradeRow | null {
   return (ctx.db.prepare('SELECT * FROM trades ORDER BY seq DESC LIMIT 1').get() as TradeRow | undefined) ?? null;
 }
 
+/** The taker's trade on an order that is still running (OPEN, PAID or DISPUTED), if any: a repeated pairing returns it. */
+export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid: number): TradeRow | null {
+  return (
+    (ctx.db
+      .prepare(`SELECT * FROM trades WHERE order_id = ? AND taker_uid = ? AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
+      .get(orderId, takerUid) as TradeRow | undefined) ?? null
+  );
+}
+
 export type Side = 'buyer' | 'seller';
 
 /** The side `uid` takes in the trade, or null for anyone else. */
@@ -366,7 +375,10 @@ function transition(ctx: SandboxContext, t: TradeRow, from: readonly TradeState[
 function returnEscrow(ctx: SandboxContext, t: TradeRow, at: number): void {
   for (const h of ctx.holds.of(t.id)) {
     if (h.kind !== 'escrow') continue;
-    if (t.escrow_source === 'reserve' && marketOrder(ctx, t.order_id)) ctx.holds.move(h.id, 'reserve', t.order_id);
+    // Back into the order's reserve while the order still trades; an order taken down meanwhile
+    // has given up its reserve, so the coin goes back to the seller's balance instead.
+    const order = t.escrow_source === 'reserve' ? marketOrder(ctx, t.order_id) : null;
+    if (order && order.is_active === 1 && order.status === 'approved') ctx.holds.move(h.id, 'reserve', t.order_id);
     else ctx.holds.release(h.id);
     logEscrow(ctx, t.seller_uid, t.id, 'debit', t.coin, h.minor, at);
   }

@@ -358,16 +358,14 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
     ws.send('connected');
   });
 
+  // Every route: the token first (401), then the action's own checks.
   const authed =
-    (handler: (user: User, req: FastifyRequest) => Outcome | Promise<Outcome> | Json | unknown[]) =>
+    (handler: (user: User, req: FastifyRequest) => Outcome) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const user = ctx.auth.require(req, reply);
       if (!user) return reply;
-      const out = await handler(user, req);
-      if (out && typeof out === 'object' && 'status' in out && 'body' in out && typeof (out as Outcome).status === 'number') {
-        return reply.code((out as Outcome).status).send((out as Outcome).body);
-      }
-      return out;
+      const out = handler(user, req);
+      return reply.code(out.status).send(out.body);
     };
   const body = (req: FastifyRequest) => asObject(req.body);
 
@@ -384,14 +382,14 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
     `${API}/order/history/:userId`,
     authed((u, req) => {
       if ((req.params as { userId: string }).userId !== u.userId) return fail(403, 'You can only read your own history');
-      return { message: orderHistory(ctx, u) };
+      return { status: 200, body: { message: orderHistory(ctx, u) } };
     }),
   );
   app.get(
     `${API}/order/escrow/:ssoId`,
     authed((u, req) => {
       if ((req.params as { ssoId: string }).ssoId !== u.ssoId) return fail(403, 'You can only read your own escrow');
-      return { message: escrowHistory(ctx, u) };
+      return { status: 200, body: { message: escrowHistory(ctx, u) } };
     }),
   );
 

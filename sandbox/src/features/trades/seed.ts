@@ -170,14 +170,14 @@ export function tradeSeed(ctx: SandboxContext): void {
     createdAt: now - 4 * MIN,
     paymentDetails: PAY_DETAILS.trader,
   });
-  // a5: the trader fills the demo's naira withdraw request.
+  // a5: the trader fills the demo's naira withdraw request, 40 minutes left.
   openTrade(ctx, {
     id: SEED_TRADES.a5,
     orderId: 'seed-sell-ngn-demo',
     takerUid: trader,
     coinQuantity: '20000',
     amount: '20000',
-    createdAt: now - 6 * MIN,
+    createdAt: now,
     paymentDetails: PAY_DETAILS.demo,
   });
 

@@ -56,6 +56,10 @@ export class QuillexDistributePageBuyerModel extends TradeRoomModel<BuyerState> 
     super(s, params ?? {}, { ...initialRoomState(), pairStatus: 0, payment: undefined }, socketFactory);
   }
 
+  buyerWarning(): Promise<unknown> {
+    return this.showWarning();
+  }
+
   protected firstLookupOrderId(): string | null {
     return null;
   }

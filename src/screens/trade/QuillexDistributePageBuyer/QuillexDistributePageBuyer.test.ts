@@ -115,7 +115,9 @@ describe('marking the payment', () => {
       tradeID: A1,
       owner: 'QX1002',
     });
-    expect(sentTo(s, '/order/paid').map((r) => r.body)).toEqual([`{"orderPairID":"${A1}"}`]);
+    expect(sentTo(s, '/order/paid').map((r) => [r.body, r.headers])).toEqual([
+      [`{"orderPairID":"${A1}"}`, { 'content-type': 'application/json', Authorization: `Bearer  ${s.token} ` }],
+    ]);
     await settle(s, () => sockets.all.length === 2 && s.sent.filter((r) => r.path.endsWith('/orderpair')).length === 4);
     // The old socket closed before the new one; the warning shows again, over the chat.
     expect(sockets.all[0].closed).toBe(true);
@@ -170,7 +172,14 @@ describe('cancelling', () => {
     const s = await roomServices(sb);
     const { m } = await open(s);
     await m.cancel();
-    expect(sentTo(s, '/order/cancel')[0].body).toBe(`{"user_id":"QX1001","order_id":"seed-sell-btc-1","orderPairID":"${A1}"}`);
+    expect(sentTo(s, '/order/cancel')).toEqual([
+      {
+        method: 'POST',
+        path: `${API}/order/cancel`,
+        headers: { 'content-type': 'application/json', Authorization: `Bearer  ${s.token} ` },
+        body: `{"user_id":"QX1001","order_id":"seed-sell-btc-1","orderPairID":"${A1}"}`,
+      },
+    ]);
     expect(s.nav.names()).toEqual(['QuillexBuyOrder']);
     expect(s.notices.last().text).toBe('Trade cancelled, the coin is back with the seller');
   });

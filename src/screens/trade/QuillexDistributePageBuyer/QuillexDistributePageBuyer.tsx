@@ -38,7 +38,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
   const button = model.paymentButton;
   return (
     <View style={roomStyles.page} testID={ids.buyer}>
-      <RoomBar onBack={() => services.nav.pop()} onMessage={() => model.openChat()} onCall={() => void model.makePhoneCall()} />
+      <RoomBar onBack={() => services.nav.pop()} onMessage={() => model.openChat()} onCall={() => void model._makePhoneCall()} />
       {!frame || !card ? (
         <CentredSpinner testID={ids.spinner} />
       ) : (

@@ -56,6 +56,10 @@ export class QuillexDistributePageSellerModel extends TradeRoomModel<SellerState
     );
   }
 
+  sellerWarning(): Promise<unknown> {
+    return this.showWarning();
+  }
+
   protected firstLookupOrderId(): string | null {
     return orNull(this.params.orderId);
   }

@@ -136,6 +136,17 @@ describe('releasing the coin', () => {
     await first;
     expect(sentTo(s, '/order/release')).toHaveLength(1);
   });
+
+  test('a release answered after the room has closed changes nothing', async () => {
+    const s = await roomServices(sb);
+    const { m } = await open(s);
+    await sb.fault({ path: `${API}/order/release`, delayMs: 100 });
+    const pending = m.payBuyer();
+    m.dispose();
+    await pending;
+    expect(s.nav.names()).toEqual(['QuillexDistributePageSeller']);
+    expect(s.notices.shown).toEqual([]);
+  });
 });
 
 describe('reporting the buyer', () => {

@@ -41,7 +41,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
         onBack={() => services.nav.pop()}
         onFlag={sellerShowsFlag(state) ? () => void model.flagUser() : undefined}
         onMessage={() => model.openChat()}
-        onCall={() => void model.makePhoneCall()}
+        onCall={() => void model._makePhoneCall()}
       />
       {!frame || !card ? (
         <CentredSpinner testID={ids.spinner} />

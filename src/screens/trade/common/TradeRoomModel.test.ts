@@ -213,10 +213,10 @@ describe('the chat id, ratings, the call and the reference', () => {
       return true;
     };
     const { m, sockets } = await openBuyer(s);
-    await m.makePhoneCall();
+    await m._makePhoneCall();
     expect(dialled).toEqual([]);
     sockets.last().receive(frame({ mobile: '08098765432' }));
-    await m.makePhoneCall();
+    await m._makePhoneCall();
     expect(dialled).toEqual(['08098765432']);
   });
 

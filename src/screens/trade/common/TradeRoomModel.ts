@@ -127,9 +127,14 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     const user = await readUserOrFresh(this.s.prefs);
     if (!this.alive || run !== this.run) return;
     this.setState({ token, user, ...extra } as Partial<S>);
-    void this.s.nav.showDialog(this.warningDialog, undefined);
+    void this.showWarning();
     this.openSocket(token);
     await this.getOrderInfo(run);
+  }
+
+  /** The room's warning (`buyerWarning` or `sellerWarning`), not waited for. */
+  protected showWarning(): Promise<unknown> {
+    return this.s.nav.showDialog(this.warningDialog, undefined);
   }
 
   private openSocket(token: string | null): void {
@@ -302,7 +307,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
   }
 
   /** The call button: the dialer on the counterparty's number; no number, no call. */
-  async makePhoneCall(): Promise<void> {
+  async _makePhoneCall(): Promise<void> {
     const mobile = this.state.mobile;
     if (!mobile) return;
     const opened = await this.s.device.launcher.dial(mobile);
