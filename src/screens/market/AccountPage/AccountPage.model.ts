@@ -45,6 +45,12 @@ export class AccountPageModel extends OrderFormModel {
     super(s, {});
   }
 
+  override start(): void {
+    super.start();
+    // The shell owns moving between its tabs: back does nothing while this tab shows.
+    this.own(this.s.nav.interceptBack(() => true));
+  }
+
   confirmText(): string {
     return `Proceed To Creating ${this.state.offerType} Order`;
   }

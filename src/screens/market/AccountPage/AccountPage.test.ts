@@ -64,6 +64,12 @@ describe('the tab', () => {
       Authorization: `Bearer ${s.token}`,
     });
     expect(PAYMENT_METHODS).toHaveLength(28);
+    // Back is refused while the tab shows; once it has gone, back works again.
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['TradeIntro', 'home']);
+    m.dispose();
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['TradeIntro']);
   });
 
   test('an invalid session ends it', async () => {

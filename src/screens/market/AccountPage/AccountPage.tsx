@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,8 +20,6 @@ export function AccountPage() {
   const services = useServices();
   const insets = useSafeAreaInsets();
   const [state, model] = useModel<OrderFormState, AccountPageModel>(() => new AccountPageModel(services));
-  // The shell owns moving between its tabs: back does nothing while this tab shows.
-  useEffect(() => services.nav.interceptBack(() => true), [services.nav]);
   return (
     <View style={styles.page} testID={ids.screen('AccountPage')}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>

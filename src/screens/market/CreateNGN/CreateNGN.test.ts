@@ -115,4 +115,10 @@ describe('the naira withdraw form', () => {
     expect(s.notices.shown).toEqual([{ routine: 'CreateNGN.showCancelPop', text: 'Insufficient balance' }]);
     expect(m.state.loading).toBe(false);
   });
+
+  test('back leaves the form', async () => {
+    const { s } = await form();
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['TradeIntro']);
+  });
 });
