@@ -43,6 +43,20 @@ async function drawerRow(j: Journey, row: string) {
   await visible(j, testIds.drawer.row(row)).last().click();
 }
 
+/** Scrolls the visible list to its end, a little up first, as a finger would. */
+async function scrollToEnd(j: Journey) {
+  for (const where of ['up', 'end'] as const) {
+    await j.page.evaluate(
+      ([id, w]) => {
+        const el = (Array.from(document.querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[]).find((e) => e.offsetParent !== null)!;
+        el.scrollTop = w === 'end' ? el.scrollHeight : Math.max(0, el.scrollTop - 300);
+      },
+      [market.list.scroll, where] as const,
+    );
+    await j.page.waitForTimeout(where === 'up' ? 100 : 300);
+  }
+}
+
 describe('orders: pairing, creating, the book', () => {
   let j: Journey;
   before(async () => {
@@ -91,9 +105,65 @@ describe('orders: pairing, creating, the book', () => {
     assert.deepEqual(j.errors, []);
   });
 
+  test('pay from the naira wallet: no room, home with the processing text, the naira moved', async () => {
+    const { page } = j;
+    await home(j);
+    const id = (j.sandbox.db.prepare("SELECT id FROM market_orders WHERE payment_method = 'My Morvane NGN Wallet'").get() as { id: string }).id;
+    const naira = demoBalance(j, 'NGN');
+    await openList(j, testIds.home.buy);
+    for (let i = 0; i < 6 && !(await visible(j, market.list.card(id)).count()); i++) await scrollToEnd(j);
+    await visible(j, market.list.cardButton(id)).click();
+    await page.getByTestId(ids.details.amount).fill('7720');
+    await page.getByTestId(ids.details.pair).click();
+    await page.getByText('Transaction Processing, you will be notified once processing is completed.').waitFor();
+    await visible(j, testIds.home.screen).waitFor();
+    await shot(j, 'details-naira-wallet-done');
+    assert.equal(demoBalance(j, 'NGN'), naira - 7720);
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('withdraw naira: Withdraw, NGN, the fingerprint, "Withdraw NGN", home; the request is in the book', async () => {
+    const { page } = j;
+    await page.evaluate(() => localStorage.setItem('morvanepin', '4321'));
+    await home(j);
+    const form = ids.form;
+    page.once('dialog', (d) => void d.accept());
+    await visible(j, testIds.home.withdraw).click();
+    await page.getByTestId(testIds.drawer.walletEntry.coin('NGN')).click();
+    // The lock starts the fingerprint prompt by itself; the stand-in's confirm is answered above.
+    await page.getByTestId(form.screen('CreateNGN')).waitFor();
+    await page.getByText('Withdraw NGN').first().waitFor();
+    await page.getByTestId(form.min).fill('5000');
+    await page.getByTestId(form.max).fill('20000');
+    await shot(j, 'withdraw-set-type');
+    await page.getByTestId(form.next).click();
+    await page.getByTestId(form.terms).fill('GTBank only, pay within 20 minutes.');
+    await page.getByTestId(form.phone).fill('');
+    await page.getByTestId(form.phone).fill('2015550123');
+    await page.getByTestId(form.picker('global')).click();
+    await page.getByTestId(form.choice('No')).click();
+    await page.getByText(' N/B: This trade will be shown to only United States users. ').waitFor();
+    await shot(j, 'withdraw-terms');
+    await page.getByTestId(form.picker('global')).click();
+    await page.getByTestId(form.choice('Yes')).click();
+    await page.getByTestId(form.next).click();
+    await page.getByTestId(form.next).click();
+    await page.getByText('Proceed To Creating Withdraw Order').waitFor();
+    await page.getByTestId(form.confirm.yes).click();
+    await page.getByText(/Your Sell order of NGN has been approved/).waitFor();
+    await visible(j, testIds.home.screen).waitFor();
+    const row = j.sandbox.db.prepare("SELECT id, min_amount, max_amount FROM market_orders WHERE coin = 'NGN' AND max_amount = 20000").get() as { id: string };
+    assert.ok(row, 'the withdraw request is stored');
+    await drawerRow(j, 'orderBook');
+    await page.getByTestId(ids.book.wait.ok).click();
+    await page.getByTestId(ids.book.card(row.id)).waitFor();
+    assert.deepEqual(j.errors, []);
+  });
+
   test('create a sell order: Sell KRV NGN, the market rate, terms and phone, confirm; home with the message', async () => {
     const { page } = j;
     await home(j);
+    const krv = demoBalance(j, 'KRV');
     const form = ids.form;
     await page.getByTestId(testIds.shell.tab.buySell).click();
     await page.getByTestId(form.screen('AccountPage')).waitFor();
@@ -114,6 +184,13 @@ describe('orders: pairing, creating, the book', () => {
     await page.getByTestId(form.terms).fill('Pay within 20 minutes and drop the receipt in chat.');
     await page.getByTestId(form.phone).fill('');
     await page.getByTestId(form.phone).fill('2015550123');
+    // Shown in Nigeria only.
+    await page.getByTestId(form.picker('global')).click();
+    await page.getByTestId(form.choice('No')).click();
+    await page.getByTestId(form.country).click();
+    await page.getByTestId(`${form.country}-search`).fill('Nigeria');
+    await page.getByTestId(`${form.country}-item-NG`).click();
+    await page.getByText(' N/B: This trade will be shown to only Nigeria users. ').waitFor();
     await shot(j, 'create-terms');
     await page.getByTestId(form.next).click();
     await page.getByTestId(form.next).click();
@@ -129,7 +206,22 @@ describe('orders: pairing, creating, the book', () => {
     await visible(j, testIds.home.screen).waitFor();
     await shot(j, 'create-done');
     assert.equal(await page.getByTestId(form.processing.dialog).count(), 0);
-    assert.equal(demoBalance(j, 'KRV'), 1000 - 10 - 100);
+    assert.equal(demoBalance(j, 'KRV'), krv - 100);
+    // On the sell list the new order's card reads "My Order" and leads to the book.
+    const id = (j.sandbox.db.prepare("SELECT id FROM market_orders WHERE max_amount = 75000 AND coin = 'KRV'").get() as { id: string }).id;
+    assert.deepEqual(j.sandbox.db.prepare('SELECT country, global FROM market_orders WHERE id = ?').get(id), { country: 'NG', global: 0 });
+    await openList(j, testIds.home.buy);
+    await visible(j, market.list.global).click();
+    await page.getByTestId(market.list.choice('No')).click();
+    await visible(j, market.list.country.button).click();
+    await page.getByTestId(market.list.country.search).fill('Nigeria');
+    await page.getByTestId(`${market.list.country.item}-NG`).click();
+    await visible(j, market.list.card(id)).waitFor();
+    assert.equal(await visible(j, market.list.cardButton(id)).innerText(), 'My Order');
+    await shot(j, 'create-my-order');
+    await visible(j, market.list.cardButton(id)).click();
+    await page.getByTestId(ids.book.wait.ok).click();
+    await page.getByTestId(ids.book.card(id)).waitFor();
     assert.deepEqual(j.errors, []);
   });
 
