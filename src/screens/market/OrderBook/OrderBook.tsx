@@ -8,6 +8,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { AlertDialog, alertText } from '../../../ui/dialogs/AlertDialog';
 import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
 import { fonts } from '../../../ui/fonts';
+import { noFocusRing } from '../../../ui/noFocusRing';
 import { PageBar } from '../../../ui/PageBar';
 import { toText } from '../../../session/User';
 import { OrderBookModel, WAIT_TEXT, type OrderBookState, type OrderResponse } from './OrderBook.model';
@@ -118,7 +119,7 @@ export function OrderBookRate({ params }: { params: { book: OrderBookModel; orde
             value={state.rateText}
             onChangeText={(t) => book.setRateText(t)}
             keyboardType="number-pad"
-            style={styles.rateInput}
+            style={[styles.rateInput, noFocusRing]}
             testID={ids.rate.input}
             accessibilityLabel="New Rate"
           />
@@ -179,7 +180,7 @@ const styles = StyleSheet.create({
   rateTitle: { fontSize: 18, fontFamily: fonts.bold, color: '#000', marginBottom: 16 },
   rateField: { borderWidth: 1, borderColor: 'rgba(0,0,0,0.38)', borderRadius: 4, paddingHorizontal: 12, paddingVertical: 4 },
   rateLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
-  rateInput: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
+  rateInput: { fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000' },
   rateButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   rateButton: { paddingHorizontal: 12, paddingVertical: 8, minWidth: 60, alignItems: 'center' },
   rateCancel: { color: '#757575', fontSize: 15, fontFamily: fonts.bold },

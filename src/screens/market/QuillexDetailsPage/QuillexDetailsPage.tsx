@@ -8,6 +8,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { coinFormat, formatPattern, moneyFormat } from '../../../ui/format/formatPattern';
+import { noFocusRing } from '../../../ui/noFocusRing';
 import { PageBar } from '../../../ui/PageBar';
 import { recordText } from '../common/orderList';
 import {
@@ -68,7 +69,7 @@ function DetailsBody({ model, state }: { model: DetailsPageModel; state: Details
                 value={state.amount}
                 onChangeText={(t) => model.changeAmount(t)}
                 keyboardType="number-pad"
-                style={styles.input}
+                style={[styles.input, noFocusRing]}
                 testID={ids.amount}
                 accessibilityLabel="Enter Amount"
               />
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   prefix: { fontSize: 16, color: '#424242', marginRight: 6, fontFamily: fonts.semiBold },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, fontFamily: fonts.regular, color: '#000' },
   sumRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 14 },
   sumLabel: { fontSize: 19, fontFamily: fonts.regular, color: '#000' },
   sumValue: { fontSize: 17, fontFamily: fonts.regular, color: '#000', flexShrink: 1, textAlign: 'right' },

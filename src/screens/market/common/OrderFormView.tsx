@@ -11,6 +11,7 @@ import { deviceRegion } from '../../../ui/countries/region';
 import { AlertDialog, alertText } from '../../../ui/dialogs/AlertDialog';
 import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
 import { fonts } from '../../../ui/fonts';
+import { noFocusRing } from '../../../ui/noFocusRing';
 import { PhoneField } from '../../../ui/phone/PhoneField';
 import { Dropdown } from './Dropdown';
 import type { OrderFormModel, OrderFormState, YesNo } from './OrderForm.model';
@@ -67,7 +68,7 @@ export function Entry({
           keyboardType={keyboard}
           multiline={lines > 1}
           numberOfLines={lines}
-          style={[styles.entryInput, lines > 1 && { minHeight: 22 * lines }]}
+          style={[styles.entryInput, lines > 1 && { minHeight: 22 * lines }, noFocusRing]}
           testID={testID}
           accessibilityLabel={label ?? hint}
         />
@@ -257,7 +258,7 @@ const styles = StyleSheet.create({
   },
   entryLabel: { fontSize: 12, color: '#616161', fontFamily: fonts.regular },
   entryRow: { flexDirection: 'row', alignItems: 'center' },
-  entryInput: { flex: 1, fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000', outlineWidth: 0 },
+  entryInput: { flex: 1, fontSize: 16, paddingVertical: 6, fontFamily: fonts.regular, color: '#000' },
   suffix: { fontSize: 15, color: '#616161', marginLeft: 8, fontFamily: fonts.semiBold },
   picker: { marginBottom: 4 },
   note: { color: '#1976D2', fontSize: 12, fontWeight: '300', fontFamily: fonts.regular, marginTop: 8 },
