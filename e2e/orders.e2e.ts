@@ -143,6 +143,7 @@ describe('orders: pairing, creating, the book', () => {
     await page.getByTestId(form.picker('global')).click();
     await page.getByTestId(form.choice('No')).click();
     await page.getByText(' N/B: This trade will be shown to only United States users. ').waitFor();
+    await page.waitForTimeout(400);
     await shot(j, 'withdraw-terms');
     await page.getByTestId(form.picker('global')).click();
     await page.getByTestId(form.choice('Yes')).click();
