@@ -640,6 +640,7 @@ describe('fault runs', { concurrency: true }, () => {
       await j.page.unrouteAll({ behavior: 'ignoreErrors' });
       await backHome();
       await j.page.clock.fastForward(9_000);
+      await j.page.getByText(MAINTENANCE).waitFor({ state: 'detached' });
       assert.deepEqual(appErrors(j), []);
     });
 

@@ -110,6 +110,8 @@ describe('the order market lists', () => {
     await page.getByText('N/B: Showing trade tied to United States only.').waitFor();
     await page.getByTestId(list.country.button).waitFor();
     assert.deepEqual((await listRequests(j, `${ORDERS}Sell/BTC/US/`)), [`${ORDERS}Sell/BTC/US/0`]);
+    // The choice list fades out first.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, 'sell-list-country.png') });
     await page.getByTestId(list.country.button).click();
     await page.getByTestId(list.country.search).fill('Nigeria');
@@ -119,6 +121,8 @@ describe('the order market lists', () => {
     await page.getByTestId(list.choice('KRV')).click();
     await waitCards(j, 3);
     assert.deepEqual((await listRequests(j, `${ORDERS}Sell/`)).slice(-2), [`${ORDERS}Sell/BTC/NG/0`, `${ORDERS}Sell/KRV/NG/0`]);
+    // The choice list fades out first.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, 'sell-list-nigeria.png') });
 
     const firstBuy = page.getByTestId(/^order-card-button-/).filter({ hasText: 'Buy' }).filter({ visible: true }).first();

@@ -11,20 +11,20 @@ import type { DevParams } from './screens/dev/params';
 import { devRoutes } from './screens/dev/routes';
 import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
-import type { OrderParams } from './screens/market/orderParams';
-import { orderRoutes } from './screens/market/orderRoutes';
 import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
+import type { OrderParams } from './screens/market/orderParams';
+import { orderRoutes } from './screens/market/orderRoutes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
-import type { WalletParams } from './screens/wallet/params';
-import { walletRoutes } from './screens/wallet/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { WalletParams } from './screens/wallet/params';
+import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
 import { dialogRoutes } from './ui/dialogs/routes';
 
@@ -34,8 +34,8 @@ type AllParams = ShellParams &
   HomeParams &
   WalletEntryParams &
   MarketParams &
-  WalletParams &
   TradeParams &
+  WalletParams &
   SignInParams &
   SignUpParams &
   DialogParams &
@@ -64,8 +64,8 @@ export const routes: RouteTable<AllParams> = {
   ...homeRoutes,
   ...walletEntryRoutes,
   ...marketRoutes,
-  ...walletRoutes,
   ...tradeRoutes,
+  ...walletRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

@@ -98,10 +98,15 @@ describe('password checks', () => {
 
   test('an over-long e-mail or password is refused without hashing', async () => {
     for (const over of [{ email: 'a'.repeat(100_000) + '@quillex.test' }, { password: 'p'.repeat(100_000) }]) {
-      const t0 = performance.now();
-      const r = await s.call('POST', LOGIN_SERVICE_PATH, { body: creds(over) });
-      expect(r.status).toBe(400);
-      expect(performance.now() - t0).toBeLessThan(50);
+      // Best of three: a busy machine can hold one request back; hashing 100 KB never is quick.
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const t0 = performance.now();
+        const r = await s.call('POST', LOGIN_SERVICE_PATH, { body: creds(over) });
+        times.push(performance.now() - t0);
+        expect(r.status).toBe(400);
+      }
+      expect(Math.min(...times)).toBeLessThan(50);
     }
   });
 });

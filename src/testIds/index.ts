@@ -11,8 +11,8 @@ import { marketIds } from './market';
 import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
-import { walletIds } from './wallet';
 import { tradeIds } from './trade';
+import { walletIds } from './wallet';
 
 export const testIds = {
   ...coreIds,
