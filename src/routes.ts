@@ -17,12 +17,16 @@ import type { OrderParams } from './screens/market/orderParams';
 import { orderRoutes } from './screens/market/orderRoutes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
+import type { SettingsParams } from './screens/settings/params';
+import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { TransfersParams } from './screens/transfers/params';
+import { transfersRoutes } from './screens/transfers/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -41,6 +45,8 @@ type AllParams = ShellParams &
   DialogParams &
   PlaceholderParams &
   OrderParams &
+  SettingsParams &
+  TransfersParams &
   QrScanParams &
   DevParams;
 
@@ -66,10 +72,12 @@ export const routes: RouteTable<AllParams> = {
   ...marketRoutes,
   ...tradeRoutes,
   ...walletRoutes,
+  ...transfersRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
   ...orderRoutes,
+  ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

@@ -1,5 +1,5 @@
 import { createHttp } from '../src/net/request';
-import type { RouteName } from '../src/routes';
+import type { RouteName } from '../src/navigation/Navigator';
 import type { OrderListModel } from '../src/screens/market/common/OrderListModel';
 import type { TestSandbox } from './sandbox';
 import { DEMO_USER_JSON, testServices, type TestServices } from './services';

@@ -7,11 +7,13 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { marketIds } from './market';
 import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
+import { transfersIds } from './transfers';
 import { walletIds } from './wallet';
 
 export const testIds = {
@@ -25,5 +27,7 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  settings: settingsIds,
   trade: tradeIds,
+  transfers: transfersIds,
 };

@@ -10,7 +10,17 @@ import { fonts } from './fonts';
  * The app bar of a pushed page: a back arrow that closes the page and the page's title centred,
  * white on the primary colour, below the status bar.
  */
-export function PageBar({ title, onBack, backTestID }: { title: string; onBack: () => void; backTestID?: string }) {
+export function PageBar({
+  title,
+  onBack,
+  backTestID,
+  titleTestID,
+}: {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+  titleTestID?: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -25,7 +35,7 @@ export function PageBar({ title, onBack, backTestID }: { title: string; onBack: 
         >
           <MaterialIcons name="arrow-back" size={24} color="#fff" />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
           {title}
         </Text>
         <View style={styles.back} />

@@ -4,15 +4,14 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  Payment: { component: placeholder('Payment'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
-  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
+  StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -22,9 +21,4 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   StakeHistory: { component: placeholder('StakeHistory'), kind: 'screen' },
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
-  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
-
-/** The shell's tab bodies that later work builds, shown inside the shell. */
-export const WalletTab = placeholder('wallet', true);
-export const SettingTab = placeholder('setting', true);
