@@ -373,7 +373,7 @@ describe('the look of every landed screen', () => {
     await seen(wallet.detail.back).click();
     await page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
     for (let i = 0; i < 3 && (await seen(wallet.row('KORVAL')).count()) === 0; i++) {
-      await seen(wallet.naira.back).click();
+      await seen(testIds.market.pageBack).click();
       await page.waitForTimeout(300);
     }
     await page.evaluate(() => localStorage.setItem('gAuth', 'true'));

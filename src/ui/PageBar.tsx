@@ -15,15 +15,19 @@ export function PageBar({
   onBack,
   backTestID,
   titleTestID,
+  light = false,
 }: {
   title: string;
   onBack: () => void;
   backTestID?: string;
   titleTestID?: string;
+  /** A white bar with a title in the primary colour (the record lists); else the reverse. */
+  light?: boolean;
 }) {
   const insets = useSafeAreaInsets();
+  const fg = light ? colorStyle.primaryColor : '#fff';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }, light && { backgroundColor: '#fff' }]}>
       <View style={styles.row}>
         <Pressable
           onPress={onBack}
@@ -33,9 +37,14 @@ export function PageBar({
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
+          <MaterialIcons name="arrow-back" size={24} color={fg} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID={titleTestID}>
+        <Text
+          style={[styles.title, { color: fg }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={titleTestID}
+        >
           {title}
         </Text>
         <View style={styles.back} />

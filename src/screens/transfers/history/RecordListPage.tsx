@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type Te
 
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { PageBar } from '../../wallet/common/PageBar';
+import { useServices } from '../../../model/ServicesContext';
+import { PageBar } from '../../../ui/PageBar';
 import type { WalletRecord } from './records';
 import type { RecordListState } from './RecordList.model';
 
@@ -20,9 +21,10 @@ export function RecordListPage(props: {
   ids: { screen: string; back: string; list: string; empty: string; spinner?: string; retry?: string };
 }) {
   const { state, ids } = props;
+  const { nav } = useServices();
   return (
     <View style={styles.page} testID={ids.screen}>
-      <PageBar title={props.title} backTestID={ids.back} light />
+      <PageBar title={props.title} onBack={() => nav.back()} backTestID={ids.back} light />
       {state.records === undefined ? (
         state.loadFailed ? (
           <View style={styles.centre}>
