@@ -14,7 +14,6 @@ const PAGES: [row: string, route: string][] = [
   ['transactions', 'TransactionHistory'],
   ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
-  ['orderBook', 'OrderBook'],
 ];
 
 type DevWindow = { quillexDev?: { nav?: { stack(): { name: string }[] } } };
@@ -85,6 +84,14 @@ describe('the side drawer', () => {
       await backToShell(j.page);
       await j.page.getByTestId(ids.panel).waitFor();
     }
+  });
+
+  test('the order book opens from its row behind its notice, and back returns to the drawer', async () => {
+    await j.page.getByTestId(ids.row('orderBook')).click();
+    await j.page.getByTestId(testIds.orders.book.wait.ok).click();
+    await j.page.getByRole('heading', { name: 'Order Book', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.panel).waitFor();
   });
 
   test('the order and escrow histories, the vendor application and the P2P KYC open from their rows, and back returns to the drawer', async () => {

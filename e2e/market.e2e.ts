@@ -127,16 +127,17 @@ describe('the order market lists', () => {
 
     const firstBuy = page.getByTestId(/^order-card-button-/).filter({ hasText: 'Buy' }).filter({ visible: true }).first();
     await firstBuy.click();
-    await page.getByText('QuillexDetailsPageSelling').waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPageSelling')).waitFor();
+    await back(j);
 
     await page.getByTestId(list.coin).click();
     await page.getByTestId(list.choice('BTC')).click();
     await page.getByTestId(list.global).click();
     await page.getByTestId(list.choice('Yes')).click();
     await page.getByTestId(list.cardButton('seed-sell-btc-demo')).click();
-    await page.getByText('OrderBook').waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.book.wait.ok).click();
+    await page.getByTestId(testIds.orders.book.screen).waitFor();
+    await back(j);
     await back(j);
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
@@ -152,8 +153,8 @@ describe('the order market lists', () => {
     assert.equal(await page.getByTestId(list.cardButton('seed-buy-krv-demo')).innerText(), 'My Order');
     await page.screenshot({ path: path.join(SHOTS, 'buy-list.png') });
     await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Sell' }).filter({ visible: true }).first().click();
-    await page.getByText('QuillexDetailsPage', { exact: true }).waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPage')).waitFor();
+    await back(j);
     await back(j);
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
@@ -201,7 +202,8 @@ describe('the order market lists', () => {
     assert.equal(await page.getByTestId(list.coin).count(), 0);
     await page.screenshot({ path: path.join(SHOTS, 'naira-list.png') });
     await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Fill Request' }).filter({ visible: true }).first().click();
-    await page.getByText('QuillexDetailsPageSelling').waitFor();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPageSelling')).waitFor();
+    await page.getByText('Buy NGN').first().waitFor();
     assert.deepEqual(j.errors, []);
   });
 });

@@ -118,9 +118,9 @@ describe('navigation on the web build', () => {
 
   test("a pushed page's onClose runs once, however it leaves", async () => {
     // The browser's back.
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await j.page.goBack();
-    await gone(j.page, 'OrderBook');
+    await gone(j.page, 'Divisor');
     // The page's own Back.
     await pushWatched(j.page, 'OrderHistory');
     await j.page.getByTestId(testIds.trade.history.back).filter({ visible: true }).click();
@@ -139,7 +139,7 @@ describe('navigation on the web build', () => {
 
     await j.page.waitForTimeout(200);
     assert.deepEqual(await closes(j.page), [
-      ['OrderBook', null],
+      ['Divisor', null],
       ['OrderHistory', null],
       ['StakeHistory', null],
       ['EscrowHistory', null],
@@ -150,7 +150,7 @@ describe('navigation on the web build', () => {
   });
 
   test('replaceBelow renews the page under the top one; the top stays as it is', async () => {
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await pushWatched(j.page, 'OrderHistory');
     const topKey = await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key);
     await j.page.evaluate(() =>
@@ -163,7 +163,7 @@ describe('navigation on the web build', () => {
       topKey,
     );
     await onTop(j.page, 'OrderHistory');
-    assert.equal((await closes(j.page)).at(-1)?.[0], 'OrderBook');
+    assert.equal((await closes(j.page)).at(-1)?.[0], 'Divisor');
 
     await j.page.goBack();
     await onTop(j.page, 'EscrowHistory');
