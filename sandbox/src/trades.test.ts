@@ -348,7 +348,10 @@ describe('the trade socket', () => {
     subscribe(stranger, SEED_TRADES.a4);
     stranger.ws.send('not json');
     await advance(60_000);
-    expect(JSON.parse(await buyer.next())).toMatchObject({ future: 29 });
+    // The real-time tick may still deliver a frame of the minute before the move; skip it.
+    let minute = JSON.parse(await buyer.next());
+    if (minute.future === 30) minute = JSON.parse(await buyer.next());
+    expect(minute).toMatchObject({ future: 29 });
     await act(SEED_TRADES.a1, 'buyer', 'paid');
     expect(JSON.parse(await buyer.next())).toMatchObject({ payment: '1', future: 29 });
     await advance(5 * 60_000);
