@@ -186,6 +186,9 @@ describe('trade chat, dispute and P2P KYC', () => {
     await j.page.getByTestId(kyc.country.search).fill('Nigeria');
     await j.page.getByTestId(`${kyc.country.item}-NG`).click();
     await visible(j.page, kyc.number).fill('8012345678');
+    // The dial code and all ten digits stay in view in the narrow number field.
+    const fits = await visible(j.page, kyc.number).evaluate((el) => el.scrollWidth <= el.clientWidth);
+    assert.ok(fits, 'the phone number is clipped in its field');
     await shot(j.page, 'kyc-filled');
     await visible(j.page, kyc.upload).click();
     await j.page.getByText('Your KYC documents have been received', { exact: false }).first().waitFor({ timeout: 10_000 });
