@@ -177,7 +177,20 @@ describe('trade chat, dispute and P2P KYC', () => {
     await j.page.getByText('An Error Occured, Please retry', { exact: true }).first().waitFor({ timeout: 10_000 });
     await shot(j.page, 'kyc-refused');
 
+    // Read to the end of the note, then pick: the photo shows at the top of the form.
+    await visible(j.page, kyc.note).evaluate((el) => {
+      let d: Element | null = el;
+      while (d && d.scrollHeight <= d.clientHeight + 10) d = d.parentElement;
+      if (d) d.scrollTop = d.scrollHeight;
+    });
     await pickFile(j.page, kyc.gallery, { name: 'me-with-id.jpg', mimeType: 'image/jpeg', buffer: RECEIPT });
+    await visible(j.page, kyc.name).waitFor();
+    const formScroll = await visible(j.page, kyc.picture).evaluate((el) => {
+      let d: Element | null = el.parentElement;
+      while (d && d.scrollHeight <= d.clientHeight + 10) d = d.parentElement;
+      return d ? d.scrollTop : -1;
+    });
+    assert.equal(formScroll, 0, 'the form opens at the note\'s scroll offset, the photo out of view');
     await visible(j.page, kyc.idType).click();
     await visible(j.page, kyc.idTypeOption(3)).click();
     await visible(j.page, kyc.name).fill('Ada Demo');
