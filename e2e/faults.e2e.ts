@@ -514,6 +514,117 @@ describe('fault runs', { concurrency: true }, () => {
     }
   });
 
+  describe('the Profile tab under faults', { concurrency: 1 }, () => {
+    const ids = testIds.settings;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true }).last();
+    async function openProfile(faults?: () => Promise<void>) {
+      const storage = await signedInStorage(j, { morvanepin: '4321', phone: '+2348012345678', isocode: '+234', promoCode: 'ADA2026' });
+      await start(j, storage, faults);
+      await j.page.getByTestId(home.screen).waitFor();
+      await seen(shell.tab.profile).click();
+      await seen(ids.screen).waitFor();
+    }
+    /** The tab still answers: its rows open their dialogs and pages. */
+    async function tabWorks() {
+      await seen(ids.row('referral')).click();
+      await seen(ids.referral.ok).click();
+      await j.page.getByTestId(ids.referral.dialog).waitFor({ state: 'detached' });
+    }
+
+    // What each request's fault must leave: the page usable, no busy look left.
+    const flows: [string, string, (f: Fault) => Promise<void>][] = [
+      ['GET', '/order/api/v1/auth/utilities/user/QX1001', async () => {
+        await j.page.getByTestId(ids.syncSpinner).waitFor({ state: 'detached' });
+        await tabWorks();
+      }],
+      ['PUT', '/main/users/', async (f) => {
+        await seen(ids.row('personal')).click();
+        await seen(ids.personal.phone).fill('08031112222');
+        await seen(ids.personal.ok).click();
+        await waitForRequest(j, 'PUT', '/main/users/', f);
+        if ((await j.page.getByTestId(testIds.dialog.close).count()) > 0) await seen(testIds.dialog.close).click();
+        // A 200 whatever its body is a change made: the shell opens on home.
+        if ((await j.page.getByTestId(ids.personal.dialog).count()) > 0) await seen(ids.personal.cancel).click();
+        else await seen(shell.tab.profile).click();
+        await tabWorks();
+      }],
+      ['POST', '/order/api/v1/auth/utilities/currency', async (f) => {
+        await seen(ids.row('currency')).click();
+        await seen(ids.currency.apply).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/utilities/currency', f);
+        await j.page.getByTestId(ids.currency.applySpinner).waitFor({ state: 'detached' });
+        if ((await j.page.getByTestId(ids.currency.dialog).count()) > 0) await seen(ids.currency.cancel).click();
+        await tabWorks();
+      }],
+      ['GET', '/main/service/reset/auth', async () => {
+        await seen(ids.row('googleAuth')).click();
+        await j.page.getByTestId(ids.resetSpinner).waitFor({ state: 'detached' });
+        if ((await j.page.getByTestId(testIds.dialog.close).count()) > 0) await seen(testIds.dialog.close).click();
+        await tabWorks();
+      }],
+      ['POST', '/main/otp/email', async () => {
+        await seen(ids.row('passcode')).click();
+        await j.page.waitForTimeout(500);
+        if ((await j.page.getByTestId(ids.forgetVerification.screen).count()) > 0) await seen(ids.forgetVerification.back).click();
+        await tabWorks();
+      }],
+      ['GET', '/main/changepasscode/*', async () => {
+        await seen(ids.row('passcode')).click();
+        await seen(ids.forgetVerification.code).fill('123456');
+        await seen(ids.forgetVerification.confirm).click();
+        await j.page.waitForTimeout(500);
+        await j.page.getByTestId(ids.forgetVerification.spinner).waitFor({ state: 'detached' });
+        await seen(ids.forgetVerification.back).click();
+        await tabWorks();
+      }],
+    ];
+
+    for (const [method, path, works] of flows)
+      for (const [kind, f] of [
+        ['500 with HTML', html500],
+        ['a cut-off body', broken],
+        ['a dropped connection', dropped],
+      ] as [string, Fault][]) {
+        test(`${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await openProfile(path.includes('utilities/user') ? () => inject(j, method, path, f) : undefined);
+          if (!path.includes('utilities/user')) await inject(j, method, path, f);
+          await works(f);
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`GET /main/authentication/pair: ${kind} leaves the pairing page without a key or a code`, async () => {
+        await clean(j);
+        await openProfile();
+        await inject(j, 'GET', '/main/authentication/pair', f);
+        await seen(shell.tab.home).click();
+        await seen(home.withdraw).click();
+        await seen(testIds.drawer.walletEntry.coin('KRV')).click();
+        for (const d of '4321') await seen(shell.lock.key(d)).click();
+        await seen(testIds.wallet.detail.transfer).click();
+        await seen(ids.authenticator.screen).waitFor();
+        await j.page.waitForTimeout(500);
+        assert.equal(await j.page.getByTestId(ids.authenticator.qr).count(), 0);
+        await seen(ids.authenticator.proceed).click();
+        await j.page.getByTestId(ids.authenticator.screen).waitFor({ state: 'detached' });
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+
   describe('the order lists under faults', { concurrency: 1 }, () => {
     let j: Journey;
     const market = testIds.market;
@@ -683,6 +794,376 @@ describe('fault runs', { concurrency: true }, () => {
           assert.deepEqual(appErrors(j), []);
         });
       }
+    }
+  });
+
+  describe('price alerts, the vendor application and next of kin under faults', { concurrency: 1 }, () => {
+    const ids = testIds.settings;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true }).last();
+    async function profileRow(row: string) {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await j.page.getByTestId(home.screen).waitFor();
+      await seen(shell.tab.profile).click();
+      await seen(ids.row(row)).click();
+    }
+    async function vendorPage() {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await seen(home.menu).click();
+      await seen(testIds.drawer.row('vendor')).click();
+      await seen(ids.vendor.page).waitFor();
+    }
+    const noSpinnerLeft = () =>
+      j.page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, null, { timeout: 5000 });
+
+    const flows: [string, string, (f: Fault) => Promise<void>][] = [
+      ['GET', '/main/service/convert/KRV/NGN', async () => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/price/create', async (f) => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/price/create', f);
+        if ((await j.page.getByTestId(ids.priceAlert.screen).count()) > 0) await seen(ids.priceAlert.submit).waitFor();
+        else await seen(ids.screen).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok/get', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok/get', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await seen(ids.nok.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/payment/security-deposit', async (f) => {
+        await vendorPage();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/payment/security-deposit', f);
+        await seen(ids.vendor.gallery).waitFor();
+      }],
+    ];
+
+    for (const [method, path, works] of flows)
+      for (const [kind, f] of [
+        ['500 with HTML', html500],
+        ['a cut-off body', broken],
+        ['a dropped connection', dropped],
+      ] as [string, Fault][]) {
+        test(`${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, method, path, f);
+          await works(f);
+          await noSpinnerLeft();
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+
+    const SELFIE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`POST /order/api/v1/auth/verification/identity: ${kind} ends the spinner and "Upload" works again`, async () => {
+        await clean(j);
+        await vendorPage();
+        await inject(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        const chooser = j.page.waitForEvent('filechooser');
+        await seen(ids.vendor.gallery).click();
+        await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+        await seen(ids.vendor.name).fill('Ada Demo');
+        await seen(ids.vendor.upload).click();
+        await seen(ids.vendor.ok).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        await noSpinnerLeft();
+        // The warning closes on a JSON refusal and stays otherwise; either way the form answers.
+        if ((await j.page.getByTestId(ids.vendor.warning).count()) > 0) await j.page.mouse.click(20, 120);
+        await j.page.getByTestId(ids.vendor.warning).waitFor({ state: 'detached' });
+        await seen(ids.vendor.upload).waitFor();
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+
+  describe('the wallet under faults', { concurrency: 1 }, () => {
+    const wallet = testIds.wallet;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    async function toWallet() {
+      await start(j, await signedInStorage(j, { morvanepin: '4321' }));
+      await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) await j.page.getByTestId(home.update.later).click();
+      await j.page.getByTestId(shell.tab.wallet).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor();
+      for (const d of '4321') await j.page.getByTestId(shell.lock.key(d)).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
+      await j.page.getByTestId(wallet.screen).waitFor();
+    }
+    const row = (title: string) => j.page.getByTestId(wallet.row(title)).filter({ visible: true });
+    /** The rows are all there, and no spinner is left turning. */
+    async function rowsShown() {
+      for (const title of ['KORVAL', 'KRVN', 'BTC', 'NGN', 'ETH', 'USDT', 'BNB', 'QuickSwap', 'Stake Coin'])
+        await row(title).waitFor();
+      await noSpinner(j);
+    }
+
+    const startUp: [string, string][] = [
+      ['GET', '/balance/balance/demo@quillex.test'],
+      ['GET', '/main/service/user/data'],
+      ['GET', '/main/notification'],
+      ['GET', '/main/verification/user/'],
+    ];
+    for (const [method, path] of startUp) {
+      for (const [kind, f] of kinds) {
+        test(`wallet start-up, ${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, method, path, f);
+          await toWallet();
+          await waitForRequest(j, method, path, f);
+          await rowsShown();
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+    }
+
+    // A minute-long wait keeps its spinner up (no time-out is set); the back arrow still leaves.
+    const depositKinds = kinds.filter(([, f]) => f !== slow);
+    for (const [kind, f] of depositKinds) {
+      test(`COPY ADDRESS, POST /deposit/api/v1/wallet/register: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/deposit/api/v1/wallet/register', f);
+        await toWallet();
+        await j.page.waitForFunction(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== '',
+          wallet.rowBalance('BTC'),
+        );
+        await row('BTC').click();
+        await j.page.getByTestId(wallet.deposit.action).click();
+        await j.page.getByText('Address has been copied!').waitFor();
+        await waitForRequest(j, 'POST', '/deposit/api/v1/wallet/register', f);
+        await noSpinner(j);
+        await j.page.getByTestId(wallet.detail.back).click();
+        await rowsShown();
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+
+    async function chatAgent() {
+      await row('NGN').click();
+      await j.page.getByTestId(wallet.depositIntro.deposit).click();
+      await j.page.getByTestId(wallet.ngnDeposit.manually).click();
+      await j.page.getByTestId(wallet.deposit.amount).fill('20000');
+      await j.page.getByTestId(wallet.deposit.action).click();
+    }
+
+    for (const [kind, f] of depositKinds) {
+      test(`Chat Agent, POST /main/deposit/reference: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/deposit/reference', f);
+        await toWallet();
+        await chatAgent();
+        await waitForRequest(j, 'POST', '/main/deposit/reference', f);
+        // Back to the form with a red bar; nothing opened.
+        await j.page.getByTestId(wallet.deposit.amount).waitFor();
+        await noSpinner(j);
+        assert.equal(await j.page.getByTestId(wallet.deposit.note).count(), 0);
+        assert.deepEqual(appErrors(j), []);
+      });
+      test(`Chat Agent, GET /order/api/v1/auth/number: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/order/api/v1/auth/number', f);
+        await toWallet();
+        await chatAgent();
+        await waitForRequest(j, 'GET', '/order/api/v1/auth/number', f);
+        // The bank details show, the coin page stays.
+        await j.page.getByTestId(wallet.deposit.note).waitFor();
+        await j.page.getByTestId(wallet.deposit.copyReference).waitFor();
+        await noSpinner(j);
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+
+    test('Chat Agent with a minute-long reference request: the back arrow still leaves', async () => {
+      await clean(j);
+      await inject(j, 'POST', '/main/deposit/reference', slow);
+      await toWallet();
+      await chatAgent();
+      await j.page.getByTestId(wallet.deposit.spinner).waitFor();
+      await j.page.getByTestId(wallet.detail.back).click();
+      await j.page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+      assert.deepEqual(appErrors(j), []);
+    });
+  });
+
+  describe('transfers, the quick swap and the histories under faults', { concurrency: 1 }, () => {
+    const wallet = testIds.wallet;
+    const t = testIds.transfers;
+    const few = kinds.filter(([, f]) => f === html500 || f === broken || f === dropped);
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true });
+    async function toHome() {
+      await start(j, await signedInStorage(j, { morvanepin: '4321', gAuth: 'true', authID: 'SSO1001' }));
+      await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) await j.page.getByTestId(home.update.later).click();
+    }
+    async function toCoinForm() {
+      await toHome();
+      await j.page.getByTestId(shell.tab.wallet).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor();
+      for (const d of '4321') await j.page.getByTestId(shell.lock.key(d)).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
+      await seen(wallet.screen).waitFor();
+      // The rows answer taps once the wallet has its balances.
+      await j.page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== '',
+        wallet.rowBalance('ETH'),
+      );
+      await seen(wallet.row('ETH')).click();
+      await seen(wallet.detail.transfer).click();
+      await seen(t.transfer.screen).waitFor();
+    }
+    async function fillCoinForm() {
+      await seen(t.transfer.amount).fill('30000');
+      await j.page.waitForFunction((id) => !!document.querySelector(`[data-testid="${id}"]`)?.textContent, t.transfer.equivalent);
+      await seen(t.transfer.address).fill('0x8ba1f109551bd432803012645ac136ddd64dba72');
+      await seen(t.transfer.code).fill('123456');
+    }
+    async function toSwap() {
+      await toHome();
+      await seen(home.buyKorval).click();
+      await seen(t.swap.screen).waitFor();
+      await j.page.waitForTimeout(300);
+      if ((await j.page.getByTestId(t.swap.introOk).count()) > 0) await seen(t.swap.introOk).click();
+    }
+    const count = async (method: string, path: string) =>
+      ((await j.control('GET', '/_control/requests')) as Recorded[]).filter(
+        (r) => r.method === method && (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path),
+      ).length;
+    /** Sent once (a dropped one never reaches the sandbox), no spinner left, no error of the app's own. */
+    async function settled(method: string, path: string, f: Fault) {
+      await waitForRequest(j, method, path, f);
+      await noSpinner(j);
+      if (!f.drop) assert.equal(await count(method, path), 1);
+      assert.deepEqual(appErrors(j), []);
+    }
+
+    for (const [kind, f] of few) {
+      test(`transfer form, GET /main/monnify/bankcodes: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/main/monnify/bankcodes', f);
+        await toCoinForm();
+        await settled('GET', '/main/monnify/bankcodes', f);
+        await seen(t.transfer.percent(50)).waitFor();
+      });
+      test(`transfer form, GET /main/eth/fee/ETH/…: ${kind}`, async () => {
+        await clean(j);
+        const fee = '/main/eth/fee/ETH/0x8ba1f109551bd432803012645ac136ddd64dba72';
+        await inject(j, 'GET', fee, f);
+        await toCoinForm();
+        await fillCoinForm();
+        await seen(t.transfer.submit).click();
+        await settled('GET', fee, f);
+        await seen(t.transfer.submit).waitFor();
+        assert.equal(await j.page.getByTestId(t.transfer.confirm).count(), 0);
+      });
+      test(`transfer form, POST /main/withdraw: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/withdraw', f);
+        await toCoinForm();
+        await fillCoinForm();
+        await seen(t.transfer.submit).click();
+        await seen(t.transfer.agree).click();
+        await settled('POST', '/main/withdraw', f);
+      });
+      test(`transfer form, the 50 % fill, GET /balance/balance/…: ${kind}`, async () => {
+        await clean(j);
+        await toCoinForm();
+        await inject(j, 'GET', '/balance/balance/demo@quillex.test', f);
+        await j.control('DELETE', '/_control/requests');
+        await seen(t.transfer.percent(50)).click();
+        await settled('GET', '/balance/balance/demo@quillex.test', f);
+        await seen(t.transfer.percent(50)).waitFor();
+      });
+
+      for (const path of ['/order-alt/api/v1/auth/utilities/user/QX1001', '/balance/swap-orders/NGN/KRV']) {
+        test(`quick swap opening, GET ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, 'GET', path, f);
+          await toSwap();
+          await settled('GET', path, f);
+          await seen(t.swap.place).waitFor();
+        });
+      }
+      test(`quick swap, POST /main/service/swap-rate: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/service/swap-rate', f);
+        await toSwap();
+        await seen(t.swap.amount).fill('15000');
+        await seen(t.swap.place).click();
+        await settled('POST', '/main/service/swap-rate', f);
+        await seen(t.swap.place).waitFor();
+      });
+      test(`quick swap, POST /main/order/swap/new: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/order/swap/new', f);
+        await toSwap();
+        await seen(t.swap.amount).fill('15000');
+        await seen(t.swap.place).click();
+        await seen(t.swap.agree).click();
+        await settled('POST', '/main/order/swap/new', f);
+      });
+
+      test(`transaction history, GET /main/orders: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/main/orders', f);
+        await toHome();
+        await seen(home.menu).click();
+        await seen(testIds.drawer.row('transactions')).click();
+        await settled('GET', '/main/orders', f);
+        // A refused list ends the session; a list without a usable reply offers to ask again.
+        if (f === html500) await seen(testIds.dialog.close).waitFor();
+        else await seen(t.history.retry).waitFor();
+      });
+      test(`transaction history, POST /main/order/cancel: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/order/cancel', f);
+        await toHome();
+        await seen(home.menu).click();
+        await seen(testIds.drawer.row('transactions')).click();
+        await seen(t.history.cancel(0)).click();
+        await settled('POST', '/main/order/cancel', f);
+      });
+      test(`My Swaps, GET /approval/ws: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/approval/ws', f);
+        await toSwap();
+        await seen(t.swap.cancelList).click();
+        await settled('GET', '/approval/ws', f);
+      });
     }
   });
 });

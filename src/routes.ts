@@ -15,12 +15,16 @@ import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
+import type { SettingsParams } from './screens/settings/params';
+import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { TransfersParams } from './screens/transfers/params';
+import { transfersRoutes } from './screens/transfers/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -38,6 +42,8 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  SettingsParams &
+  TransfersParams &
   QrScanParams &
   DevParams;
 
@@ -63,9 +69,11 @@ export const routes: RouteTable<AllParams> = {
   ...marketRoutes,
   ...tradeRoutes,
   ...walletRoutes,
+  ...transfersRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
+  ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

@@ -7,10 +7,12 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
+import { transfersIds } from './transfers';
 import { walletIds } from './wallet';
 
 export const testIds = {
@@ -23,5 +25,7 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  settings: settingsIds,
   trade: tradeIds,
+  transfers: transfersIds,
 };

@@ -1,7 +1,20 @@
+import type { Num } from '../../session/numberText';
+
 /** Pages that later work builds; until then each shows its name and a way back. */
 export type Balances = Record<'KORVAL' | 'KRVN' | 'ETH' | 'BTC' | 'NGN', string>;
 
+/** The payment page's params, as the staking work's page takes them. */
+export interface PaymentPlaceholderParams {
+  description: string;
+  itemId?: string;
+  type: string;
+  amount: Num;
+  duration?: string;
+  category: string;
+}
+
 export interface PlaceholderParams {
+  Payment: PaymentPlaceholderParams;
   AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
@@ -9,8 +22,8 @@ export interface PlaceholderParams {
   Announcement: undefined;
   NotimPage: undefined;
   OrderBook: undefined;
-  walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
+  StakeIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;

@@ -4,6 +4,7 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  Payment: { component: placeholder('Payment'), kind: 'screen' },
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
@@ -11,8 +12,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
+  StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -29,5 +30,3 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
-export const WalletTab = placeholder('wallet', true);
-export const SettingTab = placeholder('setting', true);
