@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.drawer;
 const homeMenu = testIds.home.menu;
@@ -40,9 +40,7 @@ describe('the side drawer', () => {
     j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j);
     await markMessagesViewed(j.url, storage.authToken);
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage);
     await j.page.getByTestId(homeMenu).waitFor({ timeout: 15_000 });
   });
   after(async () => j?.close());
