@@ -1,14 +1,7 @@
-import { createHttp } from '../src/net/request';
 import type { RouteName } from '../src/routes';
 import type { OrderListModel } from '../src/screens/market/common/OrderListModel';
 import type { TestSandbox } from './sandbox';
-import { DEMO_USER_JSON, testServices, type TestServices } from './services';
-
-export interface Sent {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
+import { DEMO_USER_JSON, recordRequests, testServices, type Sent, type TestServices } from './services';
 
 export interface ListServices extends TestServices {
   /** Every request the app sent, with its exact headers (the sandbox's log redacts the token). */
@@ -33,17 +26,7 @@ export async function listServices(
   s.nav.push(route, undefined);
   s.sent = [];
   s.token = token;
-  s.http = createHttp({
-    config: s.config,
-    prefs: s.prefs,
-    clock: s.clock,
-    log: s.log,
-    fetch: (input, init) => {
-      const url = new URL(String(input));
-      s.sent.push({ method: init?.method ?? 'GET', path: url.pathname, headers: { ...(init?.headers as Record<string, string>) } });
-      return fetch(input, init);
-    },
-  });
+  recordRequests(s);
   return s;
 }
 

@@ -1,18 +1,9 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { createHttp } from '../src/net/request';
 import type { WebSocketFactory, WebSocketLike } from '../src/net/tradeSocket';
 import type { RouteName } from '../src/navigation/Navigator';
 import type { TestSandbox } from './sandbox';
-import { DEMO_USER_JSON, testServices, type TestServices } from './services';
-
-export interface SentRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  /** The body text as sent; null without one. */
-  body: string | null;
-}
+import { DEMO_USER_JSON, recordRequests, testServices, type SentRequest, type TestServices } from './services';
 
 export interface RoomServices extends TestServices {
   /** Every request the app sent, as sent (the sandbox's own log redacts tokens). */
@@ -48,23 +39,7 @@ export async function roomServices(
   s.sent = [];
   s.token = token;
   s.unreachable = null;
-  s.http = createHttp({
-    config: s.config,
-    prefs: s.prefs,
-    clock: s.clock,
-    log: s.log,
-    fetch: (input, init) => {
-      const url = new URL(String(input));
-      s.sent.push({
-        method: init?.method ?? 'GET',
-        path: url.pathname,
-        headers: { ...(init?.headers as Record<string, string>) },
-        body: typeof init?.body === 'string' ? init.body : null,
-      });
-      if (s.unreachable?.test(url.pathname)) return Promise.reject(new TypeError('fetch failed'));
-      return fetch(input, init);
-    },
-  });
+  recordRequests(s, { bodies: true, unreachable: (path) => s.unreachable?.test(path) ?? false });
   return s;
 }
 
