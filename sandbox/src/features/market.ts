@@ -18,7 +18,8 @@ export const PAGE_SIZE = 5;
 
 const ORDER_API = '/order/api/v1/auth';
 
-interface OrderRow {
+/** A row of `market_orders`. */
+export interface OrderRow {
   seq: number;
   id: string;
   uid: number;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { SandboxContext } from '../../context';
 import { HttpError } from '../../context';
 import { coinOf, fromMinor, toMinor, type Coin } from '../../money';
+import type { OrderRow } from '../market';
 
 /**
  * Trades and their escrow. A trade is one pairing with a market order: the order's owner and the
@@ -227,23 +228,8 @@ function logEscrow(ctx: SandboxContext, uid: number, tradeId: string, type: 'cre
     .run(uid, tradeId, type, coin, minor, at);
 }
 
-interface MarketOrder {
-  id: string;
-  uid: number;
-  type: 'Buy' | 'Sell';
-  coin: string;
-  currency: string;
-  rate: string | null;
-  min_amount: number;
-  max_amount: number;
-  open_minor: number;
-  payment_method: string;
-  is_active: number;
-  status: string;
-}
-
-function marketOrder(ctx: SandboxContext, id: string): MarketOrder | null {
-  return (ctx.db.prepare('SELECT * FROM market_orders WHERE id = ?').get(id) as MarketOrder | undefined) ?? null;
+function marketOrder(ctx: SandboxContext, id: string): OrderRow | null {
+  return (ctx.db.prepare('SELECT * FROM market_orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null;
 }
 
 export interface OpenTradeInput {
