@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { SandboxContext, User } from '../../context';
 import { HttpError } from '../../context';
+import { asObject } from '../../limits';
 import { fromMinor } from '../../money';
 import {
   cancelTrade,
@@ -31,7 +32,6 @@ const API = '/order/api/v1/auth';
 const SOCKET_PREFIX = '/trade-socket/auth/';
 
 type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
 
 /** What one action answers: a status and a JSON body. */
 interface Outcome {
