@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { SandboxContext } from '../../context';
 import { HttpError } from '../../context';
 import { coinOf, fromMinor, toMinor, type Coin } from '../../money';
-import type { OrderRow } from '../market';
+import { newObjectId, type OrderRow } from '../market';
 
 /**
  * Trades and their escrow. A trade is one pairing with a market order: the order's owner and the
@@ -103,11 +103,6 @@ CREATE TABLE IF NOT EXISTS trade_flags (
 `;
 
 // ---- ids ------------------------------------------------------------------------------------
-
-/** A 24-hex id like the network's: the time in seconds, then random bytes. */
-export function newTradeId(now: number): string {
-  return Math.floor(now / 1000).toString(16).padStart(8, '0') + crypto.randomBytes(8).toString('hex');
-}
 
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 function newDisputeCode(): string {
@@ -285,7 +280,7 @@ export function openTrade(ctx: SandboxContext, input: OpenTradeInput): TradeRow 
     const expiresAt = input.expiresAt === undefined ? latest : Math.min(Math.floor(input.expiresAt), latest);
     if (!Number.isFinite(expiresAt) || expiresAt <= now) throw new HttpError(400, 'The trade would expire at once');
 
-    const id = input.id ?? newTradeId(now);
+    const id = input.id ?? newObjectId(now);
     const sellerUid = order.type === 'Sell' ? order.uid : taker.id;
     const buyerUid = order.type === 'Sell' ? taker.id : order.uid;
     const source = order.type === 'Sell' ? 'reserve' : 'balance';
