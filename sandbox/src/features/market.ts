@@ -268,7 +268,7 @@ export function newObjectId(now: number): string {
 /** Adds an approved order; a Sell order's coin is reserved in the same transaction as its row. */
 export function addOrder(ctx: SandboxContext, o: NewOrder): string {
   const coin = coinOf(o.coin);
-  const id = o.id ?? newObjectId(Date.now());
+  const id = o.id ?? newObjectId(ctx.now());
   ctx.tx(() => {
     ctx.db
       .prepare(
