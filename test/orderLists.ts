@@ -1,7 +1,7 @@
 import type { RouteName } from '../src/routes';
 import type { OrderListModel } from '../src/screens/market/common/OrderListModel';
 import type { TestSandbox } from './sandbox';
-import { DEMO_USER_JSON, recordRequests, testServices, type Sent, type TestServices } from './services';
+import { DEMO_USER_JSON, recordRequests, settle, testServices, type Sent, type TestServices } from './services';
 
 export interface ListServices extends TestServices {
   /** Every request the app sent, with its exact headers (the sandbox's log redacts the token). */
@@ -31,16 +31,7 @@ export async function listServices(
 }
 
 /** Waits (in real time) for replies over the real socket, then lets the chains after them run. */
-export async function until(s: TestServices, cond: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-    await s.clock.advance(0);
-  }
-  await new Promise((r) => setTimeout(r, 5));
-  await s.clock.advance(0);
-}
+export const until = settle;
 
 /** Opens the list and waits until its first page and gate have answered. */
 export async function opened<M extends OrderListModel>(s: ListServices, model: M): Promise<M> {

@@ -99,5 +99,18 @@ export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<vo
   }
 }
 
+/** Waits (in real time) for replies, letting the chains after them run on the fake clock. */
+export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 5));
+    await s.clock.advance(0);
+    if (cond()) break;
+    if (Date.now() > end) throw new Error('condition not met in time');
+  }
+  await new Promise((r) => setTimeout(r, 10));
+  await s.clock.advance(0);
+}
+
 /** The stored user record of the sandbox's demo account, as sign-in writes it. */
 export const DEMO_USER_JSON = JSON.stringify(DEMO_USER);

@@ -78,18 +78,7 @@ export function fakeSockets(): { all: FakeSocket[]; last(): FakeSocket; factory:
 /** A real connection to the sandbox's trade socket (Node's own `ws`). */
 export const nodeSockets: WebSocketFactory = (url) => new NodeWebSocket(url) as unknown as WebSocketLike;
 
-/** Waits (in real time) for replies, letting the chains after them run on the fake clock. */
-export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 5));
-    await s.clock.advance(0);
-    if (cond()) break;
-    if (Date.now() > end) throw new Error('condition not met in time');
-  }
-  await new Promise((r) => setTimeout(r, 10));
-  await s.clock.advance(0);
-}
+export { settle } from './services';
 
 /** A trade record as the socket sends it, with the given keys changed. */
 export function frame(patch: Record<string, unknown> = {}): string {
