@@ -10,8 +10,6 @@ const ids = testIds.drawer;
 const homeMenu = testIds.home.menu;
 
 const PAGES: [row: string, page: string][] = [
-  ['vendor', 'Kycupload'],
-  ['kyc', 'uploadp2pKYC'],
   ['transactions', 'TransactionHistory'],
   ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
@@ -66,7 +64,7 @@ describe('the side drawer', () => {
     }
   });
 
-  test('the order and escrow histories open from their rows, and back returns to the drawer', async () => {
+  test('the order and escrow histories, the vendor application and the P2P KYC open from their rows, and back returns to the drawer', async () => {
     for (const [row, title] of [['orders', 'Order History'], ['escrow', 'Escrow History']]) {
       await j.page.getByTestId(ids.row(row)).click();
       await j.page.getByRole('heading', { name: title, exact: true }).waitFor();
@@ -74,6 +72,14 @@ describe('the side drawer', () => {
       await j.page.getByTestId(testIds.trade.history.back).click();
       await j.page.getByTestId(ids.panel).waitFor();
     }
+    await j.page.getByTestId(ids.row('vendor')).click();
+    await j.page.getByRole('heading', { name: 'Vendor Application', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.settings.vendor.back).click();
+    await j.page.getByTestId(ids.panel).waitFor();
+    await j.page.getByTestId(ids.row('kyc')).click();
+    await j.page.getByRole('heading', { name: 'KYC Verification', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.trade.kyc.back).click();
+    await j.page.getByTestId(ids.panel).waitFor();
   });
 
   test('"Get Signals" without a running plan shows the plans and the subscribe bar', async () => {

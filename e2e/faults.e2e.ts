@@ -514,6 +514,116 @@ describe('fault runs', { concurrency: true }, () => {
     }
   });
 
+  describe('the Profile tab under faults', { concurrency: 1 }, () => {
+    const ids = testIds.settings;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true }).last();
+    async function openProfile(faults?: () => Promise<void>) {
+      const storage = await signedInStorage(j, { morvanepin: '4321', phone: '+2348012345678', isocode: '+234', promoCode: 'ADA2026' });
+      await start(j, storage, faults);
+      await j.page.getByTestId(home.screen).waitFor();
+      await seen(shell.tab.profile).click();
+      await seen(ids.screen).waitFor();
+    }
+    /** The tab still answers: its rows open their dialogs and pages. */
+    async function tabWorks() {
+      await seen(ids.row('referral')).click();
+      await seen(ids.referral.ok).click();
+      await j.page.getByTestId(ids.referral.dialog).waitFor({ state: 'detached' });
+    }
+
+    // What each request's fault must leave: the page usable, no busy look left.
+    const flows: [string, string, (f: Fault) => Promise<void>][] = [
+      ['GET', '/order/api/v1/auth/utilities/user/QX1001', async () => {
+        await j.page.getByTestId(ids.syncSpinner).waitFor({ state: 'detached' });
+        await tabWorks();
+      }],
+      ['PUT', '/main/users/', async (f) => {
+        await seen(ids.row('personal')).click();
+        await seen(ids.personal.phone).fill('08031112222');
+        await seen(ids.personal.ok).click();
+        await waitForRequest(j, 'PUT', '/main/users/', f);
+        if ((await j.page.getByTestId(testIds.dialog.close).count()) > 0) await seen(testIds.dialog.close).click();
+        // A 200 whatever its body is a change made: the shell opens on home.
+        if ((await j.page.getByTestId(ids.personal.dialog).count()) > 0) await seen(ids.personal.cancel).click();
+        else await seen(shell.tab.profile).click();
+        await tabWorks();
+      }],
+      ['POST', '/order/api/v1/auth/utilities/currency', async (f) => {
+        await seen(ids.row('currency')).click();
+        await seen(ids.currency.apply).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/utilities/currency', f);
+        await j.page.getByTestId(ids.currency.applySpinner).waitFor({ state: 'detached' });
+        if ((await j.page.getByTestId(ids.currency.dialog).count()) > 0) await seen(ids.currency.cancel).click();
+        await tabWorks();
+      }],
+      ['GET', '/main/service/reset/auth', async () => {
+        await seen(ids.row('googleAuth')).click();
+        await j.page.getByTestId(ids.resetSpinner).waitFor({ state: 'detached' });
+        if ((await j.page.getByTestId(testIds.dialog.close).count()) > 0) await seen(testIds.dialog.close).click();
+        await tabWorks();
+      }],
+      ['POST', '/main/otp/email', async () => {
+        await seen(ids.row('passcode')).click();
+        await j.page.waitForTimeout(500);
+        if ((await j.page.getByTestId(ids.forgetVerification.screen).count()) > 0) await seen(ids.forgetVerification.back).click();
+        await tabWorks();
+      }],
+      ['GET', '/main/changepasscode/*', async () => {
+        await seen(ids.row('passcode')).click();
+        await seen(ids.forgetVerification.code).fill('123456');
+        await seen(ids.forgetVerification.confirm).click();
+        await j.page.waitForTimeout(500);
+        await j.page.getByTestId(ids.forgetVerification.spinner).waitFor({ state: 'detached' });
+        await seen(ids.forgetVerification.back).click();
+        await tabWorks();
+      }],
+    ];
+
+    for (const [method, path, works] of flows)
+      for (const [kind, f] of [
+        ['500 with HTML', html500],
+        ['a cut-off body', broken],
+        ['a dropped connection', dropped],
+      ] as [string, Fault][]) {
+        test(`${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await openProfile(path.includes('utilities/user') ? () => inject(j, method, path, f) : undefined);
+          if (!path.includes('utilities/user')) await inject(j, method, path, f);
+          await works(f);
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`GET /main/authentication/pair: ${kind} leaves the pairing page without a key or a code`, async () => {
+        await clean(j);
+        await openProfile();
+        await inject(j, 'GET', '/main/authentication/pair', f);
+        await seen(shell.tab.home).click();
+        await seen(home.withdraw).click();
+        await seen(testIds.drawer.walletEntry.coin('KRV')).click();
+        for (const d of '4321') await seen(shell.lock.key(d)).click();
+        await seen(ids.authenticator.screen).waitFor();
+        await j.page.waitForTimeout(500);
+        assert.equal(await j.page.getByTestId(ids.authenticator.qr).count(), 0);
+        await seen(ids.authenticator.proceed).click();
+        await j.page.getByTestId(ids.authenticator.screen).waitFor({ state: 'detached' });
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+
   describe('the order lists under faults', { concurrency: 1 }, () => {
     let j: Journey;
     const market = testIds.market;
@@ -683,6 +793,107 @@ describe('fault runs', { concurrency: true }, () => {
           assert.deepEqual(appErrors(j), []);
         });
       }
+    }
+  });
+
+  describe('price alerts, the vendor application and next of kin under faults', { concurrency: 1 }, () => {
+    const ids = testIds.settings;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true }).last();
+    async function profileRow(row: string) {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await j.page.getByTestId(home.screen).waitFor();
+      await seen(shell.tab.profile).click();
+      await seen(ids.row(row)).click();
+    }
+    async function vendorPage() {
+      const storage = await signedInStorage(j, { morvanepin: '4321' });
+      await start(j, storage);
+      await seen(home.menu).click();
+      await seen(testIds.drawer.row('vendor')).click();
+      await seen(ids.vendor.page).waitFor();
+    }
+    const noSpinnerLeft = () =>
+      j.page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0, null, { timeout: 5000 });
+
+    const flows: [string, string, (f: Fault) => Promise<void>][] = [
+      ['GET', '/main/service/convert/KRV/NGN', async () => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/price/create', async (f) => {
+        await profileRow('priceAlert');
+        await seen(ids.priceAlert.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/price/create', f);
+        if ((await j.page.getByTestId(ids.priceAlert.screen).count()) > 0) await seen(ids.priceAlert.submit).waitFor();
+        else await seen(ids.screen).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok/get', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok/get', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/nok', async (f) => {
+        await profileRow('nextOfKin');
+        await seen(ids.nok.continue).click();
+        await seen(ids.nok.submit).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/nok', f);
+        await seen(ids.nok.submit).waitFor();
+      }],
+      ['POST', '/order/api/v1/auth/payment/security-deposit', async (f) => {
+        await vendorPage();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/payment/security-deposit', f);
+        await seen(ids.vendor.gallery).waitFor();
+      }],
+    ];
+
+    for (const [method, path, works] of flows)
+      for (const [kind, f] of [
+        ['500 with HTML', html500],
+        ['a cut-off body', broken],
+        ['a dropped connection', dropped],
+      ] as [string, Fault][]) {
+        test(`${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, method, path, f);
+          await works(f);
+          await noSpinnerLeft();
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+
+    const SELFIE = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
+    for (const [kind, f] of [
+      ['500 with HTML', html500],
+      ['a cut-off body', broken],
+      ['a dropped connection', dropped],
+    ] as [string, Fault][]) {
+      test(`POST /order/api/v1/auth/verification/identity: ${kind} ends the spinner and "Upload" works again`, async () => {
+        await clean(j);
+        await vendorPage();
+        await inject(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        const chooser = j.page.waitForEvent('filechooser');
+        await seen(ids.vendor.gallery).click();
+        await (await chooser).setFiles({ name: 'selfie.jpg', mimeType: 'image/jpeg', buffer: SELFIE });
+        await seen(ids.vendor.name).fill('Ada Demo');
+        await seen(ids.vendor.upload).click();
+        await seen(ids.vendor.ok).click();
+        await waitForRequest(j, 'POST', '/order/api/v1/auth/verification/identity', f);
+        await noSpinnerLeft();
+        // The warning closes on a JSON refusal and stays otherwise; either way the form answers.
+        if ((await j.page.getByTestId(ids.vendor.warning).count()) > 0) await j.page.mouse.click(20, 120);
+        await j.page.getByTestId(ids.vendor.warning).waitFor({ state: 'detached' });
+        await seen(ids.vendor.upload).waitFor();
+        assert.deepEqual(appErrors(j), []);
+      });
     }
   });
 });

@@ -43,7 +43,7 @@ describe('the signed-in shell', () => {
     await j.page.getByTestId(testIds.home.screen).waitFor();
 
     await j.page.getByTestId(ids.tab.profile).click();
-    await j.page.getByText('setting', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.settings.screen).waitFor();
     await j.page.waitForTimeout(500);
     assert.equal(await dashSlot(j.page), 3);
     assert.deepEqual(j.errors, []);

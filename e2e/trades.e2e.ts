@@ -76,9 +76,11 @@ describe('trade rooms', () => {
     await j.page.waitForFunction(`JSON.stringify(window.quillexDev.nav.stack().slice(-2).map((e) => e.name)) === '["Chat","buyerWarning"]'`);
     await shot(j.page, 'buyer-warning-over-chat');
     await visible(j.page, dialog.understood).click();
-    await j.page.getByRole('heading', { name: 'Chat', exact: true }).waitFor();
+    await visible(j.page, testIds.trade.chat.title).filter({ hasText: 'Tunde Trader' }).waitFor();
     assert.equal(((await j.control('GET', `/_control/trade/${t.id}`)) as Trade).state, 'PAID');
-    await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    // The chat's way back builds a new room, whose warning shows again.
+    await visible(j.page, testIds.trade.chat.back).click();
+    await visible(j.page, dialog.understood).click();
     await visible(j.page, room.title).filter({ hasText: 'Waiting For Seller to release coin' }).waitFor();
     assert.equal(await visible(j.page, room.pay).count(), 0);
     await visible(j.page, room.dispute).waitFor();

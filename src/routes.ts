@@ -15,6 +15,8 @@ import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
+import type { SettingsParams } from './screens/settings/params';
+import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
 import { drawerRoutes } from './screens/shell/drawer/routes';
 import type { ShellParams } from './screens/shell/params';
@@ -38,6 +40,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  SettingsParams &
   QrScanParams &
   DevParams;
 
@@ -66,6 +69,7 @@ export const routes: RouteTable<AllParams> = {
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
+  ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),
 };

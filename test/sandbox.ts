@@ -20,7 +20,8 @@ export interface TestSandbox {
     method?: string;
     path: string;
     status?: number;
-    body?: string;
+    /** The reply body: a text as it stands, anything else as its JSON. */
+    body?: string | object;
     delayMs?: number;
     times?: number;
   }): Promise<void>;

@@ -48,6 +48,10 @@ export const SEED_RATES: RateRow[] = [
   { code: 'NGN', usdPrice: null, perUsd: '1500' },
   // KRVN is the naira-backed token: one KRVN is one naira.
   { code: 'KRVN', usdPrice: null, perUsd: '1500' },
+  // The other display currencies of the profile tab.
+  { code: 'EUR', usdPrice: null, perUsd: '0.92' },
+  { code: 'GBP', usdPrice: null, perUsd: '0.79' },
+  { code: 'GHC', usdPrice: null, perUsd: '15.5' },
 ];
 
 export function createRates(db: DB): Rates {

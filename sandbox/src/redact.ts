@@ -3,7 +3,7 @@
 
 export const REDACTED = '<redacted>';
 
-const SECRET_NAMES = ['password', 'pin', 'morvanepin', 'passcode', 'token', 'authtoken', 'code', 'secret'];
+const SECRET_NAMES = ['password', 'pin', 'morvanepin', 'passcode', 'token', 'authtoken', 'code', 'secret', 'idnumber'];
 
 /** "password", "authToken", and the same names at the end of a longer one ("newPassword", "reset_token"). */
 export function isSecretKey(key: string): boolean {

@@ -33,8 +33,8 @@ export interface ServerConfig {
   accountServiceBase: string;
   productSiteBase: string;
   referralLinkBase: string;
-  dynamicLinkPrefix: string;
-  referralImageUrl: string;
+  /** The authenticator pairing service's site, exactly as the main API writes it in its pairing snippet. */
+  authenticatorSiteUrl: string;
   videoConfigBase: string;
   avatarServiceBase: string;
   helpCentreUrl: string;
@@ -111,8 +111,7 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     accountServiceBase: pick('ACCOUNT_SERVICE_BASE', `${r}/account`),
     productSiteBase: pick('PRODUCT_SITE_BASE', `${r}/site`),
     referralLinkBase: pick('REFERRAL_LINK_BASE', `${r}/site`),
-    dynamicLinkPrefix: pick('DYNAMIC_LINK_PREFIX', `${r}/link`),
-    referralImageUrl: pick('REFERRAL_IMAGE_URL', `${r}/site/uploads/referral.png`),
+    authenticatorSiteUrl: pick('AUTHENTICATOR_SITE_URL', `${r}/site/authenticator`),
     videoConfigBase: pick('VIDEO_CONFIG_BASE', `${r}/video`),
     avatarServiceBase: pick('AVATAR_SERVICE_BASE', `${r}/avatar`),
     helpCentreUrl: pick('HELP_CENTRE_URL', `${r}/site/help`),
@@ -158,8 +157,7 @@ function publicEnv(): Env {
     EXPO_PUBLIC_ACCOUNT_SERVICE_BASE: process.env.EXPO_PUBLIC_ACCOUNT_SERVICE_BASE,
     EXPO_PUBLIC_PRODUCT_SITE_BASE: process.env.EXPO_PUBLIC_PRODUCT_SITE_BASE,
     EXPO_PUBLIC_REFERRAL_LINK_BASE: process.env.EXPO_PUBLIC_REFERRAL_LINK_BASE,
-    EXPO_PUBLIC_DYNAMIC_LINK_PREFIX: process.env.EXPO_PUBLIC_DYNAMIC_LINK_PREFIX,
-    EXPO_PUBLIC_REFERRAL_IMAGE_URL: process.env.EXPO_PUBLIC_REFERRAL_IMAGE_URL,
+    EXPO_PUBLIC_AUTHENTICATOR_SITE_URL: process.env.EXPO_PUBLIC_AUTHENTICATOR_SITE_URL,
     EXPO_PUBLIC_VIDEO_CONFIG_BASE: process.env.EXPO_PUBLIC_VIDEO_CONFIG_BASE,
     EXPO_PUBLIC_AVATAR_SERVICE_BASE: process.env.EXPO_PUBLIC_AVATAR_SERVICE_BASE,
     EXPO_PUBLIC_HELP_CENTRE_URL: process.env.EXPO_PUBLIC_HELP_CENTRE_URL,

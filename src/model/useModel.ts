@@ -23,3 +23,15 @@ export function useModel<S extends object, M extends ScreenModel<S>>(create: () 
   }, [model]);
   return [state, model];
 }
+
+/**
+ * The state of a model that another view owns (a dialog that works on its page's state): redraws
+ * with it, and neither starts nor disposes it.
+ */
+export function useModelState<S extends object>(model: ScreenModel<S>): S {
+  return useSyncExternalStore(
+    (l) => model.subscribe(l),
+    () => model.state,
+    () => model.state,
+  );
+}

@@ -34,9 +34,9 @@ describe('a route loaded on first use', () => {
       if (fail) throw new Error('offline');
       return Counter;
     });
-    await act(async () => preloadRoutes());
+    await act(() => preloadRoutes());
     fail = false;
-    await act(async () => preloadRoutes());
+    await act(() => preloadRoutes());
     render(<Route params={{ label: 'at once' }} />);
     expect(screen.getByText('at once 0')).toBeTruthy();
   });

@@ -42,6 +42,6 @@ export function lazyRoute<P>(load: () => Promise<Page<P>>): Page<P> {
  * Fetches every lazy route's file in the background, so a page opened later shows at once.
  * Called after the first frame; a file that fails to load is simply asked for again on use.
  */
-export function preloadRoutes(): void {
-  for (const load of loaders) load().catch(() => undefined);
+export function preloadRoutes(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((load) => load()));
 }

@@ -6,14 +6,14 @@ import { endSession } from './endSession';
  * The session check a screen runs when it opens: the main API's user data with the screen's token.
  * Status 200 keeps the session; any other JSON reply ends it. No token, no reply or a reply that is
  * not JSON changes nothing. It never shows a message. `alive` stops a late reply from acting on a
- * screen that has closed.
+ * screen that has closed. Resolves true when this check ended the session.
  */
 export async function checkAuthenticationStatus(
   s: Services,
   token: string | undefined | null,
   alive: () => boolean = () => true,
-): Promise<void> {
-  if (token === undefined || token === null) return;
+): Promise<boolean> {
+  if (token === undefined || token === null) return false;
   let reply;
   try {
     reply = await s.http.request('main', 'GET', '/service/user/data', {
@@ -22,9 +22,10 @@ export async function checkAuthenticationStatus(
       trim: true,
     });
   } catch {
-    return;
+    return false;
   }
-  if (!alive() || reply.json === undefined) return;
-  if (reply.status === 200) return;
+  if (!alive() || reply.json === undefined) return false;
+  if (reply.status === 200) return false;
   endSession(s);
+  return true;
 }

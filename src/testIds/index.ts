@@ -7,6 +7,7 @@ import { capsIds } from './caps';
 import { coreIds } from './core';
 import { drawerIds } from './drawer';
 import { homeIds } from './home';
+import { settingsIds } from './settings';
 import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
@@ -23,5 +24,6 @@ export const testIds = {
   auth: authIds,
   signUp: signUpIds,
   caps: capsIds,
+  settings: settingsIds,
   trade: tradeIds,
 };

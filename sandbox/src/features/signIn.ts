@@ -43,7 +43,8 @@ async function checkCredentials(ctx: SandboxContext, body: unknown): Promise<Che
   return { user };
 }
 
-function hostOf(req: FastifyRequest): string {
+/** The request's Host header when it is a plain host[:port], for addresses the sandbox writes into replies. */
+export function hostOf(req: FastifyRequest): string {
   const host = req.headers.host;
   return typeof host === 'string' && /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1';
 }

@@ -1,9 +1,14 @@
+import { consumeCheckedPasscodeCode } from './passcodeReset';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
 const PASSCODE = /^[0-9]{4}$/;
 
-/** The wallet passcode registration of the main API: PUT /users by the token's user. */
+/**
+ * The wallet passcode of the main API: PUT /users by the token's user. The shell's set-up sends
+ * {"name", "morvanepin", "phone"}; the passcode reset sends {"morvanepin"} alone, which needs a
+ * mailed code checked in the last ten minutes (features/passcodeReset.ts) and uses it up.
+ */
 export default defineFeature({
   name: 'walletPin',
   register(app, ctx) {
@@ -15,7 +20,13 @@ export default defineFeature({
       if (typeof pin !== 'string' || !PASSCODE.test(pin)) {
         return reply.code(400).send({ error: 'The wallet passcode must be 4 digits' });
       }
-      const updated = ctx.users.update(user.id, { walletPin: pin });
+      const keys = Object.keys(body);
+      const isReset = keys.length === 1 && keys[0] === 'morvanepin';
+      const updated = ctx.tx(() => {
+        if (isReset && !consumeCheckedPasscodeCode(ctx, user.id)) return null;
+        return ctx.users.update(user.id, { walletPin: pin });
+      });
+      if (!updated) return reply.code(400).send({ error: 'Verification code is incorrect or already consumed' });
       return { message: 'Wallet passcode saved', data: userJson(updated) };
     });
   },

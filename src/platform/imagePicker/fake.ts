@@ -14,12 +14,19 @@ export const FAKE_PICTURE: PickedFile = {
  */
 export class FakeImagePicker implements ImagePicker {
   readonly asked: PickOptions[] = [];
+  /** The permissions asked for again, in order. */
+  readonly askedAgain: PickRefused['refused'][] = [];
   private queue: (PickedFile | null | PickRefused)[] = [];
 
   /** Queues the outcomes of the next picks, in order. */
   answer(...outcomes: (PickedFile | null | PickRefused)[]) {
     this.queue.push(...outcomes);
     return this;
+  }
+
+  async askAgain(permission: PickRefused['refused']) {
+    this.askedAgain.push(permission);
+    return false;
   }
 
   async pick(options: PickOptions) {

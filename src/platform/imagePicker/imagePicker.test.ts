@@ -85,4 +85,12 @@ describe('image picker', () => {
     (mockPicker.result as Promise<unknown>).catch(() => undefined);
     expect(await createImagePicker().pick({ source: 'gallery' })).toBeNull();
   });
+
+  test('asking again asks only the one permission and opens nothing', async () => {
+    mockPicker.library = false;
+    expect(await createImagePicker().askAgain('mediaLibrary')).toBe(false);
+    mockPicker.camera = true;
+    expect(await createImagePicker().askAgain('camera')).toBe(true);
+    expect(mockPicker.asked).toEqual(['mediaLibrary', 'camera']);
+  });
 });

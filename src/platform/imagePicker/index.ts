@@ -49,5 +49,12 @@ export function createImagePicker(): ImagePicker {
       if (result.canceled || !result.assets?.length) return null;
       return toPickedFile(result.assets[0]);
     },
+    async askAgain(permission) {
+      const r =
+        permission === 'camera'
+          ? await Picker.requestCameraPermissionsAsync()
+          : await Picker.requestMediaLibraryPermissionsAsync();
+      return r.granted;
+    },
   };
 }

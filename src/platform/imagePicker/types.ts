@@ -24,6 +24,8 @@ export interface PickOptions {
 /** The phone's image picker: a picture, null when the user left without one, or a refusal. */
 export interface ImagePicker {
   pick(options: PickOptions): Promise<PickedFile | null | PickRefused>;
+  /** Asks for one permission again (after a refusal); resolves whether it is granted now. */
+  askAgain(permission: PickRefused['refused']): Promise<boolean>;
 }
 
 export function isPickRefused(r: PickedFile | null | PickRefused): r is PickRefused {

@@ -79,8 +79,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     void this.appVersioning();
   }
 
-  checkAuthenticationStatus(): Promise<void> {
-    return checkAuthenticationStatus(this.s, this.state.token, () => this.alive);
+  async checkAuthenticationStatus(): Promise<void> {
+    await checkAuthenticationStatus(this.s, this.state.token, () => this.alive);
   }
 
   /** The session check, then the version check; the follow-ups start once its reply has been read. */

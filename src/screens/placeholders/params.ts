@@ -1,33 +1,27 @@
+import type { Num } from '../../session/numberText';
+
 /** Pages that later work builds; until then each shows its name and a way back. */
 export type Balances = Record<'KORVAL' | 'KRVN' | 'ETH' | 'BTC' | 'NGN', string>;
 
-export interface ChatParams {
-  peerId?: string;
-  chatType?: string;
-  category?: string;
-  userId?: string;
-  orderId?: string;
-  tradeID?: string;
-  owner?: string;
-}
-
-/** What the dispute page is opened with: the trade, the user who disputes it and the trade's chat. */
-export interface DisputeParams {
-  orderPairID: string;
-  author: string;
-  chatID: string;
+/** The payment page's params, as the staking work's page takes them. */
+export interface PaymentPlaceholderParams {
+  description: string;
+  itemId?: string;
+  type: string;
+  amount: Num;
+  duration?: string;
+  category: string;
 }
 
 export interface PlaceholderParams {
+  Payment: PaymentPlaceholderParams;
   AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
-  Chat: ChatParams;
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
   OrderBook: undefined;
-  uploadp2pKYC: undefined;
   walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
   Quickswap: { balances: Balances };
@@ -42,5 +36,4 @@ export interface PlaceholderParams {
   CreateNGN: undefined;
   QuillexDetailsPage: { order: Record<string, unknown>; token: string };
   QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
-  Dispute: DisputeParams;
 }

@@ -1,19 +1,23 @@
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { PlaceholderParams } from './params';
+import { lazyRoute } from '../../navigation/lazyRoute';
 import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
+  Payment: { component: placeholder('Payment'), kind: 'screen' },
   AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  Chat: { component: placeholder('Chat'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  uploadp2pKYC: { component: placeholder('uploadp2pKYC'), kind: 'screen' },
-  walletDetail: { component: placeholder('walletDetail'), kind: 'screen' },
+  // Until the wallet's coin page is built, its stand-in shows the authenticator pairing page.
+  walletDetail: {
+    component: lazyRoute(() => import('../settings/authenticator/WalletDetailStandIn').then((m) => m.WalletDetailStandIn)),
+    kind: 'screen',
+  },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
@@ -27,10 +31,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
   QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
   QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
-  Dispute: { component: placeholder('Dispute'), kind: 'screen' },
 };
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
 export const WalletTab = placeholder('wallet', true);
-export const SettingTab = placeholder('setting', true);

@@ -11,7 +11,31 @@ export interface TradeRoomParams {
   id?: string;
 }
 
+/** What the chat is opened with; push messages and the notification list give only some. */
+export interface ChatParams {
+  /** The other party's user id. */
+  peerId?: string;
+  chatType?: string;
+  /** The other party's role ("seller" from the buyer's room, "buyer" from the seller's). */
+  category?: string;
+  userId?: string;
+  orderId?: string;
+  tradeID?: string;
+  owner?: string;
+}
+
+/** What the dispute page is opened with: the trade, the user who disputes it and the trade's chat. */
+export interface DisputeParams {
+  orderPairID: string;
+  author: string;
+  chatID: string;
+}
+
 export interface TradeParams {
+  Chat: ChatParams;
+  FullPhoto: { url: string };
+  Dispute: DisputeParams;
+  uploadp2pKYC: undefined;
   QuillexDistributePageBuyer: TradeRoomParams;
   QuillexDistributePageSeller: TradeRoomParams;
   OrderHistory: undefined;

@@ -5,6 +5,14 @@ import type { TradeParams } from './params';
 const dialogs = () => import('./common/RoomDialogs');
 
 export const tradeRoutes: RouteTable<TradeParams> = {
+  // The chat, the photo viewer and the two upload forms load on first use (image and zoom code).
+  Chat: { component: lazyRoute(() => import('./Chat/Chat').then((m) => m.Chat)), kind: 'screen' },
+  FullPhoto: { component: lazyRoute(() => import('./Chat/FullPhoto').then((m) => m.FullPhoto)), kind: 'screen' },
+  Dispute: { component: lazyRoute(() => import('./Dispute/Dispute').then((m) => m.Dispute)), kind: 'screen' },
+  uploadp2pKYC: {
+    component: lazyRoute(() => import('./uploadp2pKYC/uploadp2pKYC').then((m) => m.UploadP2pKYC)),
+    kind: 'screen',
+  },
   QuillexDistributePageBuyer: {
     component: lazyRoute(() => import('./QuillexDistributePageBuyer/QuillexDistributePageBuyer').then((m) => m.QuillexDistributePageBuyer)),
     kind: 'screen',

@@ -16,6 +16,8 @@ export interface OutlinedTextFieldProps extends Pick<
   | 'maxLength'
 > {
   label: string;
+  /** A fixed text before the typed one (a dial code), shown once the label has moved up. */
+  prefix?: string;
 }
 
 /**
@@ -23,7 +25,7 @@ export interface OutlinedTextFieldProps extends Pick<
  * idle, and moves onto the top border as soon as it is focused or holds text, so it stays
  * readable while the user types.
  */
-export function OutlinedTextField({ label, value, ...input }: OutlinedTextFieldProps) {
+export function OutlinedTextField({ label, value, prefix, ...input }: OutlinedTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const floated = focused || (value ?? '') !== '';
   return (
@@ -40,13 +42,18 @@ export function OutlinedTextField({ label, value, ...input }: OutlinedTextFieldP
       >
         {label}
       </Text>
+      {prefix !== undefined && floated && (
+        <Text style={styles.prefix} pointerEvents="none">
+          {prefix}
+        </Text>
+      )}
       <TextInput
         {...input}
         value={value}
         accessibilityLabel={label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[styles.input, prefix !== undefined && floated && { paddingLeft: 14 + prefix.length * 9, paddingRight: 6 }]}
       />
     </View>
   );
@@ -65,5 +72,6 @@ const styles = StyleSheet.create({
   labelInside: { top: 15, fontSize: 16, paddingHorizontal: 2 },
   labelFloated: { top: -9, fontSize: 12, paddingHorizontal: 4, backgroundColor: '#fff' },
   labelFocused: { color: colorStyle.primaryColor },
+  prefix: { position: 'absolute', left: 12, fontSize: 16, fontFamily: fonts.regular, color: 'rgba(0,0,0,0.6)' },
   input: { paddingHorizontal: 12, height: '100%', fontSize: 16, fontFamily: fonts.regular, color: '#000' },
 });

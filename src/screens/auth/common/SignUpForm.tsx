@@ -91,9 +91,11 @@ interface ButtonProps {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** A small spinner in place of the label (the button still takes taps). */
+  busy?: boolean;
 }
 
-function FormButton({ label, onPress, testID, look }: ButtonProps & { look: 'filled' | 'outlined' }) {
+function FormButton({ label, onPress, testID, look, busy }: ButtonProps & { look: 'filled' | 'outlined' }) {
   return (
     <Pressable
       onPress={onPress}
@@ -101,7 +103,7 @@ function FormButton({ label, onPress, testID, look }: ButtonProps & { look: 'fil
       style={[styles.button, styles[look]]}
       accessibilityRole="button"
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      {busy ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.buttonText}>{label}</Text>}
     </Pressable>
   );
 }

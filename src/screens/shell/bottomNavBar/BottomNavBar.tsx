@@ -7,14 +7,13 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
-import { AccountPageTab, SettingTab, WalletTab } from '../../placeholders/routes';
+import { AccountPageTab, WalletTab } from '../../placeholders/routes';
+import { SettingTab } from '../../settings/setting/SettingTab';
 import { DrawerHost } from '../drawer/DrawerHost';
 import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
 import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
 
 const ids = testIds.shell;
-// The settings page is handed the app's theme stream.
-const Setting = SettingTab as React.ComponentType<{ themeBloc?: ThemeBloc }>;
 
 function Page({ page }: { page: ShellPage }) {
   switch (page.name) {
@@ -23,7 +22,7 @@ function Page({ page }: { page: ShellPage }) {
     case 'wallet':
       return <WalletTab />;
     case 'setting':
-      return <Setting themeBloc={page.themeBloc} />;
+      return <SettingTab themeBloc={page.themeBloc} />;
     default:
       return <HomeTab />;
   }

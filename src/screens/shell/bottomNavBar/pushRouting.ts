@@ -1,7 +1,7 @@
-import type { ChatParams } from '../../placeholders/params';
+import type { RouteParams } from '../../../navigation/Navigator';
 
 export type PushTarget =
-  | { name: 'Chat'; params: ChatParams }
+  | { name: 'Chat'; params: RouteParams<'Chat'> }
   | { name: 'Signals' | 'Announcement' | 'NotimPage'; params: undefined };
 
 /** Keeps only the keys that are present, so a missing data key is an unset parameter. */

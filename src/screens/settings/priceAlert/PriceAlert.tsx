@@ -1,0 +1,75 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useServices } from '../../../model/ServicesContext';
+import { useModel } from '../../../model/useModel';
+import { testIds } from '../../../testIds';
+import { colorStyle } from '../../../ui/colorStyle';
+import { fonts } from '../../../ui/fonts';
+import { PageBar } from '../../../ui/PageBar';
+import { Choice } from '../common/Choice';
+import { ALERT_COINS, ALERT_CURRENCIES, PriceAlertModel, type PriceAlertState } from './PriceAlert.model';
+
+const ids = testIds.settings.priceAlert;
+
+/** "Quillex Price Alert": a coin, its currency and a price to be told about. */
+export function PriceAlert() {
+  const services = useServices();
+  const [state, model] = useModel<PriceAlertState, PriceAlertModel>(() => new PriceAlertModel(services));
+  return (
+    <View style={styles.page} testID={ids.screen}>
+      <PageBar title="Quillex Price Alert" onBack={() => services.nav.back()} backTestID={ids.back} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.lead}>Set Price Alert to be notified when your choice Crypto is in your buy or sell Price.</Text>
+        <Text style={styles.label}>Select Coin </Text>
+        <Choice value={state.coin} options={ALERT_COINS} onChoose={(c) => model.chooseCoin(c)} testID={ids.coin} optionTestID={ids.option} />
+        <Text style={styles.label}>Select Denominator </Text>
+        <Choice
+          value={state.currency}
+          options={ALERT_CURRENCIES}
+          onChoose={(c) => model.chooseCurrency(c)}
+          testID={ids.currency}
+          optionTestID={ids.option}
+        />
+        <Text style={styles.label}>Price </Text>
+        <TextInput
+          value={state.price}
+          onChangeText={(t) => model.setPrice(t)}
+          placeholder="Insert Price"
+          placeholderTextColor="rgba(0,0,0,0.4)"
+          style={styles.input}
+          testID={ids.price}
+          accessibilityLabel="Insert Price"
+        />
+        <View style={styles.gap} />
+        {model.busy ? (
+          <ActivityIndicator testID={ids.spinner} color={colorStyle.primaryColor} />
+        ) : (
+          <Pressable testID={ids.submit} onPress={() => void model.getPriceAlert()} style={styles.button} accessibilityRole="button">
+            <Text style={styles.buttonText}>Get Price Alert</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fdfdfd' },
+  column: { padding: 20, gap: 10 },
+  lead: { fontSize: 15, fontFamily: fonts.regular, color: '#333', lineHeight: 21, marginBottom: 8 },
+  label: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8 },
+  input: {
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.3)',
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    fontSize: 16,
+    fontFamily: fonts.regular,
+    color: '#000',
+  },
+  gap: { height: 12 },
+  button: { height: 50, borderRadius: 4, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: fonts.bold },
+});
