@@ -8,38 +8,11 @@ import QRCode from 'qrcode';
 
 import { testIds } from '../src/testIds';
 import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
+import { qrVideo } from './qrVideo';
 
 const ids = testIds.caps.tryout;
 const SCANNED = 'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq?amount=0.0042';
 const COPY_TEXT = 'QX-TRADE-7F3A91';
-
-/**
- * A Y4M video (4:2:0) of a QR code of `text`, for Chromium's fake camera: black modules on white,
- * centred, with its quiet zone.
- */
-function qrVideo(text: string, file: string, width = 640, height = 480, frames = 5) {
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const scale = Math.floor(Math.min(width, height) / (size + 8));
-  const side = size * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
-  const y = Buffer.alloc(width * height, 235);
-  for (let r = 0; r < size; r++) {
-    for (let c = 0; c < size; c++) {
-      if (!data[r * size + c]) continue;
-      for (let dy = 0; dy < scale; dy++)
-        y.fill(
-          16,
-          (top + r * scale + dy) * width + left + c * scale,
-          (top + r * scale + dy) * width + left + (c + 1) * scale,
-        );
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const parts = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)];
-  for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), y, chroma);
-  fs.writeFileSync(file, Buffer.concat(parts));
-}
 
 describe('device capabilities through their web forms', () => {
   let j: Journey;
@@ -87,6 +60,10 @@ describe('device capabilities through their web forms', () => {
 
   test('a picked picture is uploaded to the bucket and shown from its address', async () => {
     const png = await QRCode.toBuffer('receipt 0042', { type: 'png', width: 96 });
+    // The demo seed holds pictures of its own (the chat's receipt); only this upload counts.
+    const seeded = new Set(
+      (j.sandbox.db.prepare('SELECT name FROM files').all() as { name: string }[]).map((r) => r.name),
+    );
     const chooser = j.page.waitForEvent('filechooser');
     await j.page.getByTestId(ids.pick).click();
     await (await chooser).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: png });
@@ -101,10 +78,11 @@ describe('device capabilities through their web forms', () => {
       type: string;
       size: number;
     }[];
+    const fresh = rows.filter((r) => !seeded.has(r.name));
     const demo = j.sandbox.ctx.users.byEmail('demo@quillex.test')!;
-    assert.equal(rows.length, 1);
-    assert.match(rows[0].name, /^\d{10}-[0-9a-f]{32}$/);
-    assert.deepEqual([rows[0].owner, rows[0].type, rows[0].size], [demo.id, 'image/png', png.length]);
+    assert.equal(fresh.length, 1);
+    assert.match(fresh[0].name, /^\d{10}-[0-9a-f]{32}$/);
+    assert.deepEqual([fresh[0].owner, fresh[0].type, fresh[0].size], [demo.id, 'image/png', png.length]);
     await j.page.waitForFunction(() => {
       const img = document.querySelector('[data-testid="caps-picture"] img') as HTMLImageElement | null;
       return !!img && img.complete && img.naturalWidth > 0;

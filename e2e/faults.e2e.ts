@@ -614,6 +614,7 @@ describe('fault runs', { concurrency: true }, () => {
         await seen(home.withdraw).click();
         await seen(testIds.drawer.walletEntry.coin('KRV')).click();
         for (const d of '4321') await seen(shell.lock.key(d)).click();
+        await seen(testIds.wallet.detail.transfer).click();
         await seen(ids.authenticator.screen).waitFor();
         await j.page.waitForTimeout(500);
         assert.equal(await j.page.getByTestId(ids.authenticator.qr).count(), 0);
@@ -893,6 +894,275 @@ describe('fault runs', { concurrency: true }, () => {
         await j.page.getByTestId(ids.vendor.warning).waitFor({ state: 'detached' });
         await seen(ids.vendor.upload).waitFor();
         assert.deepEqual(appErrors(j), []);
+      });
+    }
+  });
+
+  describe('the wallet under faults', { concurrency: 1 }, () => {
+    const wallet = testIds.wallet;
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    async function toWallet() {
+      await start(j, await signedInStorage(j, { morvanepin: '4321' }));
+      await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) await j.page.getByTestId(home.update.later).click();
+      await j.page.getByTestId(shell.tab.wallet).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor();
+      for (const d of '4321') await j.page.getByTestId(shell.lock.key(d)).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
+      await j.page.getByTestId(wallet.screen).waitFor();
+    }
+    const row = (title: string) => j.page.getByTestId(wallet.row(title)).filter({ visible: true });
+    /** The rows are all there, and no spinner is left turning. */
+    async function rowsShown() {
+      for (const title of ['KORVAL', 'KRVN', 'BTC', 'NGN', 'ETH', 'USDT', 'BNB', 'QuickSwap', 'Stake Coin'])
+        await row(title).waitFor();
+      await noSpinner(j);
+    }
+
+    const startUp: [string, string][] = [
+      ['GET', '/balance/balance/demo@quillex.test'],
+      ['GET', '/main/service/user/data'],
+      ['GET', '/main/notification'],
+      ['GET', '/main/verification/user/'],
+    ];
+    for (const [method, path] of startUp) {
+      for (const [kind, f] of kinds) {
+        test(`wallet start-up, ${method} ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, method, path, f);
+          await toWallet();
+          await waitForRequest(j, method, path, f);
+          await rowsShown();
+          assert.deepEqual(appErrors(j), []);
+        });
+      }
+    }
+
+    // A minute-long wait keeps its spinner up (no time-out is set); the back arrow still leaves.
+    const depositKinds = kinds.filter(([, f]) => f !== slow);
+    for (const [kind, f] of depositKinds) {
+      test(`COPY ADDRESS, POST /deposit/api/v1/wallet/register: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/deposit/api/v1/wallet/register', f);
+        await toWallet();
+        await j.page.waitForFunction(
+          (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== '',
+          wallet.rowBalance('BTC'),
+        );
+        await row('BTC').click();
+        await j.page.getByTestId(wallet.deposit.action).click();
+        await j.page.getByText('Address has been copied!').waitFor();
+        await waitForRequest(j, 'POST', '/deposit/api/v1/wallet/register', f);
+        await noSpinner(j);
+        await j.page.getByTestId(wallet.detail.back).click();
+        await rowsShown();
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+
+    async function chatAgent() {
+      await row('NGN').click();
+      await j.page.getByTestId(wallet.depositIntro.deposit).click();
+      await j.page.getByTestId(wallet.ngnDeposit.manually).click();
+      await j.page.getByTestId(wallet.deposit.amount).fill('20000');
+      await j.page.getByTestId(wallet.deposit.action).click();
+    }
+
+    for (const [kind, f] of depositKinds) {
+      test(`Chat Agent, POST /main/deposit/reference: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/deposit/reference', f);
+        await toWallet();
+        await chatAgent();
+        await waitForRequest(j, 'POST', '/main/deposit/reference', f);
+        // Back to the form with a red bar; nothing opened.
+        await j.page.getByTestId(wallet.deposit.amount).waitFor();
+        await noSpinner(j);
+        assert.equal(await j.page.getByTestId(wallet.deposit.note).count(), 0);
+        assert.deepEqual(appErrors(j), []);
+      });
+      test(`Chat Agent, GET /order/api/v1/auth/number: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/order/api/v1/auth/number', f);
+        await toWallet();
+        await chatAgent();
+        await waitForRequest(j, 'GET', '/order/api/v1/auth/number', f);
+        // The bank details show, the coin page stays.
+        await j.page.getByTestId(wallet.deposit.note).waitFor();
+        await j.page.getByTestId(wallet.deposit.copyReference).waitFor();
+        await noSpinner(j);
+        assert.deepEqual(appErrors(j), []);
+      });
+    }
+
+    test('Chat Agent with a minute-long reference request: the back arrow still leaves', async () => {
+      await clean(j);
+      await inject(j, 'POST', '/main/deposit/reference', slow);
+      await toWallet();
+      await chatAgent();
+      await j.page.getByTestId(wallet.deposit.spinner).waitFor();
+      await j.page.getByTestId(wallet.detail.back).click();
+      await j.page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+      assert.deepEqual(appErrors(j), []);
+    });
+  });
+
+  describe('transfers, the quick swap and the histories under faults', { concurrency: 1 }, () => {
+    const wallet = testIds.wallet;
+    const t = testIds.transfers;
+    const few = kinds.filter(([, f]) => f === html500 || f === broken || f === dropped);
+    let j: Journey;
+    before(async () => {
+      j = await startJourney({}, { notices: false });
+      await j.page.clock.install();
+    });
+    after(async () => j?.close());
+
+    const seen = (id: string) => j.page.getByTestId(id).filter({ visible: true });
+    async function toHome() {
+      await start(j, await signedInStorage(j, { morvanepin: '4321', gAuth: 'true', authID: 'SSO1001' }));
+      await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
+      if ((await j.page.getByTestId(home.update.screen).count()) > 0) await j.page.getByTestId(home.update.later).click();
+    }
+    async function toCoinForm() {
+      await toHome();
+      await j.page.getByTestId(shell.tab.wallet).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor();
+      for (const d of '4321') await j.page.getByTestId(shell.lock.key(d)).click();
+      await j.page.getByTestId(shell.lock.screen).waitFor({ state: 'detached' });
+      await seen(wallet.screen).waitFor();
+      // The rows answer taps once the wallet has its balances.
+      await j.page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent !== '',
+        wallet.rowBalance('ETH'),
+      );
+      await seen(wallet.row('ETH')).click();
+      await seen(wallet.detail.transfer).click();
+      await seen(t.transfer.screen).waitFor();
+    }
+    async function fillCoinForm() {
+      await seen(t.transfer.amount).fill('30000');
+      await j.page.waitForFunction((id) => !!document.querySelector(`[data-testid="${id}"]`)?.textContent, t.transfer.equivalent);
+      await seen(t.transfer.address).fill('0x8ba1f109551bd432803012645ac136ddd64dba72');
+      await seen(t.transfer.code).fill('123456');
+    }
+    async function toSwap() {
+      await toHome();
+      await seen(home.buyKorval).click();
+      await seen(t.swap.screen).waitFor();
+      await j.page.waitForTimeout(300);
+      if ((await j.page.getByTestId(t.swap.introOk).count()) > 0) await seen(t.swap.introOk).click();
+    }
+    const count = async (method: string, path: string) =>
+      ((await j.control('GET', '/_control/requests')) as Recorded[]).filter(
+        (r) => r.method === method && (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path),
+      ).length;
+    /** Sent once (a dropped one never reaches the sandbox), no spinner left, no error of the app's own. */
+    async function settled(method: string, path: string, f: Fault) {
+      await waitForRequest(j, method, path, f);
+      await noSpinner(j);
+      if (!f.drop) assert.equal(await count(method, path), 1);
+      assert.deepEqual(appErrors(j), []);
+    }
+
+    for (const [kind, f] of few) {
+      test(`transfer form, GET /main/monnify/bankcodes: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/main/monnify/bankcodes', f);
+        await toCoinForm();
+        await settled('GET', '/main/monnify/bankcodes', f);
+        await seen(t.transfer.percent(50)).waitFor();
+      });
+      test(`transfer form, GET /main/eth/fee/ETH/…: ${kind}`, async () => {
+        await clean(j);
+        const fee = '/main/eth/fee/ETH/0x8ba1f109551bd432803012645ac136ddd64dba72';
+        await inject(j, 'GET', fee, f);
+        await toCoinForm();
+        await fillCoinForm();
+        await seen(t.transfer.submit).click();
+        await settled('GET', fee, f);
+        await seen(t.transfer.submit).waitFor();
+        assert.equal(await j.page.getByTestId(t.transfer.confirm).count(), 0);
+      });
+      test(`transfer form, POST /main/withdraw: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/withdraw', f);
+        await toCoinForm();
+        await fillCoinForm();
+        await seen(t.transfer.submit).click();
+        await seen(t.transfer.agree).click();
+        await settled('POST', '/main/withdraw', f);
+      });
+      test(`transfer form, the 50 % fill, GET /balance/balance/…: ${kind}`, async () => {
+        await clean(j);
+        await toCoinForm();
+        await inject(j, 'GET', '/balance/balance/demo@quillex.test', f);
+        await j.control('DELETE', '/_control/requests');
+        await seen(t.transfer.percent(50)).click();
+        await settled('GET', '/balance/balance/demo@quillex.test', f);
+        await seen(t.transfer.percent(50)).waitFor();
+      });
+
+      for (const path of ['/order-alt/api/v1/auth/utilities/user/QX1001', '/balance/swap-orders/NGN/KRV']) {
+        test(`quick swap opening, GET ${path}: ${kind}`, async () => {
+          await clean(j);
+          await inject(j, 'GET', path, f);
+          await toSwap();
+          await settled('GET', path, f);
+          await seen(t.swap.place).waitFor();
+        });
+      }
+      test(`quick swap, POST /main/service/swap-rate: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/service/swap-rate', f);
+        await toSwap();
+        await seen(t.swap.amount).fill('15000');
+        await seen(t.swap.place).click();
+        await settled('POST', '/main/service/swap-rate', f);
+        await seen(t.swap.place).waitFor();
+      });
+      test(`quick swap, POST /main/order/swap/new: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/order/swap/new', f);
+        await toSwap();
+        await seen(t.swap.amount).fill('15000');
+        await seen(t.swap.place).click();
+        await seen(t.swap.agree).click();
+        await settled('POST', '/main/order/swap/new', f);
+      });
+
+      test(`transaction history, GET /main/orders: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/main/orders', f);
+        await toHome();
+        await seen(home.menu).click();
+        await seen(testIds.drawer.row('transactions')).click();
+        await settled('GET', '/main/orders', f);
+        // A refused list ends the session; a list without a usable reply offers to ask again.
+        if (f === html500) await seen(testIds.dialog.close).waitFor();
+        else await seen(t.history.retry).waitFor();
+      });
+      test(`transaction history, POST /main/order/cancel: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'POST', '/main/order/cancel', f);
+        await toHome();
+        await seen(home.menu).click();
+        await seen(testIds.drawer.row('transactions')).click();
+        await seen(t.history.cancel(0)).click();
+        await settled('POST', '/main/order/cancel', f);
+      });
+      test(`My Swaps, GET /approval/ws: ${kind}`, async () => {
+        await clean(j);
+        await inject(j, 'GET', '/approval/ws', f);
+        await toSwap();
+        await seen(t.swap.cancelList).click();
+        await settled('GET', '/approval/ws', f);
       });
     }
   });

@@ -87,7 +87,9 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         if (!clipX && !clipY) continue;
         const b = a.getBoundingClientRect();
         const outX =
-          clipX && !/(auto|scroll)/.test(s.overflowX) && (r.left < b.left - SLACK || r.right > b.right + SLACK);
+          clipX &&
+          !/(auto|scroll)/.test(s.overflowX) &&
+          (r.left < b.left - SLACK || r.right > b.right + SLACK);
         const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
         if (outX || outY) {
           faults.push({ kind: 'box', text: l.text });
@@ -263,7 +265,14 @@ describe('the look of every landed screen', () => {
   test('home with its stacked messages, the drawer and its dialogs, the passcode lock', async () => {
     const { page } = j;
     const home = testIds.home;
-    const storage = await signedInStorage(j, { morvanepin: '4321' });
+    // With the deposit addresses sign-in keeps, which the wallet's coin pages show.
+    const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
+    const addr = (coin: 'BTC' | 'ETH') => j.sandbox.ctx.addresses.get(uid, coin) ?? '';
+    const storage = await signedInStorage(j, {
+      morvanepin: '4321',
+      bitcoin: addr('BTC'),
+      ether: addr('ETH'),
+    });
     await page.evaluate((s) => {
       localStorage.clear();
       Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
@@ -312,6 +321,83 @@ describe('the look of every landed screen', () => {
     await page.getByTestId(testIds.shell.tab.wallet).click();
     await page.getByTestId(testIds.shell.lock.screen).waitFor();
     await look(page, '18-passcode-lock');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the wallet with its messages, a coin page, an explanation and the naira deposit', async () => {
+    const { page } = j;
+    const wallet = testIds.wallet;
+    for (const d of '4321') await page.getByTestId(testIds.shell.lock.key(d)).click();
+    await page.getByTestId(wallet.screen).waitFor();
+    await page.waitForFunction(
+      (id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 2,
+      wallet.message.button,
+      { timeout: 15_000 },
+    );
+    await look(page, '19-wallet-messages');
+    assert.equal(await dimLayers(page), 1, 'two dialogs dim the screen once');
+    await page.getByTestId(wallet.message.button).last().click();
+    await page.getByTestId(wallet.message.button).last().click();
+    await page.getByTestId(wallet.message.dialog).waitFor({ state: 'detached' });
+    await page.waitForFunction(
+      (id) => /\d/.test(document.querySelector(`[data-testid="${id}"]`)?.textContent ?? ''),
+      wallet.rowBalance('KORVAL'),
+      { timeout: 20_000 },
+    );
+    await look(page, '20-wallet');
+    await page.getByTestId(wallet.row('BTC')).filter({ visible: true }).click();
+    await page.getByTestId(wallet.deposit.qr).locator('svg').waitFor();
+    await look(page, '21-btc-receive');
+    await page.getByTestId(wallet.deposit.info).click();
+    await page.getByTestId(wallet.deposit.explanation).waitFor();
+    await look(page, '22-btc-explanation');
+    await page.getByTestId(wallet.deposit.explanationOk).click();
+    await page.getByTestId(wallet.detail.back).click();
+    await page.getByTestId(wallet.row('NGN')).filter({ visible: true }).click();
+    await page.getByTestId(wallet.depositIntro.screen).waitFor();
+    await look(page, '23-ngn-wallet');
+    await page.getByTestId(wallet.depositIntro.deposit).click();
+    await page.getByTestId(wallet.ngnDeposit.screen).waitFor();
+    await look(page, '24-ngn-deposit');
+    await page.getByTestId(wallet.ngnDeposit.manually).click();
+    await page.getByTestId(wallet.deposit.amount).waitFor();
+    await look(page, '25-naira-form');
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the transfer form, the quick swap with its dialogs, My Swaps and the history', async () => {
+    const { page } = j;
+    const wallet = testIds.wallet;
+    const t = testIds.transfers;
+    const seen = (id: string) => page.getByTestId(id).filter({ visible: true });
+    await seen(wallet.detail.back).click();
+    await page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+    for (let i = 0; i < 3 && (await seen(wallet.row('KORVAL')).count()) === 0; i++) {
+      await seen(testIds.market.pageBack).click();
+      await page.waitForTimeout(300);
+    }
+    await page.evaluate(() => localStorage.setItem('gAuth', 'true'));
+    await seen(wallet.row('KORVAL')).click();
+    await seen(wallet.detail.transfer).click();
+    await seen(t.transfer.percent(25)).waitFor();
+    await look(page, '26-krv-transfer');
+    await seen(wallet.detail.back).click();
+    await page.getByTestId(wallet.detail.screen).waitFor({ state: 'detached' });
+    await seen(wallet.history).click();
+    await seen(t.history.card(0)).waitFor();
+    await look(page, '27-transaction-history');
+    await seen(t.history.back).click();
+    await seen(wallet.row('QuickSwap')).click();
+    await seen(t.swap.intro).waitFor();
+    await look(page, '28-quickswap-intro');
+    await seen(t.swap.introOk).click();
+    await seen(t.swap.place).click();
+    await seen(t.swap.confirm).waitFor();
+    await look(page, '29-swap-confirm');
+    await seen(t.swap.reject).click();
+    await seen(t.swap.cancelList).click();
+    await seen(t.cancelSwap.card(0)).waitFor();
+    await look(page, '30-my-swaps');
     assert.deepEqual(j.errors, []);
   });
 });

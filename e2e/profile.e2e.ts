@@ -63,6 +63,8 @@ async function openCoinPage(page: Page, passcode: string) {
   }
   await seen(page, testIds.drawer.walletEntry.coin('KRV')).click();
   await typeCode(page, passcode);
+  // The coin page opens on Receive; its Transfer tab holds the pairing page or the transfer form.
+  await seen(page, testIds.wallet.detail.transfer).click();
 }
 
 describe('the Profile tab', () => {

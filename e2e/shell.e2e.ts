@@ -71,7 +71,7 @@ describe('the signed-in shell', () => {
     await typeCode(j.page, '111');
     await typeCode(j.page, '4321');
     await j.page.getByTestId(ids.lock.screen).waitFor({ state: 'detached' });
-    await j.page.getByText('wallet', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.wallet.screen).waitFor();
     assert.deepEqual(j.errors, []);
   });
 
@@ -97,13 +97,13 @@ describe('the signed-in shell', () => {
     assert.equal(await j.page.getByText('Setup Passcode').count(), 0);
     await typeCode(j.page, '2468');
     await j.page.getByTestId(ids.lock.screen).waitFor({ state: 'detached' });
-    await j.page.getByText('wallet', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.wallet.screen).waitFor();
 
     await j.page.getByTestId(ids.tab.home).click();
     await j.page.getByTestId(ids.tab.wallet).click();
     await j.page.getByText('Kindly put in your 4 Numbers Pin code').waitFor();
     await typeCode(j.page, '2468');
-    await j.page.getByText('wallet', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.wallet.screen).waitFor();
     assert.equal(j.sandbox.ctx.users.byEmail('demo@quillex.test')!.walletPin, '2468');
     assert.deepEqual(j.errors, []);
   });

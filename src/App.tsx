@@ -26,6 +26,7 @@ import {
 } from './navigation/reactNavigator';
 import { preloadRoutes } from './navigation/lazyRoute';
 import type { RouteKind } from './navigation/routeTypes';
+import { RoutesProvider } from './navigation/RouteBody';
 import { appInfo } from './platform/app';
 import { realClock } from './platform/clock';
 import { consoleLogger, requestLogger } from './platform/log';
@@ -133,6 +134,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={services}>
+        <RoutesProvider routes={routes}>
         {/* Grey bar; "dark" brightness means light icons on it. */}
         <StatusBar backgroundColor="#9E9E9E" barStyle="light-content" />
         <NavigationContainer
@@ -170,6 +172,7 @@ export default function App() {
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost store={notices} clock={services.clock} />
+        </RoutesProvider>
       </ServicesProvider>
     </SafeAreaProvider>
   );

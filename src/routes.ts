@@ -23,6 +23,8 @@ import type { ShellParams } from './screens/shell/params';
 import { shellRoutes } from './screens/shell/routes';
 import type { TradeParams } from './screens/trade/params';
 import { tradeRoutes } from './screens/trade/routes';
+import type { TransfersParams } from './screens/transfers/params';
+import { transfersRoutes } from './screens/transfers/routes';
 import type { WalletParams } from './screens/wallet/params';
 import { walletRoutes } from './screens/wallet/routes';
 import type { DialogParams } from './ui/dialogs/params';
@@ -41,6 +43,7 @@ type AllParams = ShellParams &
   DialogParams &
   PlaceholderParams &
   SettingsParams &
+  TransfersParams &
   QrScanParams &
   DevParams;
 
@@ -66,6 +69,7 @@ export const routes: RouteTable<AllParams> = {
   ...marketRoutes,
   ...tradeRoutes,
   ...walletRoutes,
+  ...transfersRoutes,
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,

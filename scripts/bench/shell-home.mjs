@@ -29,7 +29,7 @@ async function signedInPage(browser, url, storage) {
 }
 
 /** The refresh's own requests, one after another from Node: the floor the sequence can reach. */
-async function roundTrips(url, token) {
+export async function roundTrips(url, token) {
   const paths = [
     ['/balance/balance/demo@quillex.test?currency=NGN', true],
     ['/main/service/convert/BTC/NGN', false],

@@ -12,6 +12,7 @@ import { marketIds } from './market';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
+import { transfersIds } from './transfers';
 import { walletIds } from './wallet';
 
 export const testIds = {
@@ -26,4 +27,5 @@ export const testIds = {
   caps: capsIds,
   settings: settingsIds,
   trade: tradeIds,
+  transfers: transfersIds,
 };

@@ -10,10 +10,24 @@ import { fonts } from './fonts';
  * The app bar of a pushed page: a back arrow that closes the page and the page's title centred,
  * white on the primary colour, below the status bar.
  */
-export function PageBar({ title, onBack, backTestID }: { title: string; onBack: () => void; backTestID?: string }) {
+export function PageBar({
+  title,
+  onBack,
+  backTestID,
+  titleTestID,
+  light = false,
+}: {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+  titleTestID?: string;
+  /** A white bar with a title in the primary colour (the record lists); else the reverse. */
+  light?: boolean;
+}) {
   const insets = useSafeAreaInsets();
+  const fg = light ? colorStyle.primaryColor : '#fff';
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }, light && { backgroundColor: '#fff' }]}>
       <View style={styles.row}>
         <Pressable
           onPress={onBack}
@@ -23,9 +37,14 @@ export function PageBar({ title, onBack, backTestID }: { title: string; onBack: 
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
+          <MaterialIcons name="arrow-back" size={24} color={fg} />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: fg }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID={titleTestID}
+        >
           {title}
         </Text>
         <View style={styles.back} />

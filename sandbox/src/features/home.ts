@@ -167,7 +167,7 @@ function messageFrom(b: Json, now: number): { row: MessageRow } | { error: strin
   };
 }
 
-const INSERT_MESSAGE = `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link, created_at)
+export const INSERT_MESSAGE = `INSERT INTO home_messages (id, category, application, viewers, is_active, title, message, image_url, link, created_at)
   VALUES (@id, @category, @application, @viewers, @is_active, @title, @message, @image_url, @link, @created_at)`;
 
 /** The address the app reached the sandbox by. */

@@ -63,6 +63,13 @@ const PROMOS: Record<string, { title: string; body: string }> = {
 <div class="card"><h2>How to take part</h2><p>Open Wallet in the Quillex app, tap QuickSwap, pick the coins and the amount, and confirm. The fee line shows ₦0.00 during the offer.</p></div>
 <div class="card"><h2>Terms</h2><p>The offer covers swaps of up to ₦5,000,000 a day per verified account. Network fees for coin withdrawals still apply.</p></div>`,
   },
+  'naira-bonus': {
+    title: 'Fund your naira wallet',
+    body: `<h1>Deposit ₦50,000, get 500 KRVN</h1>
+<p class="lead">Fund your naira wallet with ₦50,000 or more before Friday midnight (WAT) and 500 KRVN is added to your wallet once the deposit is confirmed.</p>
+<div class="card"><h2>How to take part</h2><p>Open Wallet in the Quillex app, tap NGN, then Deposit NGN. Pay peer to peer or deposit manually through our agent on WhatsApp, using the reference the app gives you.</p></div>
+<div class="card"><h2>Terms</h2><p>One bonus per verified account. Deposits made without the reference as the narration cannot be matched and do not count.</p></div>`,
+  },
   staking: {
     title: 'Stake KORVAL',
     body: `<h1>Stake KORVAL, earn up to 20% a year</h1>

@@ -6,6 +6,7 @@ import { path } from '../../net/path';
 import { BalanceController } from '../../session/balance/BalanceController';
 import { BalanceProvider } from '../../session/balance/BalanceProvider';
 import { onBalanceWritten } from '../../session/balance/balanceWrites';
+import { pullDown } from '../../session/balance/pullDown';
 import { asNum, decodeTagged, mul, numberText } from '../../session/numberText';
 import { checkAuthenticationStatus } from '../../session/sessionCheck';
 import { Sharedpref } from '../../session/Sharedpref';
@@ -16,7 +17,6 @@ import { passesMessageFilter } from './messageFilter';
 
 export const BALANCE_POLL_MS = 5000;
 export const PULL_WAIT_MS = 5000;
-const PULL_COINS = ['KRV', 'KRVN', 'NGN', 'BTC', 'ETH'] as const;
 
 export type MessageRecord = Record<string, unknown>;
 
@@ -297,18 +297,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     this.setState({ refreshing: false });
   }
 
-  async pullDown(): Promise<void> {
-    const ssoId = this.state.user.ssoId;
-    for (const coin of PULL_COINS) {
-      try {
-        await this.s.http.request('main', 'GET', path`/balance/refresh/${ssoId}/${coin}`, {
-          headers: { ...JSON_CT_ACCEPT },
-          token: this.state.token ?? null,
-        });
-      } catch {
-        return;
-      }
-    }
+  pullDown(): Promise<void> {
+    return pullDown(this.s, this.state.user.ssoId, this.state.token);
   }
 
   async changeWalletStatus(hidden: boolean): Promise<void> {

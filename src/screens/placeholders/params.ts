@@ -22,8 +22,8 @@ export interface PlaceholderParams {
   Announcement: undefined;
   NotimPage: undefined;
   OrderBook: undefined;
-  walletDetail: { coin: string; address: string; color: string };
   transferOut: { currency: string };
+  StakeIntro: undefined;
   Quickswap: { balances: Balances };
   TransactionHistory: undefined;
   forgetWallet: undefined;

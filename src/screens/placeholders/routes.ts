@@ -1,6 +1,5 @@
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { PlaceholderParams } from './params';
-import { lazyRoute } from '../../navigation/lazyRoute';
 import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
@@ -13,12 +12,8 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
   OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
-  // Until the wallet's coin page is built, its stand-in shows the authenticator pairing page.
-  walletDetail: {
-    component: lazyRoute(() => import('../settings/authenticator/WalletDetailStandIn').then((m) => m.WalletDetailStandIn)),
-    kind: 'screen',
-  },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
+  StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
@@ -35,4 +30,3 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
 
 /** The shell's tab bodies that later work builds, shown inside the shell. */
 export const AccountPageTab = placeholder('AccountPage', true);
-export const WalletTab = placeholder('wallet', true);

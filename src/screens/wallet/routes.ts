@@ -3,6 +3,10 @@ import type { RouteTable } from '../../navigation/routeTypes';
 import type { WalletParams } from './params';
 
 export const walletRoutes: RouteTable<WalletParams> = {
+  walletDetail: {
+    component: lazyRoute(() => import('./walletDetail/WalletDetail').then((m) => m.WalletDetail)),
+    kind: 'screen',
+  },
   DepositIntro: {
     component: lazyRoute(() => import('./DepositIntro/DepositIntro').then((m) => m.DepositIntro)),
     kind: 'screen',
@@ -10,5 +14,13 @@ export const walletRoutes: RouteTable<WalletParams> = {
   NGNDeposit: {
     component: lazyRoute(() => import('./NGNDeposit/NGNDeposit').then((m) => m.NGNDeposit)),
     kind: 'screen',
+  },
+  walletMessage: {
+    component: lazyRoute(() => import('./overview/WalletMessage').then((m) => m.WalletMessage)),
+    kind: 'dialog',
+  },
+  depositExplanation: {
+    component: lazyRoute(() => import('./deposit/DepositExplanation').then((m) => m.DepositExplanation)),
+    kind: 'dialog',
   },
 };

@@ -61,6 +61,7 @@ export const noticeRoutines = {
   'p2pKYCUploader.showFloatingError': g('margin', 'red', 'cancel', 8),
   'CancelSwap.showFailureFlushbar': g('margin', 'red', 'cancel', 8),
   'PriceAlert.showFailedFlushbar': g('margin', 'red', 'cancel', 8),
+  'TransactionHistory.showFailureFlushbar': g('margin', 'red', 'cancel', 8),
   'deposit.showFloatingError': g('margin', 'red', 'cancel', 8),
   // margin · red · sticky-note · 8 s
   'QuillexDetailsPageSelling.showFailedFlushbar': g('margin', 'red', 'sticky-note', 8),

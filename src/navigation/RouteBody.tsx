@@ -1,0 +1,23 @@
+import React, { createContext, useContext } from 'react';
+
+import type { RouteName, RouteParamList, RouteParams } from './Navigator';
+import type { RouteTable } from './routeTypes';
+
+const RoutesContext = createContext<RouteTable<RouteParamList> | null>(null);
+
+/** Hands the route index to the pages that show another route's page inside their own. */
+export function RoutesProvider({ routes, children }: { routes: RouteTable<RouteParamList>; children: React.ReactNode }) {
+  return <RoutesContext.Provider value={routes}>{children}</RoutesContext.Provider>;
+}
+
+/**
+ * The page registered under `name`, shown inside the current page (a tab body) rather than pushed:
+ * whichever screen the route index holds for it, so a placeholder gives way to the real page
+ * without the host page changing.
+ */
+export function RouteBody<N extends RouteName>({ name, params }: { name: N; params: RouteParams<N> }) {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('RouteBody outside a RoutesProvider');
+  const Component = routes[name].component as React.ComponentType<{ params: RouteParams<N> }>;
+  return <Component params={params} />;
+}

@@ -1,0 +1,109 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { colorStyle } from '../../../ui/colorStyle';
+import { fonts } from '../../../ui/fonts';
+import { useServices } from '../../../model/ServicesContext';
+import { PageBar } from '../../../ui/PageBar';
+import type { WalletRecord } from './records';
+import type { RecordListState } from './RecordList.model';
+
+/**
+ * The frame of the transaction history and the swap list: the title bar, a spinner until the list
+ * arrives, then the cards (drawn as they scroll into view) or the empty text.
+ */
+export function RecordListPage(props: {
+  title: string;
+  empty: string;
+  state: RecordListState;
+  renderCard: (record: WalletRecord, index: number) => React.ReactElement;
+  onRetry: () => void;
+  ids: { screen: string; back: string; list: string; empty: string; spinner?: string; retry?: string };
+}) {
+  const { state, ids } = props;
+  const { nav } = useServices();
+  return (
+    <View style={styles.page} testID={ids.screen}>
+      <PageBar title={props.title} onBack={() => nav.back()} backTestID={ids.back} light />
+      {state.records === undefined ? (
+        state.loadFailed ? (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>Your records could not be loaded.</Text>
+            <Pressable
+              onPress={props.onRetry}
+              style={styles.retry}
+              testID={ids.retry}
+              accessibilityRole="button"
+            >
+              <Text style={styles.retryText}>TRY AGAIN</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator color={colorStyle.primaryColor} testID={ids.spinner} />
+          </View>
+        )
+      ) : state.records.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty} testID={ids.empty}>
+            {props.empty}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          testID={ids.list}
+          data={state.records}
+          keyExtractor={(r, i) => `${String(r._id)}-${i}`}
+          renderItem={({ item, index }) => props.renderCard(item, index)}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Gap}
+          initialNumToRender={8}
+          windowSize={7}
+          bounces
+        />
+      )}
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={{ height: 5 }} />;
+}
+
+/** A card of either list: radius 10, an inner margin of 15, one centred column. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    padding: 15,
+    alignItems: 'center',
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  coin: { width: 22, height: 25, resizeMode: 'contain' },
+  text: { fontSize: 14, fontFamily: fonts.regular, color: '#000', textAlign: 'center' },
+  bold: { fontFamily: fonts.bold },
+  // A hash has no blanks to wrap at; the browser is told it may break anywhere.
+  hash: { alignSelf: 'stretch', wordBreak: 'break-all' } as TextStyle,
+  cancel: { color: '#F44336', fontFamily: fonts.bold, fontSize: 14 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colorStyle.whiteBacground },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center' },
+  list: { padding: 10 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    height: 44,
+    justifyContent: 'center',
+    backgroundColor: colorStyle.primaryColor,
+    borderRadius: 4,
+  },
+  retryText: { color: '#fff', fontFamily: fonts.bold, letterSpacing: 1.2 },
+});

@@ -1,0 +1,19 @@
+import type { RouteTable } from '../../navigation/routeTypes';
+import { CancelSwap } from './history/CancelSwap';
+import { TransactionHistory } from './history/TransactionHistory';
+import type { TransfersParams } from './params';
+import { Quickswap } from './quickswap/Quickswap';
+import { SwapConfirm } from './quickswap/SwapConfirm';
+import { SwapIntro } from './quickswap/SwapIntro';
+import { TransferConfirm } from './transferOut/TransferConfirm';
+import { TransferOut } from './transferOut/TransferOut';
+
+export const transfersRoutes: RouteTable<TransfersParams> = {
+  transferOut: { component: TransferOut, kind: 'screen' },
+  transferConfirm: { component: TransferConfirm, kind: 'dialog' },
+  Quickswap: { component: Quickswap, kind: 'screen' },
+  swapIntro: { component: SwapIntro, kind: 'dialog' },
+  swapConfirm: { component: SwapConfirm, kind: 'dialog' },
+  TransactionHistory: { component: TransactionHistory, kind: 'screen' },
+  CancelSwap: { component: CancelSwap, kind: 'screen' },
+};

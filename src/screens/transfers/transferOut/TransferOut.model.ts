@@ -1,0 +1,494 @@
+import { ScreenModel } from '../../../model/ScreenModel';
+import type { Services } from '../../../model/services';
+import { jsonText, type JsonPart } from '../../../net/jsonText';
+import { path } from '../../../net/path';
+import { JSON_CT_ACCEPT, type Reply } from '../../../net/request';
+import { BalanceProvider } from '../../../session/balance/BalanceProvider';
+import { doubleNum, intNum } from '../../../session/numberText';
+import { readUserOrFresh } from '../../../session/Sharedpref';
+import { User, toText } from '../../../session/User';
+import { Decimal } from '../../../ui/format/money';
+import {
+  ALL_FIELDS,
+  BAD_ACCOUNT,
+  BAD_ADDRESS,
+  BAD_AMOUNT,
+  BAD_CODE,
+  BAD_SCAN,
+  COIN_FORMS,
+  COIN_SCALE,
+  MAX_ADDRESS,
+  NO_REPLY,
+  POOR_CONNECTION,
+  SELECT_BANK,
+  confirmationText,
+  decimalText,
+  messageOrError,
+  strictAmount,
+  toDecimalValue,
+  type Bank,
+  type Denominator,
+  type Network,
+} from './amounts';
+
+export * from './amounts';
+
+export interface TransferOutState {
+  bankName?: string;
+  bankCode?: string;
+  user: User;
+  resetting: boolean;
+  inFlight: boolean;
+  mainToken?: string;
+  busy: boolean;
+  denominator: Denominator;
+  network: Network;
+  /** The fee of the last fee lookup, in coin units. */
+  fee?: Decimal;
+  networkToken?: string;
+  balances: Record<string, unknown>;
+  krvRate?: unknown;
+  /** The coin amount that matches the amount text, for the denominator and coin it was worked out with. */
+  equivalent?: Decimal;
+  chosenBank?: Bank;
+  banks: Bank[];
+  amount: string;
+  code: string;
+  address: string;
+  account: string;
+  showReset: boolean;
+}
+
+export interface TransferOutParams {
+  currency: string;
+}
+
+const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+const hasBlank = (t: string) => /\s/.test(t);
+
+const field = (json: unknown, key: string): unknown =>
+  json && typeof json === 'object' && !Array.isArray(json)
+    ? (json as Record<string, unknown>)[key]
+    : undefined;
+
+/** The transfer-out form: a coin to an address, or naira to a bank account. */
+export class TransferOutModel extends ScreenModel<TransferOutState> {
+  readonly currency: string;
+  readonly isCoin: boolean;
+  /** Each amount change or denominator change numbers its equivalent request; only the latest applies. */
+  private equivalentSeq = 0;
+
+  constructor(s: Services, params: TransferOutParams) {
+    super(s, {
+      user: new User(),
+      resetting: false,
+      inFlight: false,
+      busy: false,
+      denominator: 'NGN',
+      network: 'KRV ERC20',
+      balances: {},
+      banks: [],
+      amount: '',
+      code: '',
+      address: '',
+      account: '',
+      showReset: false,
+    });
+    this.currency = params.currency;
+    this.isCoin = (COIN_FORMS as readonly string[]).includes(params.currency);
+  }
+
+  override start(): void {
+    void readUserOrFresh(this.s.prefs).then((user) => {
+      if (!this.alive) return;
+      this.setState({ user });
+      this.getStringValuesSF();
+      void this.getBanks();
+    });
+  }
+
+  getStringValuesSF(): void {
+    const mainToken = this.s.prefs.getString('authToken') ?? undefined;
+    const networkToken = this.s.prefs.getString('morvaneNetworkToken') ?? undefined;
+    this.setState({ mainToken, networkToken });
+    const phone = this.s.prefs.getString('phone');
+    if (typeof phone === 'string' && phone.includes('+')) this.setState({ showReset: true });
+  }
+
+  private failBar(text: unknown): void {
+    this.s.notices.show('transferOut.showFailedFlushbar', text);
+  }
+
+  /** Sends a request; a request that gets no reply clears `busy` and says so, yielding null. */
+  private async send(
+    run: () => Promise<Reply>,
+    onNoReply: () => void = () => this.setState({ busy: false }),
+  ) {
+    try {
+      return await run();
+    } catch {
+      if (this.alive) {
+        onNoReply();
+        this.failBar(NO_REPLY);
+      }
+      return null;
+    }
+  }
+
+  async getBanks(): Promise<void> {
+    this.setState({ busy: true });
+    const r = await this.send(() => this.s.http.request('main', 'GET', '/monnify/bankcodes'));
+    if (!r || !this.alive) return;
+    if (r.status === 200) {
+      const data = field(r.json, 'data');
+      const banks = (Array.isArray(data) ? data : []).filter(
+        (b): b is Bank => typeof field(b, 'name') === 'string' && typeof field(b, 'code') === 'string',
+      );
+      this.setState({ busy: false, banks });
+    } else {
+      this.setState({ busy: false });
+      this.failBar(field(r.json, 'message'));
+    }
+  }
+
+  // ---- inputs ----
+
+  setDenominator(denominator: Denominator): void {
+    this.setState({ denominator });
+    // The equivalent belongs to the denominator it was worked out in.
+    void this.getEquivalent(this.state.amount);
+  }
+
+  setNetwork(network: Network): void {
+    this.setState({ network });
+  }
+
+  chooseBank(bank: Bank): void {
+    this.setState({ chosenBank: bank, bankName: bank.name, bankCode: bank.code });
+  }
+
+  setCode(code: string): void {
+    this.setState({ code });
+  }
+
+  setAddress(address: string): void {
+    this.setState({ address });
+  }
+
+  setAccount(account: string): void {
+    this.setState({ account });
+  }
+
+  /** The naira form's amount: typing computes nothing. */
+  setNairaAmount(amount: string): void {
+    this.setState({ amount });
+  }
+
+  /** The coin form's amount: every change works out its equivalent anew. */
+  setAmount(amount: string): void {
+    void this.getEquivalent(amount);
+  }
+
+  /** The price of one unit of the form's coin in the denominator (the Korval rate for "KRV"). */
+  private priceRequest(denominator: string): Promise<Reply> {
+    const p =
+      this.currency === 'KRV'
+        ? path`/service/rate/${denominator}`
+        : path`/service/convert/${this.currency}/${denominator}`;
+    return this.s.http.request('main', 'GET', p, { headers: { ...JSON_CT_ACCEPT } });
+  }
+
+  private cutToCoin(v: Decimal): Decimal {
+    return v.toDecimalPlaces(COIN_SCALE[this.currency] ?? 8, Decimal.ROUND_DOWN);
+  }
+
+  async getEquivalent(text: string): Promise<void> {
+    const seq = ++this.equivalentSeq;
+    const amount = strictAmount(text);
+    this.setState({ amount: text, equivalent: undefined });
+    if (!amount) return;
+    const denominator = this.state.denominator;
+    let r: Reply | null;
+    try {
+      r = await this.priceRequest(denominator);
+    } catch {
+      r = null;
+    }
+    if (!this.alive || seq !== this.equivalentSeq) return;
+    if (!r) return this.failBar(NO_REPLY);
+    if (r.status !== 200) return;
+    const price = toDecimalValue(field(r.json, 'message'));
+    if (!price || price.lte(0)) return;
+    this.setState({ equivalent: this.cutToCoin(amount.div(price)) });
+  }
+
+  // ---- the percentage buttons ----
+
+  async FetchBalanceFromWallet(currency: string, percentage: number): Promise<void> {
+    if (this.state.busy) return;
+    this.equivalentSeq++;
+    this.setState({ busy: true });
+    const user = this.state.user;
+    const r = await this.send(() =>
+      this.s.http.request('balance', 'GET', path`/balance/${user.email}`, {
+        headers: { ...JSON_CT_ACCEPT },
+        query: { currency: user.currency },
+        token: this.state.mainToken ?? null,
+      }),
+    );
+    if (!r || !this.alive) return;
+    if (r.status === 400 || r.status === 500) {
+      this.setState({ busy: false });
+      return void this.transactionFailed(field(r.json, 'message'));
+    }
+    this.setState({ busy: false });
+    if (r.status !== 200) return this.failBar(NO_REPLY);
+    const balances = (r.json && typeof r.json === 'object' ? r.json : {}) as Record<string, unknown>;
+    this.setState({ balances: pick(balances, ['BTC', 'KRV', 'ETH', 'NGN', 'KRVN', 'BNB', 'USDT']) });
+    const balance = toDecimalValue(balances[currency]);
+    if (!balance) return;
+    const coinAmount = this.cutToCoin(balance.times(percentage).div(100));
+    const seq = this.equivalentSeq;
+    const denominator = this.state.denominator;
+    const cash = await this.cashValue(coinAmount, denominator);
+    if (!this.alive) return;
+    // A change typed meanwhile wins over the fill.
+    if (cash !== 'skip' && seq === this.equivalentSeq && denominator === this.state.denominator) {
+      if (cash === null) this.failBar(NO_REPLY);
+      else this.setState({ amount: decimalText(cash), equivalent: coinAmount });
+    }
+    void BalanceProvider.updateExistingBalance(this.s.http, this.state.networkToken?.trim());
+  }
+
+  /** The coin amount's worth in the denominator; null when it could not be worked out, 'skip' after a refused rate. */
+  private async cashValue(coinAmount: Decimal, denominator: Denominator): Promise<Decimal | null | 'skip'> {
+    let rate: Reply;
+    try {
+      rate = await this.s.http.request('main', 'GET', path`/service/rate/${denominator}`, {
+        headers: { ...JSON_CT_ACCEPT },
+      });
+    } catch {
+      return null;
+    }
+    if (rate.status !== 200) return 'skip';
+    this.setState({ krvRate: field(rate.json, 'message') });
+    let price: Decimal | null;
+    if (this.currency === 'KRV') {
+      price = toDecimalValue(field(rate.json, 'message'));
+    } else {
+      try {
+        const conv = await this.priceRequest(denominator);
+        price = conv.status === 200 ? toDecimalValue(field(conv.json, 'message')) : null;
+      } catch {
+        price = null;
+      }
+    }
+    return price ? coinAmount.times(price) : null;
+  }
+
+  // ---- the QR scanner ----
+
+  async scanAddress(): Promise<void> {
+    const result = await this.s.device.qrScanner.scan();
+    if (!this.alive || !('text' in result) || result.text === '') return;
+    if (result.text.length > MAX_ADDRESS || hasControl(result.text)) return this.failBar(BAD_SCAN);
+    this.setState({ address: result.text });
+  }
+
+  // ---- "Transfer" ----
+
+  /** The key the fee lookup and the coin withdrawal name the coin by. */
+  get coinKey(): string {
+    if (this.currency === 'KRV') return this.state.network === 'KRV BEP20 (BSC)' ? 'krvbep20' : 'KRV';
+    return this.currency;
+  }
+
+  private codeOk(): boolean {
+    if (/^[0-9]{6}$/.test(this.state.code.trim())) return true;
+    this.failBar(BAD_CODE);
+    return false;
+  }
+
+  async transferCoinTapped(): Promise<void> {
+    if (this.state.busy) return;
+    const { amount, address } = this.state;
+    if (amount === '' || address === '') return this.failBar(ALL_FIELDS);
+    const value = strictAmount(amount);
+    if (!value || value.lte(0)) return this.failBar(BAD_AMOUNT);
+    const trimmed = address.trim();
+    if (trimmed === '' || trimmed.length > MAX_ADDRESS || hasBlank(trimmed) || hasControl(trimmed)) {
+      return this.failBar(BAD_ADDRESS);
+    }
+    if (!this.codeOk()) return;
+    if (this.state.equivalent === undefined) {
+      this.s.nav.pop();
+      return this.failBar(POOR_CONNECTION);
+    }
+    await this.getPrice(trimmed);
+  }
+
+  async getPrice(address: string): Promise<void> {
+    this.setState({ busy: true, address });
+    const r = await this.send(() =>
+      this.s.http.request('main', 'GET', path`/eth/fee/${this.coinKey}/${address}`),
+    );
+    if (!r || !this.alive) return;
+    this.setState({ busy: false });
+    const fee = r.status === 200 ? toDecimalValue(field(r.json, 'fee')) : null;
+    if (r.status !== 200) return this.failBar(field(r.json, 'message'));
+    if (!fee) return this.failBar(NO_REPLY);
+    this.setState({ fee });
+    await this.verifyWithdraw(fee);
+  }
+
+  async transferNairaTapped(): Promise<void> {
+    if (this.state.busy) return;
+    const { amount, account } = this.state;
+    if (account === '' || amount === '') return this.failBar(ALL_FIELDS);
+    const whole = amount.trim();
+    if (!/^\d+$/.test(whole) || new Decimal(whole).lt(1) || whole.length > 15)
+      return this.failBar(BAD_AMOUNT);
+    if (!this.state.chosenBank) return this.failBar(SELECT_BANK);
+    if (!/^\d+$/.test(account.trim())) return this.failBar(BAD_ACCOUNT);
+    if (!this.codeOk()) return;
+    if (this.state.inFlight) return;
+    await this.verifyWithdraw(this.nairaFee());
+  }
+
+  private nairaFee(): Decimal {
+    return new Decimal(this.state.amount.trim()).times('0.01');
+  }
+
+  /** What the user receives: the equivalent less the fee, or the naira amount less one per cent. */
+  net(feeArg: Decimal): Decimal {
+    if (!this.isCoin) return new Decimal(this.state.amount.trim()).minus(feeArg);
+    return (this.state.equivalent ?? new Decimal(0)).minus(this.state.fee ?? feeArg);
+  }
+
+  /** The confirmation's text for the given fee argument. */
+  confirmationText(feeArg: Decimal): string {
+    const { amount, equivalent, fee } = this.state;
+    return confirmationText({ currency: this.currency, amount, equivalent, fee }, feeArg, this.net(feeArg));
+  }
+
+  async verifyWithdraw(feeArg: Decimal): Promise<void> {
+    const result = await this.s.nav.showDialog('transferConfirm', { text: this.confirmationText(feeArg) });
+    if (!this.alive || result !== 'agree') return;
+    if (this.net(feeArg).lte(0)) return this.failBar('Withdraw Failed!');
+    if (this.currency === 'ZUQ') await this.getVerify();
+    else await this.transferCoin();
+  }
+
+  async transferCoin(): Promise<void> {
+    const s = this.state;
+    const body: [string, JsonPart][] = [
+      ['address', s.address.trim()],
+      ['amount', doubleNum(Number(s.amount.trim()))],
+      ['code', s.code.trim()],
+      ['currency', this.coinKey],
+      ['baseCurrency', s.denominator],
+      ['email', s.user.email ?? null],
+      ['speed', ''],
+    ];
+    this.setState({ busy: true });
+    const r = await this.send(() =>
+      this.s.http.request('main', 'POST', '/withdraw', {
+        headers: { ...JSON_CT_ACCEPT },
+        tokenKey: 'morvaneNetworkToken',
+        trim: true,
+        rawBody: jsonText(body),
+      }),
+    );
+    if (!r || !this.alive) return;
+    this.setState({ busy: false, inFlight: false });
+    if (r.status === 200) return void this.transactionSuccess(field(r.json, 'message'));
+    if (r.status === 500) return void this.transactionFailed(field(r.json, 'message'));
+    if (r.status === 400 || r.status === 411) return void this.transactionFailed(messageOrError(r.json));
+    return void this.transactionFailed('Unexpected Error occurred');
+  }
+
+  async getVerify(): Promise<void> {
+    const s = this.state;
+    const amount = Number(s.amount.trim());
+    const body: [string, JsonPart][] = [
+      ['address', s.account.trim()],
+      ['amount', intNum(amount)],
+      ['amountToSend', intNum(amount)],
+      ['code', s.code.trim()],
+      ['currency', 'NGN'],
+      ['baseCurrency', s.denominator],
+      ['email', s.user.email ?? null],
+      ['bankCode', s.bankCode ?? null],
+      ['bankName', s.bankName ?? null],
+    ];
+    this.setState({ busy: true, inFlight: true });
+    // Without an answer the withdrawal may have gone through: the form stays locked.
+    const r = await this.send(
+      () =>
+        this.s.http.request('main', 'POST', '/withdraw', {
+          headers: { ...JSON_CT_ACCEPT },
+          token: this.s.prefs.getString('authToken') ?? null,
+          rawBody: jsonText(body),
+        }),
+      () => this.setState({ busy: false }),
+    );
+    if (!r || !this.alive) return;
+    switch (r.status) {
+      case 200:
+        this.setState({ busy: false, inFlight: false });
+        return void this.transactionSuccess(field(r.json, 'message'));
+      case 500:
+        this.setState({ busy: false, inFlight: false });
+        return void this.transactionFailed(field(r.json, 'message'));
+      case 400:
+        this.setState({ busy: false, inFlight: false });
+        return void this.transactionFailed(messageOrError(r.json));
+      case 411:
+        this.setState({ busy: false });
+        return this.failBar(field(field(r.json, 'error'), 'message'));
+      default:
+        this.setState({ busy: false });
+        return void this.transactionFailed('An Unexpected Error Occured');
+    }
+  }
+
+  // ---- the authenticator reset ----
+
+  async resetGoogleAuth(): Promise<void> {
+    if (this.state.resetting) return;
+    this.setState({ resetting: true });
+    const r = await this.send(
+      () =>
+        this.s.http.request('main', 'GET', '/service/reset/auth', {
+          headers: { ...JSON_CT_ACCEPT },
+          tokenKey: 'authToken',
+          trim: true,
+        }),
+      () => this.setState({ resetting: false }),
+    );
+    if (!r || !this.alive) return;
+    this.setState({ resetting: false });
+    if (r.status === 200) await this.transactionSuccess('Success, Please Logout and Login...');
+    else await this.transactionFailed('Request Failed, please try again');
+  }
+
+  // ---- the result dialogs ----
+
+  transactionFailed(message: unknown): Promise<void> {
+    return this.result('Transaction Failed', message, false);
+  }
+
+  transactionSuccess(message: unknown): Promise<void> {
+    return this.result(`${this.currency} Transaction Successful`, message, true);
+  }
+
+  private async result(title: string, message: unknown, success: boolean): Promise<void> {
+    const closed = await this.s.nav.showDialog('ResultDialog', { title, message: toText(message), success });
+    // "CLOSE" also closes the page the form stands in (the coin page, or the form's own page).
+    if (closed === 'close') this.s.nav.pop();
+  }
+}
+
+function pick(o: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
+}
