@@ -9,12 +9,27 @@ import { reopenWith, signedInStorage, startJourney, type Journey } from './harne
 const ids = testIds.drawer;
 const homeMenu = testIds.home.menu;
 
-const PAGES: [row: string, page: string][] = [
+/** Rows and the route each opens (real pages and the ones still to come alike). */
+const PAGES: [row: string, route: string][] = [
   ['transactions', 'TransactionHistory'],
   ['stakes', 'StakeHistory'],
   ['messages', 'Announcement'],
-  ['orderBook', 'OrderBook'],
 ];
+
+type DevWindow = { quillexDev?: { nav?: { stack(): { name: string }[] } } };
+const topRoute = (page: Page) =>
+  page.evaluate(() => {
+    const stack = (window as unknown as DevWindow).quillexDev?.nav?.stack() ?? [];
+    return stack[stack.length - 1]?.name ?? '';
+  });
+
+/** The browser's back until the shell is on top again (a page may have opened a dialog). */
+async function backToShell(page: Page) {
+  for (let i = 0; i < 4 && !['home', 'bottomNavBar'].includes(await topRoute(page)); i++) {
+    await page.goBack();
+    await page.waitForTimeout(150);
+  }
+}
 
 /** Home's promotional dialogs would cover the dashboard; the demo user has seen them all. */
 async function markMessagesViewed(url: string, token: string) {
@@ -38,7 +53,8 @@ describe('the side drawer', () => {
     j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j);
     await markMessagesViewed(j.url, storage.authToken);
-    await reopenWith(j, storage);
+    // The development door lets the journey read which route a row opened.
+    await reopenWith(j, { ...storage, 'quillex.dev.pages': '1' });
     await j.page.getByTestId(homeMenu).waitFor({ timeout: 15_000 });
   });
   after(async () => j?.close());
@@ -56,16 +72,30 @@ describe('the side drawer', () => {
   });
 
   test('each row reaches its page, and back returns to the open drawer', async () => {
-    for (const [row, name] of PAGES) {
+    for (const [row, route] of PAGES) {
       await j.page.getByTestId(ids.row(row)).click();
-      await j.page.getByRole('heading', { name, exact: true }).waitFor();
-      await j.page.getByTestId(testIds.placeholder.back).click();
+      await j.page.waitForFunction((want) => {
+        const stack = (window as unknown as DevWindow).quillexDev?.nav?.stack() ?? [];
+        return stack.some((r) => r.name === want);
+      }, route);
+      await backToShell(j.page);
       await j.page.getByTestId(ids.panel).waitFor();
     }
   });
 
+  test('the order book opens from its row behind its notice, and back returns to the drawer', async () => {
+    await j.page.getByTestId(ids.row('orderBook')).click();
+    await j.page.getByTestId(testIds.orders.book.wait.ok).click();
+    await j.page.getByRole('heading', { name: 'Order Book', exact: true }).waitFor();
+    await j.page.getByTestId(testIds.market.pageBack).filter({ visible: true }).click();
+    await j.page.getByTestId(ids.panel).waitFor();
+  });
+
   test('the order and escrow histories, the vendor application and the P2P KYC open from their rows, and back returns to the drawer', async () => {
-    for (const [row, title] of [['orders', 'Order History'], ['escrow', 'Escrow History']]) {
+    for (const [row, title] of [
+      ['orders', 'Order History'],
+      ['escrow', 'Escrow History'],
+    ]) {
       await j.page.getByTestId(ids.row(row)).click();
       await j.page.getByRole('heading', { name: title, exact: true }).waitFor();
       await j.page.getByTestId(testIds.trade.history.card(0)).waitFor();
@@ -84,9 +114,8 @@ describe('the side drawer', () => {
 
   test('"Get Signals" without a running plan shows the plans and the subscribe bar', async () => {
     await j.page.getByTestId(ids.row('signals')).click();
-    await j.page.getByRole('heading', { name: 'Tsignal', exact: true }).waitFor();
     await j.page.getByText('Please subscribe to plans').waitFor();
-    await j.page.getByTestId(testIds.placeholder.back).click();
+    await backToShell(j.page);
     await j.page.getByTestId(ids.panel).waitFor();
   });
 

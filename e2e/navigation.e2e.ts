@@ -22,14 +22,19 @@ async function pushWatched(page: Page, name: string, params?: unknown) {
     const [n, p] = ${args};
     window.quillexDev.nav.push(n, p ?? undefined, { onClose: (r) => window.closes.push([n, r ?? null]) });
   })()`);
-  await heading(page, name).waitFor();
+  await onTop(page, name);
 }
 
-// Built pages carry their own titles; the placeholders show their route names.
-const TITLES: Record<string, string> = { OrderHistory: 'Order History', EscrowHistory: 'Escrow History' };
+/** Waits until the named route is the topmost (built pages and placeholders alike). */
+const onTop = (page: Page, name: string) =>
+  page.waitForFunction((n) => (window as unknown as Win).quillexDev.nav.stack().at(-1)?.name === n, name);
 
-const heading = (page: Page, name: string) =>
-  page.getByRole('heading', { name: TITLES[name] ?? name, exact: true }).filter({ visible: true });
+/** Waits until the named route has left the stack. */
+const gone = (page: Page, name: string) =>
+  page.waitForFunction(
+    (n) => !(window as unknown as Win).quillexDev.nav.stack().some((r) => r.name === n),
+    name,
+  );
 
 /** A sideways finger drag at mid-height, as a phone's touch screen sends it. */
 async function touchDrag(page: Page, fromX: number, toX: number) {
@@ -108,13 +113,13 @@ describe('navigation on the web build', () => {
 
   test("a pushed page's onClose runs once, however it leaves", async () => {
     // The browser's back.
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await j.page.goBack();
-    await heading(j.page, 'OrderBook').waitFor({ state: 'detached' });
+    await gone(j.page, 'Divisor');
     // The page's own Back.
     await pushWatched(j.page, 'OrderHistory');
     await j.page.getByTestId(testIds.trade.history.back).filter({ visible: true }).click();
-    await heading(j.page, 'OrderHistory').waitFor({ state: 'detached' });
+    await gone(j.page, 'OrderHistory');
     // popUntil from a page above it; a pop with a result; a replace of it.
     await pushWatched(j.page, 'EscrowHistory', { ssoId: 'SSO1001' });
     await pushWatched(j.page, 'StakeHistory');
@@ -123,13 +128,13 @@ describe('navigation on the web build', () => {
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.pop('saved'));
     await pushWatched(j.page, 'Announcement');
     await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.replace('Signals', undefined));
-    await heading(j.page, 'Signals').waitFor();
-    await j.page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await onTop(j.page, 'Signals');
+    await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.back());
     await j.page.getByTestId(testIds.home.screen).waitFor();
 
     await j.page.waitForTimeout(200);
     assert.deepEqual(await closes(j.page), [
-      ['OrderBook', null],
+      ['Divisor', null],
       ['OrderHistory', null],
       ['StakeHistory', null],
       ['EscrowHistory', null],
@@ -140,11 +145,9 @@ describe('navigation on the web build', () => {
   });
 
   test('replaceBelow renews the page under the top one; the top stays as it is', async () => {
-    await pushWatched(j.page, 'OrderBook');
+    await pushWatched(j.page, 'Divisor');
     await pushWatched(j.page, 'OrderHistory');
-    const topKey = await j.page.evaluate(
-      () => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key,
-    );
+    const topKey = await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key);
     await j.page.evaluate(() =>
       (window as unknown as Win).quillexDev.nav.replaceBelow('EscrowHistory', { ssoId: 'SSO1001' }),
     );
@@ -154,11 +157,11 @@ describe('navigation on the web build', () => {
       await j.page.evaluate(() => (window as unknown as Win).quillexDev.nav.stack().at(-1)!.key),
       topKey,
     );
-    assert.ok(await heading(j.page, 'OrderHistory').isVisible());
-    assert.equal((await closes(j.page)).at(-1)?.[0], 'OrderBook');
+    await onTop(j.page, 'OrderHistory');
+    assert.equal((await closes(j.page)).at(-1)?.[0], 'Divisor');
 
     await j.page.goBack();
-    await heading(j.page, 'EscrowHistory').waitFor();
+    await onTop(j.page, 'EscrowHistory');
     await j.page.goBack();
     await j.page.getByTestId(testIds.home.screen).waitFor();
     assert.deepEqual(await names(j.page), ['home']);

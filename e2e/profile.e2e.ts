@@ -197,9 +197,10 @@ describe('the Profile tab', () => {
     // Home's lock stays under the coin page it opened.
     await seen(page, shell.lock.right).click();
     await openCoinPage(page, '1234');
-    await seen(page, testIds.placeholder.screen).waitFor();
+    // Set up on this phone: the Transfer tab holds the transfer form now.
+    await seen(page, testIds.transfers.transfer.screen).waitFor();
     assert.equal(await page.getByTestId(ids.authenticator.screen).count(), 0);
-    await seen(page, testIds.placeholder.back).click();
+    await seen(page, testIds.wallet.detail.back).click();
     await seen(page, shell.lock.right).click();
     await seen(page, testIds.drawer.walletEntry.close).click();
 

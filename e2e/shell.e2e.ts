@@ -52,14 +52,14 @@ describe('the signed-in shell', () => {
   test('a known passcode: Cancel keeps the page, wrong codes stay, the right code opens the wallet', async () => {
     await openSignedIn(j, { morvanepin: '4321' });
     await j.page.getByTestId(ids.tab.buySell).click();
-    await j.page.getByText('AccountPage', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.orders.form.screen('AccountPage')).waitFor();
 
     await j.page.getByTestId(ids.tab.wallet).click();
     await j.page.getByText('Kindly put in your 4 Numbers Pin code').waitFor();
     await j.page.getByTestId(ids.lock.right).getByText('Cancel').waitFor();
     await j.page.getByTestId(ids.lock.right).click();
     await j.page.getByTestId(ids.lock.screen).waitFor({ state: 'detached' });
-    await j.page.getByText('AccountPage', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.orders.form.screen('AccountPage')).waitFor();
     await j.page.waitForTimeout(500);
     // The dash follows the tap even though the lock was cancelled.
     assert.equal(await dashSlot(j.page), 2);

@@ -13,6 +13,8 @@ import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
 import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
+import type { OrderParams } from './screens/market/orderParams';
+import { orderRoutes } from './screens/market/orderRoutes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { SettingsParams } from './screens/settings/params';
@@ -42,6 +44,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  OrderParams &
   SettingsParams &
   TransfersParams &
   QrScanParams &
@@ -73,6 +76,7 @@ export const routes: RouteTable<AllParams> = {
   ...signInRoutes,
   ...signUpRoutes,
   ...qrScanRoutes,
+  ...orderRoutes,
   ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),

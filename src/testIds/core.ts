@@ -1,5 +1,5 @@
 export const coreIds = {
-  notice: { bar: 'notice-bar' },
+  notice: { bar: 'notice-bar', host: 'notice-host' },
   splash: { screen: 'splash-screen' },
   placeholder: { screen: 'placeholder-screen', back: 'placeholder-back' },
   dialog: {

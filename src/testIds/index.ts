@@ -9,6 +9,7 @@ import { drawerIds } from './drawer';
 import { homeIds } from './home';
 import { settingsIds } from './settings';
 import { marketIds } from './market';
+import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
@@ -20,6 +21,7 @@ export const testIds = {
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  orders: ordersIds,
   wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,

@@ -15,13 +15,11 @@ export interface PaymentPlaceholderParams {
 
 export interface PlaceholderParams {
   Payment: PaymentPlaceholderParams;
-  AccountPage: undefined;
   wallet: undefined;
   setting: { themeBloc?: unknown } | undefined;
   Signals: undefined;
   Announcement: undefined;
   NotimPage: undefined;
-  OrderBook: undefined;
   transferOut: { currency: string };
   StakeIntro: undefined;
   Quickswap: { balances: Balances };
@@ -33,7 +31,4 @@ export interface PlaceholderParams {
   StakeHistory: undefined;
   Divisor: undefined;
   LearnTrade: undefined;
-  CreateNGN: undefined;
-  QuillexDetailsPage: { order: Record<string, unknown>; token: string };
-  QuillexDetailsPageSelling: { order: Record<string, unknown>; token: string };
 }

@@ -5,13 +5,11 @@ import { placeholder } from './Placeholder';
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   Payment: { component: placeholder('Payment'), kind: 'screen' },
-  AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
   Signals: { component: placeholder('Signals'), kind: 'screen' },
   Announcement: { component: placeholder('Announcement'), kind: 'screen' },
   NotimPage: { component: placeholder('NotimPage'), kind: 'screen' },
-  OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   StakeIntro: { component: placeholder('StakeIntro'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
@@ -23,10 +21,4 @@ export const placeholderRoutes: RouteTable<PlaceholderParams> = {
   StakeHistory: { component: placeholder('StakeHistory'), kind: 'screen' },
   Divisor: { component: placeholder('Divisor'), kind: 'screen' },
   LearnTrade: { component: placeholder('LearnTrade'), kind: 'screen' },
-  CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
-  QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
-  QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
 };
-
-/** The shell's tab bodies that later work builds, shown inside the shell. */
-export const AccountPageTab = placeholder('AccountPage', true);
