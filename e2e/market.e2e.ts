@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.market;
 const list = ids.list;
@@ -13,9 +13,7 @@ const ORDERS = '/order/api/v1/auth/utilities/orders/';
 
 async function signIn(j: Journey) {
   const storage = await signedInStorage(j);
-  await j.page.goto(j.url);
-  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-  await j.page.reload();
+  await reopenWith(j, storage);
   await j.page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
 }
 

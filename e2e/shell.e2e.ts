@@ -4,15 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.shell;
 
 async function openSignedIn(j: Journey, extra: Record<string, string> = {}, at = '') {
   const storage = await signedInStorage(j, extra);
-  await j.page.goto(j.url + at);
-  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-  await j.page.reload();
+  await reopenWith(j, storage, at);
   await j.page.getByTestId(ids.screen).waitFor({ timeout: 15_000 });
 }
 
@@ -144,9 +142,7 @@ describe('push messages and referral links in the shell', () => {
 
   test('a referral link while signed in replaces the shell with sign-up', async () => {
     const storage = await signedInStorage(j);
-    await j.page.goto(j.url + '/?referral=AB12');
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage, '/?referral=AB12');
     await j.page.getByTestId(testIds.signUp.signUp.screen).waitFor({ timeout: 15_000 });
     assert.equal(await j.page.getByTestId(ids.screen).filter({ visible: true }).count(), 0);
     assert.deepEqual(j.errors, []);

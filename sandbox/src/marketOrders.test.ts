@@ -1,17 +1,12 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { beforeEach, describe, expect, test } from '@jest/globals';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 let demoToken: string;
 let demo: Record<string, string>;
 let trader: Record<string, string>;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   demoToken = await s.tokenFor('demo@quillex.test');
   demo = { authorization: `Bearer ${demoToken}` };
   trader = { authorization: `Bearer ${await s.tokenFor('trader@quillex.test')}` };

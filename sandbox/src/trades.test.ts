@@ -1,22 +1,17 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
 import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 const tokens: Record<string, string> = {};
 const DEMO = 'demo@quillex.test';
 const TRADER = 'trader@quillex.test';
 const THIRD = 'third@quillex.test';
 const API = '/order/api/v1/auth';
 
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   for (const e of [DEMO, TRADER, THIRD]) tokens[e] = await s.tokenFor(e);
 });
 

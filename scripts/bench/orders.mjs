@@ -1,20 +1,10 @@
 // The details page and the order book against the sandbox: "Buy KRV" to the buyer's room shown
 // beside the pairing request's own round trip, and a 200-order book opened to its cards painted
 // beside the book request alone, with how many book requests the opening sent.
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient } from '../../e2e/harness.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
 
 const API = '/order/api/v1/auth';
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function signedInPage(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -67,8 +57,9 @@ function timeTo(page, pressId, doneSelector, least = 1) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const reset = async () => {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
   };
 
@@ -77,8 +68,8 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
   const pairTrip = [];
   for (let i = 0; i < runs; i++) {
     await reset();
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-    const third = (await control(url, 'POST', '/_control/token', { email: 'third@quillex.test' })).token;
+    const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
+    const third = (await control('POST', '/_control/token', { email: 'third@quillex.test' })).token;
     pairTrip.push(
       await trip(url, 'POST', `${API}/order/pair`, third, {
         email: 'third@quillex.test',
@@ -107,8 +98,8 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
   const requests = [];
   for (let i = 0; i < runs; i++) {
     await reset();
-    await control(url, 'POST', '/_control/market/orders', { count: 200, type: 'Buy', coin: 'KRV', segment: 'general', owner: 'QX1001' });
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
+    await control('POST', '/_control/market/orders', { count: 200, type: 'Buy', coin: 'KRV', segment: 'general', owner: 'QX1001' });
+    const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
     bookTrip.push(await trip(url, 'GET', `${API}/order/book/QX1001`, token));
     const { context, page, books } = await signedInPage(browser, url, token);
     await page.getByTestId('home-menu').last().click();

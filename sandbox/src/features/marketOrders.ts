@@ -2,7 +2,7 @@ import DecimalJs from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
-import { capped, MAX } from '../limits';
+import { asObject, capped, MAX } from '../limits';
 import { coinOf, SCALE, toMinor, type Coin } from '../money';
 import { addOrder, orderJson } from './market';
 import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
@@ -54,7 +54,6 @@ const autoApprove = new WeakMap<SandboxContext, boolean>();
 const approvesAtOnce = (ctx: SandboxContext) => autoApprove.get(ctx) ?? true;
 
 type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
 const LONG = 2000;
 const text = (v: unknown, max: number = MAX.short): string | null => capped(v, max);
 
