@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import QRCode from 'qrcode';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 import { qrVideo } from './qrVideo';
 
 const ids = testIds.caps.tryout;
@@ -33,9 +33,7 @@ describe('device capabilities through their web forms', () => {
     );
     await j.context.grantPermissions(['clipboard-read', 'clipboard-write', 'camera'], { origin: j.url });
     const storage = await signedInStorage(j, { 'quillex.dev.pages': '1' });
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage);
     // The splash hands over to home first; the try-out opens above it.
     await j.page.getByTestId(testIds.home.menu).waitFor({ timeout: 20_000 });
     await j.page.evaluate(() =>

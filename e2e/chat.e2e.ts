@@ -177,7 +177,20 @@ describe('trade chat, dispute and P2P KYC', () => {
     await j.page.getByText('An Error Occured, Please retry', { exact: true }).first().waitFor({ timeout: 10_000 });
     await shot(j.page, 'kyc-refused');
 
+    // Read to the end of the note, then pick: the photo shows at the top of the form.
+    await visible(j.page, kyc.note).evaluate((el) => {
+      let d: Element | null = el;
+      while (d && d.scrollHeight <= d.clientHeight + 10) d = d.parentElement;
+      if (d) d.scrollTop = d.scrollHeight;
+    });
     await pickFile(j.page, kyc.gallery, { name: 'me-with-id.jpg', mimeType: 'image/jpeg', buffer: RECEIPT });
+    await visible(j.page, kyc.name).waitFor();
+    const formScroll = await visible(j.page, kyc.picture).evaluate((el) => {
+      let d: Element | null = el.parentElement;
+      while (d && d.scrollHeight <= d.clientHeight + 10) d = d.parentElement;
+      return d ? d.scrollTop : -1;
+    });
+    assert.equal(formScroll, 0, 'the form opens at the note\'s scroll offset, the photo out of view');
     await visible(j.page, kyc.idType).click();
     await visible(j.page, kyc.idTypeOption(3)).click();
     await visible(j.page, kyc.name).fill('Ada Demo');
@@ -186,6 +199,9 @@ describe('trade chat, dispute and P2P KYC', () => {
     await j.page.getByTestId(kyc.country.search).fill('Nigeria');
     await j.page.getByTestId(`${kyc.country.item}-NG`).click();
     await visible(j.page, kyc.number).fill('8012345678');
+    // The dial code and all ten digits stay in view in the narrow number field.
+    const fits = await visible(j.page, kyc.number).evaluate((el) => el.scrollWidth <= el.clientWidth);
+    assert.ok(fits, 'the phone number is clipped in its field');
     await shot(j.page, 'kyc-filled');
     await visible(j.page, kyc.upload).click();
     await j.page.getByText('Your KYC documents have been received', { exact: false }).first().waitFor({ timeout: 10_000 });

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { startSignedIn, type Journey } from './harness';
 
 /**
  * The chat, the dispute and the P2P KYC under a failing network: the peer lookup, the chat
@@ -66,12 +66,7 @@ async function pick(page: Page, button: string) {
 describe('chat, dispute and KYC under faults', { concurrency: 1 }, () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney({}, { notices: false });
-    const storage = { ...(await signedInStorage(j)), [DEV_PAGES_KEY]: '1' };
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
-    await j.page.getByTestId(testIds.home.menu).waitFor({ timeout: 15_000 });
+    j = await startSignedIn({ [DEV_PAGES_KEY]: '1' });
   });
   after(async () => j?.close());
 

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.drawer;
 const homeMenu = testIds.home.menu;
@@ -53,11 +53,8 @@ describe('the side drawer', () => {
     j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j);
     await markMessagesViewed(j.url, storage.authToken);
-    await j.page.goto(j.url);
     // The development door lets the journey read which route a row opened.
-    const withDoor = { ...storage, 'quillex.dev.pages': '1' };
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), withDoor);
-    await j.page.reload();
+    await reopenWith(j, { ...storage, 'quillex.dev.pages': '1' });
     await j.page.getByTestId(homeMenu).waitFor({ timeout: 15_000 });
   });
   after(async () => j?.close());

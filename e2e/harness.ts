@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSandbox, type Sandbox } from '../sandbox/src/server';
+import { testIds } from '../src/testIds';
 import { DEMO_USER } from '../test/demoUser';
 
 /** Finds Chromium on PATH or in CHROME_PATH; says how to get one when there is none. */
@@ -84,30 +85,14 @@ export async function startJourney(
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript((values: Record<string, string>) => {
-    try {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    } catch {
-      // about:blank (after going back past the app) has no storage to seed.
-    }
-  }, storage);
+  await seedStorage(context, storage);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
-  const control = async (method: string, p: string, body?: unknown) => {
-    const res = await fetch(url + p, {
-      method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const text = await res.text();
-    return text ? JSON.parse(text) : undefined;
-  };
+  const control = controlClient(url);
   return {
     sandbox,
     url,
@@ -121,6 +106,54 @@ export async function startJourney(
       await sandbox.close();
     },
   };
+}
+
+/** Calls the sandbox at `url` (its control surface, mostly); the reply's JSON, if any. */
+export function controlClient(url: string): Journey['control'] {
+  return async (method, p, body) => {
+    const res = await fetch(url + p, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  };
+}
+
+/** Writes `storage` into localStorage before the app's first start in this context (not on reloads). */
+export async function seedStorage(context: BrowserContext, storage: Record<string, string>): Promise<void> {
+  await context.addInitScript((values: Record<string, string>) => {
+    try {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    } catch {
+      // about:blank (after going back past the app) has no storage to seed.
+    }
+  }, storage);
+}
+
+/**
+ * Opens the app at `at`, writes `storage` into its localStorage and starts it again on it (for
+ * stored values that need the running sandbox, such as a fresh token).
+ */
+export async function reopenWith(
+  j: Pick<Journey, 'page' | 'url'>,
+  storage: Record<string, string>,
+  at = '',
+): Promise<void> {
+  await j.page.goto(j.url + at);
+  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+  await j.page.reload();
+}
+
+/** A journey with the demo user signed in (its `extra` preferences too), on home, no notices over it. */
+export async function startSignedIn(extra: Record<string, string> = {}): Promise<Journey> {
+  const j = await startJourney({}, { notices: false });
+  await reopenWith(j, await signedInStorage(j, extra));
+  await j.page.getByTestId(testIds.home.menu).waitFor({ timeout: 15_000 });
+  return j;
 }
 
 /** Removes the seeded notices (home's promotional messages and the sign-in notices). */

@@ -3,15 +3,13 @@ import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
 import { seedMessages } from '../test/messages';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.home;
 
 async function signIn(j: Journey, waitFor: string = ids.screen) {
   const storage = await signedInStorage(j);
-  await j.page.goto(j.url);
-  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-  await j.page.reload();
+  await reopenWith(j, storage);
   await j.page.getByTestId(waitFor).waitFor({ timeout: 15_000 });
 }
 

@@ -7,8 +7,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { clearNotices, signedInStorage, startJourney, type Journey } from './harness';
 
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'looks');
 
@@ -46,7 +47,27 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
       if (r.width < 1 || r.height < 1) continue;
       const style = getComputedStyle(el);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-      const lines = Array.from(range.getClientRects()).filter((x) => x.width >= 1 && x.height >= 1);
+      // A text inside a scroller shows only what lies within the scroller's box.
+      let view = new DOMRect(-1e6, -1e6, 2e6, 2e6);
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const st = getComputedStyle(a);
+        if (!/(auto|scroll)/.test(st.overflowY + st.overflowX)) continue;
+        const b = a.getBoundingClientRect();
+        const left = Math.max(view.left, b.left);
+        const top = Math.max(view.top, b.top);
+        view = new DOMRect(
+          left,
+          top,
+          Math.min(view.right, b.right) - left,
+          Math.min(view.bottom, b.bottom) - top,
+        );
+      }
+      const lines = Array.from(range.getClientRects())
+        .filter((x) => x.width >= 1 && x.height >= 1)
+        .filter(
+          (x) => x.bottom > view.top && x.top < view.bottom && x.right > view.left && x.left < view.right,
+        );
+      if (lines.length === 0) continue;
       leaves.push({ el, text: el.textContent!.trim().slice(0, 40), rect: r, lines });
     }
     // On top: a point inside the text hits the text itself (or what it holds).
@@ -76,20 +97,29 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
       }
       return false;
     };
+    const pen = document.createElement('canvas').getContext('2d')!;
+    const blankWidth = (el: Element) => {
+      pen.font = getComputedStyle(el).font;
+      return pen.measureText(' ').width;
+    };
     for (const l of shown) {
       const r = l.rect;
       if (r.left < -1 || r.right > vw + 1 || (!inScroller(l.el) && (r.top < -1 || r.bottom > vh + 1)))
         faults.push({ kind: 'viewport', text: l.text });
       for (let a = l.el.parentElement; a && a !== document.body; a = a.parentElement) {
         const s = getComputedStyle(a);
+        // Past a scroller the text is the scroller's content: the boxes above see only the scroller.
+        if (/(auto|scroll)/.test(s.overflowY) && a.scrollHeight > a.clientHeight) break;
         const clipX = s.overflowX !== 'visible';
         const clipY = s.overflowY !== 'visible' && !/(auto|scroll)/.test(s.overflowY);
         if (!clipX && !clipY) continue;
         const b = a.getBoundingClientRect();
+        // A centred line that wraps hangs its trailing blank past the box on either side.
+        const slackX = SLACK + blankWidth(l.el);
         const outX =
           clipX &&
           !/(auto|scroll)/.test(s.overflowX) &&
-          (r.left < b.left - SLACK || r.right > b.right + SLACK);
+          (r.left < b.left - slackX || r.right > b.right + slackX);
         const outY = clipY && (r.top < b.top - SLACK || r.bottom > b.bottom + SLACK);
         if (outX || outY) {
           faults.push({ kind: 'box', text: l.text });
@@ -165,6 +195,40 @@ function dimLayers(page: Page): Promise<number> {
 }
 
 const top = (page: Page, id: string) => page.getByTestId(id).last();
+const shown = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** Scrolls the order list on top to `to` pixels (-1: its end) and lets the cards settle. */
+async function scrollList(page: Page, to: number) {
+  await page.evaluate(
+    ([id, y]) => {
+      const el = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      ) as HTMLElement;
+      el.scrollTop = y === -1 ? el.scrollHeight : y;
+    },
+    [testIds.market.list.scroll, to] as const,
+  );
+  await page.waitForTimeout(500);
+}
+
+/** Scrolls the page on top by a finger's drag over its middle. */
+async function drag(page: Page, dy: number) {
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(300);
+}
+
+/** Opens a trade room as a details page's pairing does, and closes its warning. */
+async function openRoom(page: Page, name: string, params: Record<string, string>) {
+  const args = JSON.stringify([name, params]);
+  await page.evaluate(`(() => { const [n, p] = ${args}; window.quillexDev.nav.push(n, p); })()`);
+  await shown(page, testIds.trade.dialog.understood).waitFor();
+}
+
+async function homeAgain(page: Page) {
+  await page.evaluate(`window.quillexDev.nav.replaceAll('home', undefined)`);
+  await page.getByTestId(testIds.home.menu).waitFor();
+}
 
 /** The sign-in page opens its notices each time it opens; close them to reach the page. */
 async function closeSignInNotices(page: Page) {
@@ -399,6 +463,194 @@ describe('the look of every landed screen', () => {
     await seen(t.cancelSwap.card(0)).waitFor();
     await look(page, '30-my-swaps');
     assert.deepEqual(j.errors, []);
+  });
+
+  test('the order market: trade-option pages, the lists with their filters and cards, the naira list', async () => {
+    const { page } = j;
+    const m = testIds.market;
+    clearNotices(j.sandbox);
+    const storage = await signedInStorage(j, { morvanepin: '4321', [DEV_PAGES_KEY]: '1' });
+    // On its own (a name filter) this test starts from a blank page, which has no storage.
+    if (!page.url().startsWith(j.url)) await page.goto(j.url);
+    await page.evaluate((s) => {
+      localStorage.clear();
+      Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
+    }, storage);
+    await page.goto(j.url);
+    await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
+    j.errors.length = 0;
+
+    await page.getByTestId(testIds.home.buy).click();
+    await top(page, m.tradeIntro.screen).waitFor();
+    await look(page, '50-trade-option-buy');
+    await top(page, m.tradeIntro.peerToPeer).click();
+    await top(page, m.disclaimer.dialog).waitFor();
+    await look(page, '51-disclaimer');
+    await top(page, m.disclaimer.ok).click();
+    await page.getByTestId(m.list.card('seed-sell-krv-1')).waitFor();
+    await page.getByText(/ ago$/).first().waitFor();
+    await look(page, '52-sell-list');
+    await scrollList(page, 700);
+    await look(page, '53-sell-list-cards');
+    await scrollList(page, 0);
+    await shown(page, m.list.coin).click();
+    await look(page, '54-coin-choice');
+    await shown(page, m.list.choice('BTC')).click();
+    await page.getByTestId(m.list.card('seed-sell-btc-1')).waitFor();
+    await look(page, '55-sell-list-btc');
+    await shown(page, m.list.global).click();
+    await shown(page, m.list.choice('No')).click();
+    await shown(page, m.list.country.button).click();
+    await shown(page, m.list.country.search).waitFor();
+    await look(page, '56-country-picker');
+    await shown(page, m.list.country.search).fill('Nigeria');
+    await shown(page, `${m.list.country.item}-NG`).click();
+    await shown(page, m.list.coin).click();
+    await shown(page, m.list.choice('KRV')).click();
+    await page.getByText('N/B: Showing trade tied to Nigeria only.').waitFor();
+    await page.getByText(/ ago$/).first().waitFor();
+    await look(page, '57-sell-list-nigeria');
+    await shown(page, m.pageBack).last().click();
+    await shown(page, m.pageBack).last().click();
+
+    await page.getByTestId(testIds.home.sell).click();
+    await top(page, m.tradeIntro.screen).waitFor();
+    await look(page, '58-trade-option-sell');
+    await top(page, m.tradeIntro.quickSwap).click();
+    await top(page, m.tradeIntro.walletDialog).waitFor();
+    await look(page, '59-quick-swap-note');
+    await page.mouse.click(20, 80);
+    await top(page, m.tradeIntro.walletDialog).waitFor({ state: 'detached' });
+    await top(page, m.tradeIntro.peerToPeer).click();
+    await top(page, m.disclaimer.ok).click();
+    await page.getByTestId(m.list.cardButton('seed-buy-krv-demo')).waitFor();
+    await page.getByText(/ ago$/).first().waitFor();
+    await look(page, '60-buy-list');
+    await scrollList(page, -1);
+    await scrollList(page, -1);
+    await look(page, '61-buy-list-end');
+    await shown(page, m.pageBack).last().click();
+    await shown(page, m.pageBack).last().click();
+
+    await page.getByTestId(testIds.home.deposit).click();
+    await page.getByTestId(testIds.drawer.walletEntry.coin('NGN')).click();
+    for (const d of '4321') await page.getByTestId(testIds.shell.lock.key(d)).click();
+    await top(page, testIds.wallet.ngnDeposit.screen).waitFor();
+    await top(page, testIds.wallet.ngnDeposit.peerToPeer).click();
+    await top(page, m.disclaimer.ok).click();
+    await page.getByTestId(m.list.cardButton('seed-sell-ngn-demo')).waitFor();
+    await page.getByText(/ ago$/).first().waitFor();
+    await look(page, '62-naira-list');
+    await scrollList(page, -1);
+    await look(page, '63-naira-list-end');
+    await homeAgain(page);
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the trade rooms with their dialogs, and the two histories from the drawer', async () => {
+    const { page } = j;
+    const room = testIds.trade.room;
+    const dialog = testIds.trade.dialog;
+    j.errors.length = 0;
+    await openRoom(page, 'QuillexDistributePageBuyer', {
+      userId: 'QX1001',
+      tradeID: '66f1c0de00000000000000a1',
+      owner: 'QX1002',
+      id: 'seed-sell-btc-1',
+    });
+    await look(page, '70-room-warning');
+    await shown(page, dialog.understood).click();
+    await shown(page, room.title).filter({ hasText: 'Pay the Seller' }).waitFor();
+    await look(page, '71-buyer-room');
+    await drag(page, 800);
+    await look(page, '72-buyer-room-end');
+    await shown(page, room.pay).click();
+    await shown(page, dialog.paid).waitFor();
+    await look(page, '73-paid-dialog');
+    await shown(page, dialog.paidNo).click();
+    await homeAgain(page);
+
+    await openRoom(page, 'QuillexDistributePageSeller', {
+      userId: 'QX1001',
+      tradeID: '66f1c0de00000000000000a2',
+      owner: 'QX1002',
+      id: 'seed-buy-eth-1',
+    });
+    await shown(page, dialog.understood).click();
+    await shown(page, room.title).filter({ hasText: 'Buyer has made payment' }).waitFor();
+    await look(page, '74-seller-room');
+    await drag(page, 800);
+    await look(page, '75-seller-room-end');
+    await shown(page, room.release).click();
+    await shown(page, dialog.release).waitFor();
+    await look(page, '76-release-dialog');
+    await shown(page, dialog.releaseCancel).click();
+    await homeAgain(page);
+
+    await openRoom(page, 'QuillexDistributePageBuyer', {
+      userId: 'QX1001',
+      tradeID: '66f1c0de00000000000000a3',
+      owner: 'QX1002',
+      id: 'seed-sell-krv-1',
+    });
+    await shown(page, dialog.understood).click();
+    await shown(page, room.title).filter({ hasText: "You've been credited" }).waitFor();
+    await look(page, '77-buyer-room-credited');
+    await homeAgain(page);
+
+    await page.getByTestId(testIds.home.menu).click();
+    await page.getByTestId(testIds.drawer.row('orders')).click();
+    await shown(page, testIds.trade.history.card(0)).waitFor();
+    await look(page, '78-order-history');
+    await shown(page, testIds.trade.history.back).click();
+    await page.getByTestId(testIds.drawer.row('escrow')).click();
+    await shown(page, testIds.trade.history.card(0)).waitFor();
+    await look(page, '79-escrow-history');
+    await shown(page, testIds.trade.history.back).click();
+    await homeAgain(page);
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('a bar leaving while the next one comes keeps the page where it is', async () => {
+    const { page } = j;
+    const m = testIds.market;
+    // Each opening of the list meets a cut-off page and reports the maintenance bar.
+    await page.route(
+      (u) => u.pathname.includes('/utilities/orders/'),
+      (r) =>
+        r.request().headers()['accept'] === 'application/json'
+          ? r.continue()
+          : r.fulfill({ status: 200, contentType: 'application/json', body: '{"orders": [' }),
+    );
+    await page.getByTestId(testIds.home.buy).click();
+    await top(page, m.tradeIntro.peerToPeer).click();
+    await page.getByText('Buy/Sell Under Maintenance').waitFor();
+    await shown(page, m.pageBack).last().click();
+    await page.waitForTimeout(7_000);
+    await top(page, m.tradeIntro.peerToPeer).click();
+    // While the old bar slides out below the screen and the new one slides in, nothing may make
+    // the page taller than the screen, or a scroll lifts the whole app.
+    const lifted: number[] = [];
+    for (let i = 0; i < 16; i++) {
+      lifted.push(
+        await page.evaluate(() => {
+          const doc = document.scrollingElement!;
+          doc.scrollTop = 1000;
+          const y = doc.scrollTop;
+          doc.scrollTop = 0;
+          return Math.max(y, doc.scrollHeight - window.innerHeight);
+        }),
+      );
+      await page.waitForTimeout(120);
+    }
+    assert.equal(await page.getByTestId(testIds.notice.bar).count(), 1, 'the old bar has gone');
+    assert.deepEqual(
+      lifted.filter((y) => y > 0),
+      [],
+      'the page never scrolls',
+    );
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await homeAgain(page);
   });
 
   test('staking, payment, learning, signals, the notification list and the academy', async () => {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.market;
 const list = ids.list;
@@ -13,9 +13,7 @@ const ORDERS = '/order/api/v1/auth/utilities/orders/';
 
 async function signIn(j: Journey) {
   const storage = await signedInStorage(j);
-  await j.page.goto(j.url);
-  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-  await j.page.reload();
+  await reopenWith(j, storage);
   await j.page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
 }
 
@@ -127,16 +125,17 @@ describe('the order market lists', () => {
 
     const firstBuy = page.getByTestId(/^order-card-button-/).filter({ hasText: 'Buy' }).filter({ visible: true }).first();
     await firstBuy.click();
-    await page.getByText('QuillexDetailsPageSelling').waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPageSelling')).waitFor();
+    await back(j);
 
     await page.getByTestId(list.coin).click();
     await page.getByTestId(list.choice('BTC')).click();
     await page.getByTestId(list.global).click();
     await page.getByTestId(list.choice('Yes')).click();
     await page.getByTestId(list.cardButton('seed-sell-btc-demo')).click();
-    await page.getByText('OrderBook').waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.book.wait.ok).click();
+    await page.getByTestId(testIds.orders.book.screen).waitFor();
+    await back(j);
     await back(j);
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
@@ -152,8 +151,8 @@ describe('the order market lists', () => {
     assert.equal(await page.getByTestId(list.cardButton('seed-buy-krv-demo')).innerText(), 'My Order');
     await page.screenshot({ path: path.join(SHOTS, 'buy-list.png') });
     await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Sell' }).filter({ visible: true }).first().click();
-    await page.getByText('QuillexDetailsPage', { exact: true }).waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPage')).waitFor();
+    await back(j);
     await back(j);
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
@@ -168,11 +167,15 @@ describe('the order market lists', () => {
     await page.screenshot({ path: path.join(SHOTS, 'trade-intro-wallet.png') });
     await page.mouse.click(20, 60);
     await page.getByTestId(ids.tradeIntro.walletDialog).waitFor({ state: 'detached' });
-    assert.equal(await page.getByText('Quickswap', { exact: true }).count(), 0);
+    const swap = testIds.transfers.swap;
+    assert.equal(await page.getByTestId(swap.screen).count(), 0);
     await page.getByTestId(ids.tradeIntro.quickSwap).click();
     await page.getByTestId(ids.tradeIntro.walletOk).click();
-    await page.getByText('Quickswap', { exact: true }).waitFor();
-    await page.getByTestId(testIds.placeholder.back).filter({ visible: true }).click();
+    await page.getByTestId(swap.screen).waitFor();
+    // The quick swap page opens with its own note.
+    await page.getByTestId(swap.introOk).filter({ visible: true }).click();
+    await page.getByTestId(swap.back).filter({ visible: true }).click();
+    await page.getByTestId(swap.screen).waitFor({ state: 'detached' });
     await back(j);
     await page.getByTestId(testIds.home.screen).waitFor();
     assert.deepEqual(j.errors, []);
@@ -197,7 +200,8 @@ describe('the order market lists', () => {
     assert.equal(await page.getByTestId(list.coin).count(), 0);
     await page.screenshot({ path: path.join(SHOTS, 'naira-list.png') });
     await page.getByTestId(/^order-card-button-/).filter({ hasText: 'Fill Request' }).filter({ visible: true }).first().click();
-    await page.getByText('QuillexDetailsPageSelling').waitFor();
+    await page.getByTestId(testIds.orders.details.screen('QuillexDetailsPageSelling')).waitFor();
+    await page.getByText('Buy NGN').first().waitFor();
     assert.deepEqual(j.errors, []);
   });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { Navigator } from '../src/navigation/Navigator';
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { startSignedIn, type Journey } from './harness';
 
 type Win = Window & { quillexDev: { nav: Navigator }; closes: [string, unknown][] };
 
@@ -56,12 +56,7 @@ const closes = (page: Page) => page.evaluate(() => (window as unknown as Win).cl
 describe('navigation on the web build', () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney({}, { notices: false });
-    const storage = { ...(await signedInStorage(j)), [DEV_PAGES_KEY]: '1' };
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
-    await j.page.getByTestId(testIds.home.menu).waitFor({ timeout: 15_000 });
+    j = await startSignedIn({ [DEV_PAGES_KEY]: '1' });
     await j.page.evaluate(() => ((window as unknown as Win).closes = []));
   });
   after(async () => j?.close());

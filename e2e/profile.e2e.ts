@@ -168,8 +168,6 @@ describe('the Profile tab', () => {
     const { page } = j;
     await openProfile(j, { gAuth: 'false' });
     await openCoinPage(page, '1234');
-    // The wallet's coin page opens on Receive; its Transfer tab holds the pairing page.
-    await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, ids.authenticator.screen).waitFor();
     const keyLine = seen(page, ids.authenticator.key);
     await keyLine.getByText(/Setup Key\. \s+[A-Z2-7]{32}/).waitFor({ timeout: 10_000 });
@@ -199,8 +197,8 @@ describe('the Profile tab', () => {
     // Home's lock stays under the coin page it opened.
     await seen(page, shell.lock.right).click();
     await openCoinPage(page, '1234');
-    await seen(page, testIds.wallet.detail.transfer).click();
-    await seen(page, testIds.placeholder.screen).waitFor();
+    // Set up on this phone: the Transfer tab holds the transfer form now.
+    await seen(page, testIds.transfers.transfer.screen).waitFor();
     assert.equal(await page.getByTestId(ids.authenticator.screen).count(), 0);
     await seen(page, testIds.wallet.detail.back).click();
     await seen(page, shell.lock.right).click();
@@ -241,7 +239,6 @@ describe('the Profile tab', () => {
     assert.equal(await stored(page, 'gAuth'), 'false');
     await page.evaluate(() => localStorage.setItem('morvanepin', '1234'));
     await openCoinPage(page, '1234');
-    await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, ids.authenticator.key).getByText(/[A-Z2-7]{32}/).waitFor({ timeout: 10_000 });
     const next = /([A-Z2-7]{32})/.exec((await seen(page, ids.authenticator.key).textContent()) ?? '')![1];
     assert.notEqual(next, key);

@@ -4,15 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.shell;
 
 async function openSignedIn(j: Journey, extra: Record<string, string> = {}, at = '') {
   const storage = await signedInStorage(j, extra);
-  await j.page.goto(j.url + at);
-  await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-  await j.page.reload();
+  await reopenWith(j, storage, at);
   await j.page.getByTestId(ids.screen).waitFor({ timeout: 15_000 });
 }
 
@@ -54,14 +52,14 @@ describe('the signed-in shell', () => {
   test('a known passcode: Cancel keeps the page, wrong codes stay, the right code opens the wallet', async () => {
     await openSignedIn(j, { morvanepin: '4321' });
     await j.page.getByTestId(ids.tab.buySell).click();
-    await j.page.getByText('AccountPage', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.orders.form.screen('AccountPage')).waitFor();
 
     await j.page.getByTestId(ids.tab.wallet).click();
     await j.page.getByText('Kindly put in your 4 Numbers Pin code').waitFor();
     await j.page.getByTestId(ids.lock.right).getByText('Cancel').waitFor();
     await j.page.getByTestId(ids.lock.right).click();
     await j.page.getByTestId(ids.lock.screen).waitFor({ state: 'detached' });
-    await j.page.getByText('AccountPage', { exact: true }).waitFor();
+    await j.page.getByTestId(testIds.orders.form.screen('AccountPage')).waitFor();
     await j.page.waitForTimeout(500);
     // The dash follows the tap even though the lock was cancelled.
     assert.equal(await dashSlot(j.page), 2);
@@ -149,9 +147,7 @@ describe('push messages and referral links in the shell', () => {
 
   test('a referral link while signed in replaces the shell with sign-up', async () => {
     const storage = await signedInStorage(j);
-    await j.page.goto(j.url + '/?referral=AB12');
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage, '/?referral=AB12');
     await j.page.getByTestId(testIds.signUp.signUp.screen).waitFor({ timeout: 15_000 });
     assert.equal(await j.page.getByTestId(ids.screen).filter({ visible: true }).count(), 0);
     assert.deepEqual(j.errors, []);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 describe('start-up', () => {
   let j: Journey;
@@ -27,12 +27,7 @@ describe('a stored user and the session check', () => {
     const j = await startJourney();
     try {
       const storage = await signedInStorage(j);
-      await j.page.goto(j.url);
-      await j.page.evaluate(
-        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
-        storage,
-      );
-      await j.page.reload();
+      await reopenWith(j, storage);
       await j.page.getByTestId(testIds.shell.screen).waitFor({ timeout: 10_000 });
       assert.deepEqual(j.errors, []);
     } finally {
@@ -55,12 +50,7 @@ describe('the session check on home', () => {
     const j = await startJourney({}, { notices: false });
     try {
       const storage = await storedSession(j, 'expired-token');
-      await j.page.goto(j.url);
-      await j.page.evaluate(
-        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
-        storage,
-      );
-      await j.page.reload();
+      await reopenWith(j, storage);
       await j.page.getByTestId(testIds.auth.login.screen).waitFor({ timeout: 15_000 });
       const after = await stored(j);
       for (const gone of ['userData', 'balance', 'walletPop']) assert.equal(after[gone], undefined, gone);
@@ -83,12 +73,7 @@ describe('the session check on home', () => {
         times: 100,
       });
       const storage = await storedSession(j);
-      await j.page.goto(j.url);
-      await j.page.evaluate(
-        (s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)),
-        storage,
-      );
-      await j.page.reload();
+      await reopenWith(j, storage);
       await j.page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
       // Give the check time to come back, then look again.
       const seen = async () =>

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.transfers;
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'transfers');
@@ -28,9 +28,7 @@ describe('the quick swap', () => {
   before(async () => {
     j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j, { authID: 'SSO1001' });
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage);
     await seen(j.page, testIds.home.screen).waitFor({ timeout: 20_000 });
   });
   after(async () => j?.close());

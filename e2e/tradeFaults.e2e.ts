@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { clearNotices, signedInStorage, startJourney, type Journey } from './harness';
+import { clearNotices, signedInStorage, startSignedIn, type Journey } from './harness';
 
 /**
  * The trade rooms and the histories under a failing network: 500s with an HTML page, bodies that
@@ -79,12 +79,7 @@ async function leave(page: Page) {
 describe('trade rooms under faults', () => {
   let j: Journey;
   before(async () => {
-    j = await startJourney({}, { notices: false });
-    const storage = { ...(await signedInStorage(j)), [DEV_PAGES_KEY]: '1' };
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
-    await j.page.getByTestId(testIds.home.menu).waitFor({ timeout: 15_000 });
+    j = await startSignedIn({ [DEV_PAGES_KEY]: '1' });
   });
   after(async () => j?.close());
 

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_USER } from '../test/demoUser';
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { reopenWith, signedInStorage, startJourney, type Journey } from './harness';
 import { qrVideo } from './qrVideo';
 
 const ids = testIds.transfers;
@@ -86,9 +86,7 @@ describe('transfers out', () => {
     await fetch(`${j.url}/main/authentication/pair`, {
       headers: { authorization: `Bearer ${storage.authToken}` },
     });
-    await j.page.goto(j.url);
-    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
-    await j.page.reload();
+    await reopenWith(j, storage);
     await seen(j.page, testIds.home.screen).waitFor({ timeout: 20_000 });
   });
   after(async () => {

@@ -74,6 +74,7 @@ describe('price alerts, the vendor application and next of kin', () => {
     const rate = async (pair: string) => String(((await (await fetch(`${j.url}/main/service/convert/${pair}`)).json()) as { message: unknown }).message);
     await page.waitForFunction((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLInputElement | null)?.value !== '', ids.priceAlert.price);
     assert.equal(await price.inputValue(), await rate('KRV/NGN'));
+    assert.equal(await seen(page, `${ids.priceAlert.price}-label`).textContent(), 'Insert Price');
     await price.fill('999');
     await seen(page, ids.priceAlert.currency).click();
     await seen(page, ids.priceAlert.option('USD')).click();
@@ -160,7 +161,7 @@ describe('price alerts, the vendor application and next of kin', () => {
     await seen(page, ids.nok.continue).click();
     await page.getByTestId(ids.nok.spinner).waitFor({ state: 'detached' });
     assert.equal(await seen(page, ids.nok.name).inputValue(), 'Chidi Okafor');
-    assert.equal(await seen(page, ids.nok.name).getAttribute('placeholder'), 'Chidi Okafor');
+    assert.equal(await seen(page, `${ids.nok.name}-label`).textContent(), 'Chidi Okafor');
     assert.match((await seen(page, ids.nok.duration).textContent()) ?? '', /^60 Months/);
     await page.screenshot({ path: '.data/shots/nok-form.png' });
     await seen(page, ids.nok.relationship).fill('Cousin');
@@ -179,6 +180,8 @@ describe('price alerts, the vendor application and next of kin', () => {
     await openRow(page, 'nextOfKin');
     await seen(page, ids.nok.continue).click();
     await page.getByText('No next of kin has been added yet').waitFor();
+    // With no record the hints label the fields, in sight beside what is typed.
+    assert.equal(await seen(page, `${ids.nok.relationship}-label`).textContent(), 'Brother,Sister,Cousing,Etc');
     await page.screenshot({ path: '.data/shots/nok-none.png' });
     await seen(page, ids.nok.name).fill('Funke Bello');
     await seen(page, ids.nok.phone).fill('08034445555');

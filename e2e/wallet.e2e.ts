@@ -179,7 +179,7 @@ describe('the wallet', () => {
     await j.control('DELETE', '/_control/requests');
     await visible(j.page, ids.row('BTC')).click();
     await j.page.getByTestId(ids.detail.transfer).click();
-    await j.page.getByText('transferOut', { exact: true }).waitFor();
+    await visible(j.page, testIds.transfers.transfer.screen).waitFor();
     assert.equal(await j.page.getByTestId(testIds.settings.authenticator.screen).count(), 0);
     assert.deepEqual(await requests(j, /^\/main\/authentication\/pair$/), []);
     await j.page.getByTestId(ids.detail.back).click();

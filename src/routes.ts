@@ -15,6 +15,8 @@ import type { WalletEntryParams } from './screens/home/walletEntry/params';
 import { walletEntryRoutes } from './screens/home/walletEntry/routes';
 import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
+import type { OrderParams } from './screens/market/orderParams';
+import { orderRoutes } from './screens/market/orderRoutes';
 import type { PlaceholderParams } from './screens/placeholders/params';
 import { placeholderRoutes } from './screens/placeholders/routes';
 import type { SettingsParams } from './screens/settings/params';
@@ -44,6 +46,7 @@ type AllParams = ShellParams &
   SignUpParams &
   DialogParams &
   PlaceholderParams &
+  OrderParams &
   SettingsParams &
   TransfersParams &
   QrScanParams &
@@ -77,6 +80,7 @@ export const routes: RouteTable<AllParams> = {
   ...signUpRoutes,
   ...qrScanRoutes,
   ...earnRoutes,
+  ...orderRoutes,
   ...settingsRoutes,
   // The development pages are registered only where they are turned on.
   ...(devRoutes as RouteTable<DevParams>),

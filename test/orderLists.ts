@@ -1,14 +1,7 @@
-import { createHttp } from '../src/net/request';
 import type { RouteName } from '../src/navigation/Navigator';
 import type { OrderListModel } from '../src/screens/market/common/OrderListModel';
 import type { TestSandbox } from './sandbox';
-import { DEMO_USER_JSON, testServices, type TestServices } from './services';
-
-export interface Sent {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
+import { DEMO_USER_JSON, recordRequests, settle, testServices, type Sent, type TestServices } from './services';
 
 export interface ListServices extends TestServices {
   /** Every request the app sent, with its exact headers (the sandbox's log redacts the token). */
@@ -33,31 +26,12 @@ export async function listServices(
   s.nav.push(route, undefined);
   s.sent = [];
   s.token = token;
-  s.http = createHttp({
-    config: s.config,
-    prefs: s.prefs,
-    clock: s.clock,
-    log: s.log,
-    fetch: (input, init) => {
-      const url = new URL(String(input));
-      s.sent.push({ method: init?.method ?? 'GET', path: url.pathname, headers: { ...(init?.headers as Record<string, string>) } });
-      return fetch(input, init);
-    },
-  });
+  recordRequests(s);
   return s;
 }
 
 /** Waits (in real time) for replies over the real socket, then lets the chains after them run. */
-export async function until(s: TestServices, cond: () => boolean, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!cond()) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-    await s.clock.advance(0);
-  }
-  await new Promise((r) => setTimeout(r, 5));
-  await s.clock.advance(0);
-}
+export const until = settle;
 
 /** Opens the list and waits until its first page and gate have answered. */
 export async function opened<M extends OrderListModel>(s: ListServices, model: M): Promise<M> {

@@ -50,6 +50,46 @@ export function testServices(o: TestServicesOptions = {}): TestServices {
   };
 }
 
+export interface Sent {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+}
+
+export interface SentRequest extends Sent {
+  /** The body text as sent; null without one. */
+  body: string | null;
+}
+
+/**
+ * Gives `s` requests that write each one into `s.sent` exactly as the app sent it (the sandbox's
+ * own log redacts tokens), with its body when `bodies` is set (`s.sent` then holds
+ * `SentRequest`s). Those whose path `unreachable` matches get no reply, as without a connection.
+ */
+export function recordRequests(
+  s: TestServices & { sent: Sent[] },
+  o: { bodies?: boolean; unreachable?: (path: string) => boolean } = {},
+): void {
+  s.http = createHttp({
+    config: s.config,
+    prefs: s.prefs,
+    clock: s.clock,
+    log: s.log,
+    fetch: (input, init) => {
+      const url = new URL(String(input));
+      const sent: Sent = {
+        method: init?.method ?? 'GET',
+        path: url.pathname,
+        headers: { ...(init?.headers as Record<string, string>) },
+      };
+      const withBody: SentRequest = { ...sent, body: typeof init?.body === 'string' ? init.body : null };
+      s.sent.push(o.bodies ? withBody : sent);
+      if (o.unreachable?.(url.pathname)) return Promise.reject(new TypeError('fetch failed'));
+      return fetch(input, init);
+    },
+  });
+}
+
 /** Waits (in real time) until `cond` holds; for replies that travel over a real socket. */
 export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -57,6 +97,19 @@ export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<vo
     if (Date.now() > end) throw new Error('waitFor: condition not met in time');
     await new Promise((r) => setTimeout(r, 5));
   }
+}
+
+/** Waits (in real time) for replies, letting the chains after them run on the fake clock. */
+export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await new Promise((r) => setTimeout(r, 5));
+    await s.clock.advance(0);
+    if (cond()) break;
+    if (Date.now() > end) throw new Error('condition not met in time');
+  }
+  await new Promise((r) => setTimeout(r, 10));
+  await s.clock.advance(0);
 }
 
 /** The stored user record of the sandbox's demo account, as sign-in writes it. */

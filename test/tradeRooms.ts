@@ -1,18 +1,9 @@
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import { createHttp } from '../src/net/request';
 import type { WebSocketFactory, WebSocketLike } from '../src/net/tradeSocket';
 import type { RouteName } from '../src/navigation/Navigator';
 import type { TestSandbox } from './sandbox';
-import { DEMO_USER_JSON, testServices, type TestServices } from './services';
-
-export interface SentRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  /** The body text as sent; null without one. */
-  body: string | null;
-}
+import { DEMO_USER_JSON, recordRequests, testServices, type SentRequest, type TestServices } from './services';
 
 export interface RoomServices extends TestServices {
   /** Every request the app sent, as sent (the sandbox's own log redacts tokens). */
@@ -48,23 +39,7 @@ export async function roomServices(
   s.sent = [];
   s.token = token;
   s.unreachable = null;
-  s.http = createHttp({
-    config: s.config,
-    prefs: s.prefs,
-    clock: s.clock,
-    log: s.log,
-    fetch: (input, init) => {
-      const url = new URL(String(input));
-      s.sent.push({
-        method: init?.method ?? 'GET',
-        path: url.pathname,
-        headers: { ...(init?.headers as Record<string, string>) },
-        body: typeof init?.body === 'string' ? init.body : null,
-      });
-      if (s.unreachable?.test(url.pathname)) return Promise.reject(new TypeError('fetch failed'));
-      return fetch(input, init);
-    },
-  });
+  recordRequests(s, { bodies: true, unreachable: (path) => s.unreachable?.test(path) ?? false });
   return s;
 }
 
@@ -103,18 +78,7 @@ export function fakeSockets(): { all: FakeSocket[]; last(): FakeSocket; factory:
 /** A real connection to the sandbox's trade socket (Node's own `ws`). */
 export const nodeSockets: WebSocketFactory = (url) => new NodeWebSocket(url) as unknown as WebSocketLike;
 
-/** Waits (in real time) for replies, letting the chains after them run on the fake clock. */
-export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    await new Promise((r) => setTimeout(r, 5));
-    await s.clock.advance(0);
-    if (cond()) break;
-    if (Date.now() > end) throw new Error('condition not met in time');
-  }
-  await new Promise((r) => setTimeout(r, 10));
-  await s.clock.advance(0);
-}
+export { settle } from './services';
 
 /** A trade record as the socket sends it, with the given keys changed. */
 export function frame(patch: Record<string, unknown> = {}): string {

@@ -1,18 +1,13 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { SENDMAIL_MESSAGE, SENDMAIL_SUBJECT } from './features/emails';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 let demo: Record<string, string>;
-beforeAll(async () => {
-  s = await start();
-});
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   demo = { authorization: `Bearer ${await s.tokenFor('demo@quillex.test')}` };
 });
-afterAll(() => s.close());
 
 describe('reads that name a user in the path', () => {
   test.each([

@@ -1,17 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { Secret, TOTP } from 'otpauth';
 import { authenticatorUri, verifyAuthenticatorCode } from './features/authenticator';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start({ forTests: true });
-});
-beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
-});
-afterAll(() => s.close());
+const s = startForFile({ forTests: true });
 
 const DEMO = 'demo@quillex.test';
 const uid = () => s.sandbox.ctx.users.byEmail(DEMO)!.id;

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(16)]);
 
-let s: Running;
+const s = startForFile({}, { reset: false });
 let demo: string;
 let trader: string;
 let outsider: string;
@@ -13,10 +13,6 @@ const A = 'QX1001';
 const B = 'QX1002';
 const CONV = `${A}-${B}`;
 
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   s.sandbox.reset();
   s.sandbox.ctx.chatAccess = () => true;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { features } from './features';
 import { defineFeature } from './features/types';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
 // A module that expires its rows by the sandbox clock, the way order and trade deadlines will.
 const seenByModule: number[] = [];
@@ -17,15 +17,10 @@ const expiring = defineFeature({
   },
 });
 
-let s: Running;
-beforeAll(async () => {
-  s = await start({ features: [...features, expiring] });
-});
-beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
+const s = startForFile({ features: [...features, expiring] });
+beforeEach(() => {
   seenByModule.length = 0;
 });
-afterAll(() => s.close());
 
 const clock = (body: unknown) => s.call('POST', '/_control/clock', { body });
 

@@ -1,19 +1,14 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { beforeEach, describe, expect, test } from '@jest/globals';
+import { start, startForFile, type Running } from './testkit';
 
 const USER_DATA = '/main/service/user/data';
 
-let s: Running;
+const s = startForFile();
 let demoAuth: Record<string, string>;
-beforeAll(async () => {
-  s = await start();
-});
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   demoAuth = { authorization: `Bearer ${await s.tokenFor('demo@quillex.test')}` };
 });
-afterAll(() => s.close());
 
 const fault = (body: Record<string, unknown>) => s.call('POST', '/_control/fault', { body });
 const requests = async () => (await s.call('GET', '/_control/requests')).json as Record<string, unknown>[];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from './context';
+import { asObject } from './limits';
 import type { Recorder } from './recorder';
 
 export interface Clock {
@@ -38,10 +39,6 @@ interface ControlDeps {
   /** Runs the clock hooks after a change made here. */
   clockChanged?(): void;
 }
-
-type Json = Record<string, unknown>;
-
-const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
 
 function nonNegative(value: unknown, fallback: number): number {
   const n = Number(value);

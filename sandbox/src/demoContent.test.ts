@@ -1,15 +1,8 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { describe, expect, test } from '@jest/globals';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start();
-});
-beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
-});
-afterAll(() => s.close());
+const s = startForFile();
 
 interface Message {
   _id: string;

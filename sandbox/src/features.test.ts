@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
 import { features } from './features';
 import { defineFeature } from './features/types';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
 // A module written the way later ones will be: own table, seed, route and socket path.
 const notes = defineFeature({
@@ -33,11 +33,7 @@ const notes = defineFeature({
   },
 });
 
-let s: Running;
-beforeAll(async () => {
-  s = await start({ features: [...features, notes] });
-});
-afterAll(() => s.close());
+const s = startForFile({ features: [...features, notes] }, { reset: false });
 
 describe('a feature module', () => {
   test('gets its table seeded, serves its routes, and is reseeded on reset', async () => {

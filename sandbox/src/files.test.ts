@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { beforeEach, describe, expect, test } from '@jest/globals';
+import { startForFile } from './testkit';
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -11,13 +11,9 @@ const WEBP = Buffer.concat([Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ', 'latin1'
 const HEIC = Buffer.concat([Buffer.from('\x00\x00\x00\x18ftypheic', 'latin1'), Buffer.alloc(20)]);
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
 
-let s: Running;
+const s = startForFile({}, { reset: false });
 let demo: string;
 let trader: string;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
   s.sandbox.reset();
   demo = await s.tokenFor('demo@quillex.test');

@@ -10,6 +10,11 @@ export const MAX = {
   short: 200,
 } as const;
 
+/** A JSON body's fields: an object as it stands; anything else (an array, a text, none) has none. */
+export function asObject(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
 /** A text no longer than `max` characters; anything else (not a text, too long) is null. */
 export function capped(value: unknown, max: number): string | null {
   return typeof value === 'string' && value.length <= max ? value : null;

@@ -1,16 +1,11 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { PRESENCE_SEGMENT } from './features/market';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 let demo: Record<string, string>;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   demo = { authorization: `Bearer ${await s.tokenFor('demo@quillex.test')}` };
 });
 

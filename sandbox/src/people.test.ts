@@ -3,18 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { createSandbox } from './server';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start();
-});
-beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
-});
-afterAll(() => s.close());
+const s = startForFile();
 
 const byEmail = (email: string) => s.sandbox.ctx.users.byEmail(email)!;
 

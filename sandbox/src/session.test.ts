@@ -1,12 +1,8 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { describe, expect, test } from '@jest/globals';
+import { start, startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = startForFile({}, { reset: false });
 
 describe('GET /main/service/user/data', () => {
   test('a valid token gets the user record of its own user', async () => {

@@ -1,14 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { CLIENT_CODE, LOGIN_SERVICE_PATH } from './features/signIn';
 import { DEMO } from './seed';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
+const s = startForFile({}, { reset: false });
 
 const creds = (over: Record<string, unknown> = {}) => ({
   email: DEMO.email,

@@ -1,17 +1,10 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { CODE_TRIES } from './features/signUp';
 import { DEMO } from './seed';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start();
-});
-beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
-});
-afterAll(() => s.close());
+const s = startForFile();
 
 const mailed = async (kind: string, to: string) => {
   const all = (await s.call('GET', '/_control/outbox')).json as { kind: string; to: string; code: string }[];

@@ -1,5 +1,6 @@
 // Helpers for the sandbox's own tests: a started sandbox and small request wrappers.
 import http from 'node:http';
+import { afterAll, beforeAll, beforeEach } from '@jest/globals';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export interface Running {
@@ -46,6 +47,35 @@ export async function start(opts: SandboxOptions = {}): Promise<Running> {
       return (r.json as { token: string }).token;
     },
     close: () => sandbox.close(),
+  };
+}
+
+/**
+ * One sandbox for a test file: started before its tests, closed after them, and (unless
+ * `reset: false`) reset through the control surface before each test. Hooks the file adds after
+ * this call run after the reset. The members answer once the sandbox has started.
+ */
+export function startForFile(opts: SandboxOptions = {}, { reset = true } = {}): Running {
+  let running: Running | undefined;
+  const now = () => {
+    if (!running) throw new Error('the sandbox has not started yet');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await start(opts);
+  });
+  if (reset) beforeEach(async () => void (await now().call('POST', '/_control/reset')));
+  afterAll(() => running?.close());
+  return {
+    get sandbox() {
+      return now().sandbox;
+    },
+    get base() {
+      return now().base;
+    },
+    call: (method, path, init) => now().call(method, path, init),
+    tokenFor: (email) => now().tokenFor(email),
+    close: () => now().close(),
   };
 }
 

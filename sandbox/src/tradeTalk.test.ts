@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { getTrade } from './features/trades';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
 // The trade chat's notice, disputes and the P2P identity check, as the two parties and a stranger
 // send them.
 
-let s: Running;
+const s = startForFile();
 const tokens: Record<string, string> = {};
 const DEMO = 'demo@quillex.test';
 const TRADER = 'trader@quillex.test';
@@ -14,12 +14,7 @@ const THIRD = 'third@quillex.test';
 const API = '/order/api/v1/auth';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
 
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   for (const e of [DEMO, TRADER, THIRD]) tokens[e] = await s.tokenFor(e);
 });
 

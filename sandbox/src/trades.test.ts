@@ -1,22 +1,17 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
 import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 const tokens: Record<string, string> = {};
 const DEMO = 'demo@quillex.test';
 const TRADER = 'trader@quillex.test';
 const THIRD = 'third@quillex.test';
 const API = '/order/api/v1/auth';
 
-beforeAll(async () => {
-  s = await start();
-});
-afterAll(() => s.close());
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   for (const e of [DEMO, TRADER, THIRD]) tokens[e] = await s.tokenFor(e);
 });
 
@@ -348,7 +343,10 @@ describe('the trade socket', () => {
     subscribe(stranger, SEED_TRADES.a4);
     stranger.ws.send('not json');
     await advance(60_000);
-    expect(JSON.parse(await buyer.next())).toMatchObject({ future: 29 });
+    // The real-time tick may still deliver a frame of the minute before the move; skip it.
+    let minute = JSON.parse(await buyer.next());
+    if (minute.future === 30) minute = JSON.parse(await buyer.next());
+    expect(minute).toMatchObject({ future: 29 });
     await act(SEED_TRADES.a1, 'buyer', 'paid');
     expect(JSON.parse(await buyer.next())).toMatchObject({ payment: '1', future: 29 });
     await advance(5 * 60_000);

@@ -1,19 +1,14 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { addressFits } from './features/transfers';
 import { fromMinor, toMinor } from './money';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
-beforeAll(async () => {
-  s = await start({ forTests: true });
-});
+const s = startForFile({ forTests: true });
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   clock = 1_900_000_000_000;
   await s.call('POST', '/_control/clock', { body: { nowMs: clock } });
 });
-afterAll(() => s.close());
 
 const DEMO = 'demo@quillex.test';
 const TRADER = 'trader@quillex.test';

@@ -1,17 +1,12 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { start, type Running } from './testkit';
+import { beforeEach, describe, expect, test } from '@jest/globals';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile({ forTests: true });
 let demo: string;
-beforeAll(async () => {
-  s = await start({ forTests: true });
-});
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   demo = await s.tokenFor('demo@quillex.test');
 });
-afterAll(() => s.close());
 
 const API = '/order/api/v1/auth';
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40, 1)]);

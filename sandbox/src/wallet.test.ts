@@ -1,18 +1,13 @@
 /** @jest-environment node */
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { DEMO, TRADER } from './seed';
-import { start, type Running } from './testkit';
+import { startForFile } from './testkit';
 
-let s: Running;
+const s = startForFile();
 let token: string;
-beforeAll(async () => {
-  s = await start();
-});
 beforeEach(async () => {
-  await s.call('POST', '/_control/reset');
   token = await s.tokenFor(DEMO.email);
 });
-afterAll(() => s.close());
 
 const auth = (t = token) => ({ authorization: `Bearer ${t}` });
 const demoId = () => s.sandbox.ctx.users.byEmail(DEMO.email)!.id;

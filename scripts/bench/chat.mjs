@@ -3,31 +3,17 @@
 // opened to its newest ten, beside the read alone.
 import { WebSocket } from 'ws';
 
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient, seedStorage } from '../../e2e/harness.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
 
 const CONV = 'QX1002-QX1001';
 const TRADER_USER = { user_id: 'QX1002', sso_id: 'SSO1002', name: 'Tunde Trader', currency: 'NGN', email: 'trader@quillex.test', phone: '08098765432' };
 const A1 = '66f1c0de00000000000000a1';
 
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
 async function chatPage(browser, url, user, token, params) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const storage = { userData: JSON.stringify(user), authToken: token, morvaneNetworkToken: token, walletPop: '1', 'quillex.dev.pages': '1' };
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, storage);
+  await seedStorage(context, storage);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('home-menu').waitFor({ timeout: 30000 });
@@ -78,10 +64,11 @@ async function plainWrite(url, token, n) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
-  await control(url, 'POST', '/_control/reset');
+  const control = controlClient(url);
+  await control('POST', '/_control/reset');
   clearNotices(sandbox);
-  const demoToken = (await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' })).token;
-  const traderToken = (await control(url, 'POST', '/_control/token', { email: 'trader@quillex.test' })).token;
+  const demoToken = (await control('POST', '/_control/token', { email: 'demo@quillex.test' })).token;
+  const traderToken = (await control('POST', '/_control/token', { email: 'trader@quillex.test' })).token;
 
   const demo = await chatPage(browser, url, DEMO_USER, demoToken, chatParams('QX1001', 'QX1002', 'seller'));
   const trader = await chatPage(browser, url, TRADER_USER, traderToken, chatParams('QX1002', 'QX1001', 'buyer'));

@@ -1,20 +1,10 @@
 // The transaction history with 1,000 records: from the page's first frame to its first cards,
 // beside the list request alone, and the frames dropped while the list is scrolled to its end.
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient } from '../../e2e/harness.ts';
 import { addWalletRecord } from '../../sandbox/src/features/walletRecords.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
 
 const RECORDS = 1000;
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** A thousand settled records of every kind the history shows, spread over the last months. */
 function seedRecords(sandbox) {
@@ -127,13 +117,14 @@ async function scrollToEnd(page) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const toCards = [];
   const floors = [];
   for (let i = 0; i < runs; i++) {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
     seedRecords(sandbox);
-    const { token } = await control(url, 'POST', '/_control/token', { email: DEMO_USER.email });
+    const { token } = await control('POST', '/_control/token', { email: DEMO_USER.email });
     const t0 = performance.now();
     await (await fetch(`${url}/main/orders`, { headers: { authorization: `Bearer ${token}` } })).text();
     floors.push(performance.now() - t0);
@@ -149,7 +140,7 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
       ` (the list request alone: ${ms(median(floors))})`,
   );
 
-  const { token } = await control(url, 'POST', '/_control/token', { email: DEMO_USER.email });
+  const { token } = await control('POST', '/_control/token', { email: DEMO_USER.email });
   const { context, page } = await historyPage(browser, url, token);
   await page.goto(url);
   await openHistory(page);

@@ -1,31 +1,13 @@
 // The order lists against the sandbox: " Peer to Peer " to the first card painted, and with a long
 // list a scroll to the end to the next cards painted, each beside its request's own round trip.
-import { clearNotices } from '../../e2e/harness.ts';
-import { DEMO_USER } from '../../test/demoUser.ts';
+import { clearNotices, controlClient, seedStorage, signedInStorage } from '../../e2e/harness.ts';
 
 const ORDERS = '/order/api/v1/auth/utilities/orders/Sell/KRV/general/';
 
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
 /** A signed-in page on home, with a counter of last-seen lookups. */
-async function homePage(browser, url, token) {
+async function homePage(browser, url, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    (values) => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-    },
-    { userData: JSON.stringify(DEMO_USER), authToken: token, morvaneNetworkToken: token, walletPop: '1' },
-  );
+  await seedStorage(context, storage);
   const page = await context.newPage();
   const lookups = { n: 0 };
   page.on('request', (r) => {
@@ -73,8 +55,9 @@ function scrollStep(page) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const reset = async () => {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
   };
 
@@ -83,9 +66,9 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
   const firstTrip = [];
   for (let i = 0; i < runs; i++) {
     await reset();
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-    firstTrip.push(await pageTrip(url, token, 0));
-    const { context, page } = await homePage(browser, url, token);
+    const storage = await signedInStorage({ control });
+    firstTrip.push(await pageTrip(url, storage.authToken, 0));
+    const { context, page } = await homePage(browser, url, storage);
     await page.getByTestId('home-buy').click();
     await page.getByTestId('trade-intro-p2p').waitFor();
     const t = await page.evaluate(() => {
@@ -110,9 +93,10 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
 
   // A long list: 1,000 KRV sell orders, 100 cards shown, then ten more steps.
   await reset();
-  await control(url, 'POST', '/_control/market/orders', { count: 1000, type: 'Sell', coin: 'KRV', segment: 'general' });
-  const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-  const { context, page, lookups } = await homePage(browser, url, token);
+  await control('POST', '/_control/market/orders', { count: 1000, type: 'Sell', coin: 'KRV', segment: 'general' });
+  const storage = await signedInStorage({ control });
+  const token = storage.authToken;
+  const { context, page, lookups } = await homePage(browser, url, storage);
   await page.getByTestId('home-buy').click();
   await page.getByTestId('trade-intro-p2p').click();
   await page.getByTestId('disclaimer-ok').click();

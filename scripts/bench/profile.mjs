@@ -1,18 +1,8 @@
 // The Profile tab against the sandbox: "Profile" tapped to its rows shown and the referral link
 // stored, beside the profile sync's request alone; "Apply Changes" to the currency dialog closed,
 // beside the currency change and the balance refresh's requests alone.
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient } from '../../e2e/harness.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function signedInPage(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -63,15 +53,16 @@ async function timed(requests) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const json = (token) => ({ 'content-type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` });
   const toShown = [];
   const syncFloor = [];
   const toClosed = [];
   const applyFloor = [];
   for (let i = 0; i < runs; i++) {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
+    const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
     syncFloor.push(await timed([{ url: `${url}/order/api/v1/auth/utilities/user/QX1001`, init: { headers: json(token) } }]));
     applyFloor.push(
       await timed([
@@ -85,9 +76,9 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
         { url: `${url}/main/service/convert/NGN/USD` },
       ]),
     );
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
-    const fresh = (await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' })).token;
+    const fresh = (await control('POST', '/_control/token', { email: 'demo@quillex.test' })).token;
     const { context, page } = await signedInPage(browser, url, fresh);
     await page.goto(url);
     await page.getByTestId('shell-tab-profile').click({ timeout: 30000 });

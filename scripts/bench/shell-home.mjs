@@ -1,32 +1,13 @@
 // The shell and home against the sandbox: how long the balance refresh and the total take from
 // the shell's first frame, and whether visits to home leave memory behind.
-import { clearNotices } from '../../e2e/harness.ts';
-import { DEMO_USER } from '../../test/demoUser.ts';
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
+import { clearNotices, controlClient, seedStorage, signedInStorage } from '../../e2e/harness.ts';
 
 /** A browser context whose store holds a signed-in session; it records when marks happen. */
-async function signedInPage(browser, url, token) {
+async function signedInPage(browser, url, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const storage = {
-    userData: JSON.stringify(DEMO_USER),
-    authToken: token,
-    morvaneNetworkToken: token,
-    walletPop: '1',
-    hideWallet: 'false',
-  };
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  await seedStorage(context, storage);
+  // Marks start afresh in each document; the context loads the app once.
+  await context.addInitScript(() => {
     const marks = (window.__marks = {});
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (k, v) {
@@ -42,7 +23,7 @@ async function signedInPage(browser, url, token) {
         marks.total = performance.now();
     };
     new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
-  }, storage);
+  });
   const page = await context.newPage();
   return { context, page };
 }
@@ -71,8 +52,9 @@ export async function roundTrips(url, token) {
 
 export default async function bench({ browser, url, sandbox, runs, median, heapUsed, kb, ms }) {
   // No promotional dialog over the page: these figures are about the balance and home itself.
+  const control = controlClient(url);
   const reset = async () => {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
   };
   const toBalance = [];
@@ -80,9 +62,9 @@ export default async function bench({ browser, url, sandbox, runs, median, heapU
   const floors = [];
   for (let i = 0; i < runs; i++) {
     await reset();
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-    floors.push(await roundTrips(url, token));
-    const { context, page } = await signedInPage(browser, url, token);
+    const storage = await signedInStorage({ control }, { hideWallet: 'false' });
+    floors.push(await roundTrips(url, storage.authToken));
+    const { context, page } = await signedInPage(browser, url, storage);
     await page.goto(url);
     await page.waitForFunction(
       () => window.__marks?.shell && window.__marks?.balanceWritten && window.__marks?.total,
@@ -103,8 +85,7 @@ export default async function bench({ browser, url, sandbox, runs, median, heapU
   console.log(`Home first frame → balance total shown: median ${ms(median(toTotal))}`);
 
   await reset();
-  const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-  const { context, page } = await signedInPage(browser, url, token);
+  const { context, page } = await signedInPage(browser, url, await signedInStorage({ control }, { hideWallet: 'false' }));
   await page.goto(url);
   await page.waitForFunction(() => window.__marks?.total, null, { timeout: 30000 });
   await page.waitForTimeout(1000);

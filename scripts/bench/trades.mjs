@@ -4,34 +4,13 @@
 // its first cards, beside its request alone.
 import { WebSocket } from 'ws';
 
-import { DEMO_USER } from '../../test/demoUser.ts';
+import { clearNotices, controlClient, seedStorage, signedInStorage } from '../../e2e/harness.ts';
 
 const A1 = '66f1c0de00000000000000a1';
 
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
-async function devPage(browser, url, token) {
+async function devPage(browser, url, storage) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const storage = {
-    userData: JSON.stringify(DEMO_USER),
-    authToken: token,
-    morvaneNetworkToken: token,
-    walletPop: '1',
-    'quillex.dev.pages': '1',
-  };
-  await context.addInitScript((values) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, storage);
+  await seedStorage(context, storage);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.quillexDev?.nav && document.querySelector('[data-testid="home-menu"]'), null, { timeout: 30000 });
@@ -68,10 +47,12 @@ function plainClient(url, token) {
 }
 
 export default async function trades({ browser, url, sandbox, runs, median, ms }) {
-  await control(url, 'POST', '/_control/reset');
-  sandbox.db.prepare('DELETE FROM home_messages').run();
-  const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
-  const { context, page } = await devPage(browser, url, token);
+  const control = controlClient(url);
+  await control('POST', '/_control/reset');
+  clearNotices(sandbox);
+  const storage = await signedInStorage({ control }, { 'quillex.dev.pages': '1' });
+  const token = storage.authToken;
+  const { context, page } = await devPage(browser, url, storage);
   try {
     // ---- frame → "Time Left" -------------------------------------------------------------
     await page.evaluate(
@@ -97,7 +78,7 @@ export default async function trades({ browser, url, sandbox, runs, median, ms }
       const future = 100 + i;
       const receipt = plain.receipt(future);
       const sent = Date.now();
-      await control(url, 'POST', `/_control/trade/${A1}/frame`, { patch: { future } });
+      await control('POST', `/_control/trade/${A1}/frame`, { patch: { future } });
       const got = await receipt;
       const text = `${future} Min.`;
       await page.waitForFunction((t) => window.__times[t] !== undefined, text, { timeout: 10000 });
@@ -111,7 +92,7 @@ export default async function trades({ browser, url, sandbox, runs, median, ms }
     );
 
     // ---- order history of 1,000 ------------------------------------------------------------
-    await control(url, 'POST', '/_control/trade/bulk', { email: 'demo@quillex.test', count: 1000 });
+    await control('POST', '/_control/trade/bulk', { email: 'demo@quillex.test', count: 1000 });
     const firstCards = [];
     const requestAlone = [];
     for (let i = 0; i < runs; i++) {

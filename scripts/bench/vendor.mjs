@@ -4,20 +4,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient } from '../../e2e/harness.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
 
 const PHOTO = fs.readFileSync(path.resolve(import.meta.dirname, '..', '..', 'sandbox', 'assets', 'transfer-receipt.jpg'));
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 async function page(browser, url, token) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -61,14 +51,15 @@ async function timed(fn) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const toPrice = [];
   const rateFloor = [];
   const toAddress = [];
   const uploadFloor = [];
   for (let i = 0; i < runs; i++) {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
+    const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
     rateFloor.push(await timed(async () => (await fetch(`${url}/main/service/convert/KRV/NGN`, { headers: { 'content-type': 'application/json', Accept: 'application/json' } })).text()));
     uploadFloor.push(
       await timed(async () =>

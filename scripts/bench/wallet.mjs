@@ -1,19 +1,9 @@
 // The wallet tab against the sandbox: from the tab's first frame to rows with freshly fetched
 // balances (beside the balance chain's round trips alone), and the frame rate while the header's
 // wave runs (beside an idle page's animation-frame rate in the same browser).
-import { clearNotices } from '../../e2e/harness.ts';
+import { clearNotices, controlClient } from '../../e2e/harness.ts';
 import { DEMO_USER } from '../../test/demoUser.ts';
 import { roundTrips } from './shell-home.mjs';
-
-async function control(url, method, p, body) {
-  const res = await fetch(url + p, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
 
 /** A signed-in page with a known wallet passcode; it marks the wallet's first frame and its first filled row. */
 async function walletPage(browser, url, token) {
@@ -76,15 +66,16 @@ async function frameRates(page, ms) {
 }
 
 export default async function bench({ browser, url, sandbox, runs, median, ms }) {
+  const control = controlClient(url);
   const reset = async () => {
-    await control(url, 'POST', '/_control/reset');
+    await control('POST', '/_control/reset');
     clearNotices(sandbox);
   };
   const toRows = [];
   const floors = [];
   for (let i = 0; i < runs; i++) {
     await reset();
-    const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
+    const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
     floors.push(await roundTrips(url, token));
     const { context, page } = await walletPage(browser, url, token);
     await page.goto(url);
@@ -100,7 +91,7 @@ export default async function bench({ browser, url, sandbox, runs, median, ms })
   );
 
   await reset();
-  const { token } = await control(url, 'POST', '/_control/token', { email: 'demo@quillex.test' });
+  const { token } = await control('POST', '/_control/token', { email: 'demo@quillex.test' });
   const { context, page } = await walletPage(browser, url, token);
   await page.goto(url);
   await unlock(page);

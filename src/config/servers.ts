@@ -58,6 +58,8 @@ export interface ServerConfig {
   credentialCipherKey: string;
   credentialCipherIv: string;
   iosAppStoreId: string;
+  /** The number the create-order forms' phone entry starts with (under the first "+1" country). */
+  samplePhoneNumber: string;
   androidPackage: string;
   /** Hosts (host or host:port) besides https ones from which a sign-in address may be accepted. */
   trustedLoginHosts: string[];
@@ -141,6 +143,7 @@ export function buildServerConfig(root: string, env: Env): ServerConfig {
     credentialCipherKey: pick('CREDENTIAL_CIPHER_KEY', '6b3f9e1d4a7c2b8e0f5d3a1c9e7b4d2f'),
     credentialCipherIv: pick('CREDENTIAL_CIPHER_IV', '3c1e9a7b5d2f4e6a'),
     iosAppStoreId: pick('IOS_APP_STORE_ID', '1234567890'),
+    samplePhoneNumber: pick('SAMPLE_PHONE_NUMBER', '6847331234'),
     androidPackage: pick('ANDROID_PACKAGE', 'com.morvane.quillexapp'),
     trustedLoginHosts: pick('TRUSTED_LOGIN_HOSTS', rootHost)
       .split(',')

@@ -27,6 +27,8 @@ export interface UploadSubmit {
   bars: { info: NoticeRoutine; error: NoticeRoutine };
   /** A marker for the console (statuses only are written after it, never a value). */
   marker: string;
+  /** The console line for no reply or a reply that is not JSON, where a form names one. */
+  failureMarker?: string;
   /** Closes the form's page; the topmost page unless a form says otherwise. */
   close?: () => void;
 }
@@ -73,7 +75,7 @@ export async function submitUpload(
     });
   } catch {
     if (host.alive) {
-      s.log.info(`${spec.marker}: no reply`);
+      s.log.info(spec.failureMarker ? `${spec.failureMarker} no reply` : `${spec.marker}: no reply`);
       host.setLoading(false);
     }
     return 'stayed';
@@ -82,7 +84,10 @@ export async function submitUpload(
   host.setLoading(false);
   s.log.info(`${spec.marker}: status ${reply.status}`);
   const json = reply.json;
-  if (json === undefined) return 'stayed';
+  if (json === undefined) {
+    if (spec.failureMarker) s.log.info(`${spec.failureMarker} the reply is not JSON`);
+    return 'stayed';
+  }
   const close = spec.close ?? (() => s.nav.pop());
   close();
   if (reply.status === 200) s.notices.show(spec.bars.info, field(json, 'message'));

@@ -1,5 +1,5 @@
 export const coreIds = {
-  notice: { bar: 'notice-bar', arrow: 'notice-bar-arrow' },
+  notice: { bar: 'notice-bar', host: 'notice-host', arrow: 'notice-bar-arrow' },
   splash: { screen: 'splash-screen' },
   placeholder: { screen: 'placeholder-screen', back: 'placeholder-back' },
   dialog: {

@@ -10,6 +10,7 @@ import { earnIds } from './earn';
 import { homeIds } from './home';
 import { settingsIds } from './settings';
 import { marketIds } from './market';
+import { ordersIds } from './orders';
 import { shellIds } from './shell';
 import { signUpIds } from './signUp';
 import { tradeIds } from './trade';
@@ -21,6 +22,7 @@ export const testIds = {
   shell: shellIds,
   home: homeIds,
   market: marketIds,
+  orders: ordersIds,
   wallet: walletIds,
   drawer: drawerIds,
   auth: authIds,

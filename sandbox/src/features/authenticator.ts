@@ -1,6 +1,6 @@
 import { Secret, TOTP } from 'otpauth';
 import type { SandboxContext } from '../context';
-import { MAX } from '../limits';
+import { MAX, asObject } from '../limits';
 import { hostOf } from './signIn';
 import { defineFeature } from './types';
 
@@ -78,9 +78,6 @@ export function resetAuthenticator(ctx: SandboxContext, uid: number): void {
     if (ctx.users.byId(uid)?.gAuth !== 0) ctx.users.update(uid, { gAuth: 0 });
   });
 }
-
-type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
 
 export default defineFeature({
   name: 'authenticator',

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { HttpError } from '../context';
-import { capped } from '../limits';
+import { asObject, capped } from '../limits';
 import { disputeTrade, getTrade, sideOf } from './trades';
 import { defineFeature } from './types';
 
@@ -15,8 +15,6 @@ const API = '/order/api/v1/auth';
 const MAX_MESSAGE = 2000;
 
 type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 
 export interface DisputeRow {
   trade_id: string;

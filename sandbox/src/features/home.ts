@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { asObject } from '../limits';
 import { defineFeature } from './types';
 
 interface MessageRow {
@@ -253,7 +254,7 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   // Control: adds a home, sign-in or wallet message ({"category", "title"?, "message"?, "application"?,
   // "viewers"?, "isActive"?, "link"?, "imageUrl"?, "createdAt"?, "id"?}); replies with it as listed.
   app.post('/_control/messages', async (req, reply) => {
-    const b = (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {}) as Json;
+    const b = asObject(req.body);
     const read = messageFrom(b, ctx.now());
     if ('error' in read) return reply.code(400).send({ error: read.error });
     const taken = ctx.db.prepare('SELECT 1 FROM home_messages WHERE id = ?').get(read.row.id);

@@ -18,7 +18,8 @@ export const PAGE_SIZE = 5;
 
 const ORDER_API = '/order/api/v1/auth';
 
-interface OrderRow {
+/** A row of `market_orders`. */
+export interface OrderRow {
   seq: number;
   id: string;
   uid: number;
@@ -259,15 +260,15 @@ function nairaSeeds(): Seed[] {
 
 // ---- the store ------------------------------------------------------------------------------
 
-function newId(): string {
-  // A 24-hex id like the network's, from the time and a random part.
-  return Math.floor(Date.now() / 1000).toString(16).padStart(8, '0') + crypto.randomBytes(8).toString('hex');
+/** A 24-hex id like the network's (orders, trades): the time in seconds, then random bytes. */
+export function newObjectId(now: number): string {
+  return Math.floor(now / 1000).toString(16).padStart(8, '0') + crypto.randomBytes(8).toString('hex');
 }
 
 /** Adds an approved order; a Sell order's coin is reserved in the same transaction as its row. */
 export function addOrder(ctx: SandboxContext, o: NewOrder): string {
   const coin = coinOf(o.coin);
-  const id = o.id ?? newId();
+  const id = o.id ?? newObjectId(ctx.now());
   ctx.tx(() => {
     ctx.db
       .prepare(

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { MAX, capped } from '../limits';
+import { MAX, asObject, capped } from '../limits';
 import { defineFeature } from './types';
 
 /**
@@ -11,10 +11,6 @@ import { defineFeature } from './types';
 
 const API = '/order/api/v1/auth';
 export const ID_TYPES = ['National Identity', 'International Passport', 'Voters Identity', 'Driver License'];
-
-type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 
 export interface P2pKycRow {
   seq: number;

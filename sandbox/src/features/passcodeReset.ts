@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { MAX } from '../limits';
+import { MAX, asObject } from '../limits';
 import { defineFeature } from './types';
 
 /**
@@ -28,8 +28,7 @@ interface Row {
 }
 
 type Json = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Json =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
+const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
 
 function rowOf(ctx: SandboxContext, uid: number): Row | null {
   return (

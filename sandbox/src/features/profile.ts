@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { MAX } from '../limits';
+import { MAX, asObject } from '../limits';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -11,8 +11,7 @@ import { defineFeature } from './types';
 export const DISPLAY_CURRENCIES = ['NGN', 'USD', 'EUR', 'GHC', 'GBP'] as const;
 
 type Json = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Json =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
+const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
 
 const DIAL_CODE = /^\+[0-9]{1,4}$/;
 

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
-import { MAX, capped, isEmail, overLong } from '../limits';
+import { MAX, asObject, capped, isEmail, overLong } from '../limits';
 import { hashPasswordAsync } from '../users';
 import { defineFeature } from './types';
 
@@ -30,8 +30,7 @@ const CODE_KEY = crypto.randomBytes(32);
 const codeHash = (code: string) => crypto.createHmac('sha256', CODE_KEY).update(code).digest('hex');
 
 type Body = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Body =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Body) : {};
+const bodyOf = (req: FastifyRequest): Body => asObject(req.body);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 function schemeOf(req: FastifyRequest): string | null {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
-import { MAX, capped } from '../limits';
+import { MAX, asObject, capped } from '../limits';
 import { counterpartyOf, getTrade, sideOf } from './trades';
 import { defineFeature } from './types';
 
@@ -17,8 +17,6 @@ const API = '/order/api/v1/auth';
 const MAX_MESSAGE = 10_000;
 
 type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json =>
-  body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 
 const fail = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 

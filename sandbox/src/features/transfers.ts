@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
-import { capped, MAX } from '../limits';
+import { asObject, capped, MAX } from '../limits';
 import { COINS, SCALE, coinOf, fromMinor, toMinor, type Coin } from '../money';
 import { DEMO, TRADER } from '../seed';
 import { verifyAuthenticatorCode } from './authenticator';
@@ -74,7 +74,6 @@ const HOUSE_FLOAT: Record<Coin, string> = {
 };
 
 type Json = Record<string, unknown>;
-const asObject = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 
 const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';

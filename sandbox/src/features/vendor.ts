@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../context';
-import { MAX } from '../limits';
+import { MAX, asObject, capped } from '../limits';
 import { defineFeature } from './types';
 
 /**
@@ -26,9 +26,8 @@ const NOK_DURATIONS = ['12', '60', '120'];
 const DECIMAL = /^[0-9]{1,15}(\.[0-9]{1,8})?$/;
 
 type Json = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Json =>
-  req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Json) : {};
-const text = (v: unknown, max: number = MAX.short): string | null => (typeof v === 'string' && v.length <= max ? v : null);
+const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
+const text = (v: unknown, max: number = MAX.short): string | null => capped(v, max);
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 const sameEmail = (v: unknown, user: User) => typeof v === 'string' && v.length <= MAX.email && v.trim().toLowerCase() === user.email.toLowerCase();
 const sameUser = (v: unknown, user: User) => v === user.userId;

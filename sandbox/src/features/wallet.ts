@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
-import { capped, MAX } from '../limits';
+import { asObject, capped, MAX } from '../limits';
 import { INSERT_MESSAGE } from './home';
 import { defineFeature } from './types';
 import { addWalletRecord, setWalletRecordStatus, walletRecordByHash } from './walletRecords';
@@ -39,9 +39,6 @@ const WALLET_MESSAGES = [
 ];
 
 const DAY = 24 * 60 * 60 * 1000;
-
-type Json = Record<string, unknown>;
-const asObject = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 
 /** A deposit reference: "MNW-" and eight characters that cannot be guessed. */
 function newReference(): string {

@@ -4,19 +4,11 @@ import { placeholder } from './Placeholder';
 
 /** Pages of later work, each a minimal page until its real screen is registered. */
 export const placeholderRoutes: RouteTable<PlaceholderParams> = {
-  AccountPage: { component: placeholder('AccountPage'), kind: 'screen' },
   wallet: { component: placeholder('wallet'), kind: 'screen' },
   setting: { component: placeholder('setting'), kind: 'screen' },
-  OrderBook: { component: placeholder('OrderBook'), kind: 'screen' },
   transferOut: { component: placeholder('transferOut'), kind: 'screen' },
   Quickswap: { component: placeholder('Quickswap'), kind: 'screen' },
   TransactionHistory: { component: placeholder('TransactionHistory'), kind: 'screen' },
   forgetWallet: { component: placeholder('forgetWallet'), kind: 'screen' },
   Kycupload: { component: placeholder('Kycupload'), kind: 'screen' },
-  CreateNGN: { component: placeholder('CreateNGN'), kind: 'screen' },
-  QuillexDetailsPage: { component: placeholder('QuillexDetailsPage'), kind: 'screen' },
-  QuillexDetailsPageSelling: { component: placeholder('QuillexDetailsPageSelling'), kind: 'screen' },
 };
-
-/** The shell's tab bodies that later work builds, shown inside the shell. */
-export const AccountPageTab = placeholder('AccountPage', true);

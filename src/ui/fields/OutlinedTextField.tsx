@@ -27,6 +27,9 @@ export interface OutlinedTextFieldProps extends Pick<
  */
 export function OutlinedTextField({ label, value, prefix, ...input }: OutlinedTextFieldProps) {
   const [focused, setFocused] = useState(false);
+  // The typed text starts right after the prefix as drawn, one size smaller than the plain field,
+  // so a dial code and a ten-digit number fit the narrow phone field.
+  const [prefixWidth, setPrefixWidth] = useState<number | null>(null);
   const floated = focused || (value ?? '') !== '';
   return (
     <View style={[styles.box, focused && styles.boxFocused]}>
@@ -43,7 +46,7 @@ export function OutlinedTextField({ label, value, prefix, ...input }: OutlinedTe
         {label}
       </Text>
       {prefix !== undefined && floated && (
-        <Text style={styles.prefix} pointerEvents="none">
+        <Text style={[styles.prefix, styles.prefixed]} pointerEvents="none" onLayout={(e) => setPrefixWidth(e.nativeEvent.layout.width)}>
           {prefix}
         </Text>
       )}
@@ -53,11 +56,17 @@ export function OutlinedTextField({ label, value, prefix, ...input }: OutlinedTe
         accessibilityLabel={label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, prefix !== undefined && floated && { paddingLeft: 14 + prefix.length * 9, paddingRight: 6 }]}
+        style={[
+          styles.input,
+          prefix !== undefined && styles.prefixed,
+          prefix !== undefined && floated && { paddingLeft: PREFIX_LEFT + (prefixWidth ?? prefix.length * 9) + 2, paddingRight: 4 },
+        ]}
       />
     </View>
   );
 }
+
+const PREFIX_LEFT = 10;
 
 const styles = StyleSheet.create({
   box: {
@@ -72,6 +81,7 @@ const styles = StyleSheet.create({
   labelInside: { top: 15, fontSize: 16, paddingHorizontal: 2 },
   labelFloated: { top: -9, fontSize: 12, paddingHorizontal: 4, backgroundColor: '#fff' },
   labelFocused: { color: colorStyle.primaryColor },
-  prefix: { position: 'absolute', left: 12, fontSize: 16, fontFamily: fonts.regular, color: 'rgba(0,0,0,0.6)' },
+  prefix: { position: 'absolute', left: PREFIX_LEFT, fontSize: 16, fontFamily: fonts.regular, color: 'rgba(0,0,0,0.6)' },
+  prefixed: { fontSize: 15 },
   input: { paddingHorizontal: 12, height: '100%', fontSize: 16, fontFamily: fonts.regular, color: '#000' },
 });

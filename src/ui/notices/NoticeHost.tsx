@@ -2,6 +2,7 @@ import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Clock } from '../../platform/clock/types';
+import { testIds } from '../../testIds';
 import { lookOf } from './looks';
 import { NoticeBar } from './NoticeBar';
 import type { NoticeStore } from './Notices';
@@ -21,8 +22,11 @@ export function NoticeHost({ store, clock }: { store: NoticeStore; clock: Clock 
   const isTop = (k: string) => k === 'top' || k === 'learnTop';
   const top = notices.filter((n) => isTop(lookOf(n.routine).kind));
   const bottom = notices.filter((n) => !isTop(lookOf(n.routine).kind));
+  // The bars slide in and out past the screen's edge. One clipping screen-sized frame keeps them
+  // from growing the page: on the web a bar below the fold makes the document scrollable, and a
+  // scroll (a touch drag on a phone's browser, a focus) then lifts the whole app while it leaves.
   return (
-    <>
+    <View testID={testIds.notice.host} pointerEvents="box-none" style={styles.frame}>
       <View pointerEvents="box-none" style={[styles.layer, styles.top]}>
         {top.map((n) => (
           <View key={n.id} pointerEvents="box-none" style={[styles.slot, styles.slotTop]}>
@@ -37,11 +41,12 @@ export function NoticeHost({ store, clock }: { store: NoticeStore; clock: Clock 
           </View>
         ))}
       </View>
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
   layer: { position: 'absolute', left: 0, right: 0 },
   top: { top: 24 },
   bottom: { bottom: 0 },

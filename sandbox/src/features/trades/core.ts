@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { SandboxContext } from '../../context';
 import { HttpError } from '../../context';
 import { coinOf, fromMinor, toMinor, type Coin } from '../../money';
+import { newObjectId, type OrderRow } from '../market';
 
 /**
  * Trades and their escrow. A trade is one pairing with a market order: the order's owner and the
@@ -102,11 +103,6 @@ CREATE TABLE IF NOT EXISTS trade_flags (
 `;
 
 // ---- ids ------------------------------------------------------------------------------------
-
-/** A 24-hex id like the network's: the time in seconds, then random bytes. */
-export function newTradeId(now: number): string {
-  return Math.floor(now / 1000).toString(16).padStart(8, '0') + crypto.randomBytes(8).toString('hex');
-}
 
 const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 function newDisputeCode(): string {
@@ -227,23 +223,8 @@ function logEscrow(ctx: SandboxContext, uid: number, tradeId: string, type: 'cre
     .run(uid, tradeId, type, coin, minor, at);
 }
 
-interface MarketOrder {
-  id: string;
-  uid: number;
-  type: 'Buy' | 'Sell';
-  coin: string;
-  currency: string;
-  rate: string | null;
-  min_amount: number;
-  max_amount: number;
-  open_minor: number;
-  payment_method: string;
-  is_active: number;
-  status: string;
-}
-
-function marketOrder(ctx: SandboxContext, id: string): MarketOrder | null {
-  return (ctx.db.prepare('SELECT * FROM market_orders WHERE id = ?').get(id) as MarketOrder | undefined) ?? null;
+function marketOrder(ctx: SandboxContext, id: string): OrderRow | null {
+  return (ctx.db.prepare('SELECT * FROM market_orders WHERE id = ?').get(id) as OrderRow | undefined) ?? null;
 }
 
 export interface OpenTradeInput {
@@ -299,7 +280,7 @@ export function openTrade(ctx: SandboxContext, input: OpenTradeInput): TradeRow 
     const expiresAt = input.expiresAt === undefined ? latest : Math.min(Math.floor(input.expiresAt), latest);
     if (!Number.isFinite(expiresAt) || expiresAt <= now) throw new HttpError(400, 'The trade would expire at once');
 
-    const id = input.id ?? newTradeId(now);
+    const id = input.id ?? newObjectId(now);
     const sellerUid = order.type === 'Sell' ? order.uid : taker.id;
     const buyerUid = order.type === 'Sell' ? taker.id : order.uid;
     const source = order.type === 'Sell' ? 'reserve' : 'balance';

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { SandboxContext, User } from '../../context';
 import { HttpError } from '../../context';
+import { asObject } from '../../limits';
 import { fromMinor } from '../../money';
 import {
   cancelTrade,
@@ -31,7 +32,6 @@ const API = '/order/api/v1/auth';
 const SOCKET_PREFIX = '/trade-socket/auth/';
 
 type Json = Record<string, unknown>;
-const asObject = (body: unknown): Json => (body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {});
 
 /** What one action answers: a status and a JSON body. */
 interface Outcome {
@@ -419,28 +419,25 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
     const amount = typeof b.amount === 'string' || typeof b.amount === 'number' ? String(b.amount) : '76000';
     const minutes = typeof b.minutes === 'number' && b.minutes > 0 && b.minutes <= 40 ? b.minutes : 40;
     const paymentDetails = typeof b.paymentDetails === 'string' ? b.paymentDetails : `${seller.name}, GTBank 0123456789`;
+    const open = (orderId: string, takerUid: number) =>
+      openTrade(ctx, {
+        orderId,
+        takerUid,
+        coinQuantity: quantity,
+        amount,
+        expiresAt: ctx.now() + minutes * 60_000,
+        paymentDetails,
+      });
+    let pair: () => TradeRow;
     if (typeof b.orderId === 'string') {
-      const owner = ctx.db.prepare('SELECT uid, type FROM market_orders WHERE id = ?').get(b.orderId) as { uid: number; type: string } | undefined;
+      const orderId = b.orderId;
+      const owner = ctx.db.prepare('SELECT uid, type FROM market_orders WHERE id = ?').get(orderId) as { uid: number; type: string } | undefined;
       if (!owner) return send(reply, fail(404, 'Order not found'));
       const ownerIsRight = owner.type === 'Sell' ? owner.uid === seller.id : owner.uid === buyer.id;
       if (!ownerIsRight) return send(reply, fail(400, 'That order is not the seller\'s Sell order or the buyer\'s Buy order'));
-      try {
-        const t = openTrade(ctx, {
-          orderId: b.orderId,
-          takerUid: owner.type === 'Sell' ? buyer.id : seller.id,
-          coinQuantity: quantity,
-          amount,
-          expiresAt: ctx.now() + minutes * 60_000,
-          paymentDetails,
-        });
-        return tradeDetails(ctx, t);
-      } catch (err) {
-        if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
-        throw err;
-      }
-    }
-    try {
-      const t = ctx.tx(() => {
+      pair = () => open(orderId, owner.type === 'Sell' ? buyer.id : seller.id);
+    } else {
+      pair = () => {
         ctx.balances.credit(seller.id, coin, quantity, 'control: trade stock');
         const fiat = Number(amount);
         const orderId = addOrder(ctx, {
@@ -457,16 +454,11 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
           phone: seller.phone || null,
           global: true,
         });
-        return openTrade(ctx, {
-          orderId,
-          takerUid: buyer.id,
-          coinQuantity: quantity,
-          amount,
-          expiresAt: ctx.now() + minutes * 60_000,
-          paymentDetails,
-        });
-      });
-      return tradeDetails(ctx, t);
+        return open(orderId, buyer.id);
+      };
+    }
+    try {
+      return tradeDetails(ctx, ctx.tx(pair));
     } catch (err) {
       if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
       const status = (err as { statusCode?: number }).statusCode;

@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../../context';
 import { coinOf, toMinor } from '../../money';
-import { newTradeId, openTrade } from './core';
+import { newObjectId } from '../market';
+import { openTrade } from './core';
 
 /** The seed trades' ids: a1 to a5 are live, the rest is history. */
 export const SEED_TRADES = {
@@ -81,7 +82,7 @@ export function addPastTrade(
   const closed = created + (p.state === 'EXPIRED' ? 40 * MIN : 17 * MIN);
   const buyer = p.side === 'buy' ? me : other;
   const seller = p.side === 'buy' ? other : me;
-  const id = opts.id ?? newTradeId(created);
+  const id = opts.id ?? newObjectId(created);
   const minor = toMinor(coin, p.qty);
   ctx.db
     .prepare(
@@ -91,7 +92,7 @@ export function addPastTrade(
     )
     .run(
       id,
-      opts.orderId ?? newTradeId(created - 5 * DAY),
+      opts.orderId ?? newObjectId(created - 5 * DAY),
       'Sell',
       seller.id,
       buyer.id,

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../../../ui/fonts';
 
@@ -15,6 +15,7 @@ export function Dropdown<T extends string>({
   testID,
   choiceTestID,
   hint = 'Press here to open your coins n',
+  wide = false,
 }: {
   value: T | null;
   items: readonly T[];
@@ -22,11 +23,13 @@ export function Dropdown<T extends string>({
   testID: string;
   choiceTestID: (v: T) => string;
   hint?: string;
+  /** Full width (the create-order pickers) instead of the lists' narrow filter box. */
+  wide?: boolean;
 }) {
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <Pressable style={styles.box} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button">
+      <Pressable style={[styles.box, wide && styles.wide]} onPress={() => setOpen(true)} testID={testID} accessibilityRole="button">
         <Text style={[styles.value, value === null && styles.hint]} numberOfLines={1}>
           {value ?? hint}
         </Text>
@@ -34,7 +37,7 @@ export function Dropdown<T extends string>({
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} accessible={false}>
-          <View style={styles.menu}>
+          <ScrollView style={styles.menu} contentContainerStyle={styles.menuItems}>
             {items.map((item) => (
               <Pressable
                 key={item}
@@ -49,7 +52,7 @@ export function Dropdown<T extends string>({
                 <Text style={styles.itemText}>{item}</Text>
               </Pressable>
             ))}
-          </View>
+          </ScrollView>
         </Pressable>
       </Modal>
     </View>
@@ -75,7 +78,9 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: '#000', fontSize: 15, fontFamily: fonts.regular },
   hint: { fontSize: 11, color: '#777' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', alignItems: 'center' },
-  menu: { backgroundColor: '#fff', borderRadius: 6, paddingVertical: 6, minWidth: 180, elevation: 6 },
+  wide: { width: '100%', height: 48 },
+  menu: { backgroundColor: '#fff', borderRadius: 6, minWidth: 180, maxWidth: '90%', maxHeight: '80%', flexGrow: 0, elevation: 6 },
+  menuItems: { paddingVertical: 6 },
   item: { paddingHorizontal: 20, paddingVertical: 12 },
   itemChosen: { backgroundColor: '#eef0fb' },
   itemText: { color: '#000', fontSize: 15, fontFamily: fonts.regular },

@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
+import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Choice } from '../common/Choice';
@@ -71,41 +72,23 @@ export function KinDataset() {
   );
 }
 
+/** A heading over a field whose label (the loaded value, else the hint) stays in sight once it holds text. */
 function Field(p: { heading: string; label: string; value: string; onChange: (t: string) => void; testID: string }) {
   return (
     <View>
       <Text style={styles.heading}>{p.heading}</Text>
-      <TextInput
-        value={p.value}
-        onChangeText={p.onChange}
-        placeholder={p.label}
-        placeholderTextColor="rgba(0,0,0,0.4)"
-        style={styles.input}
-        testID={p.testID}
-        accessibilityLabel={p.label}
-        autoCapitalize="none"
-      />
+      <OutlinedTextField label={p.label} value={p.value} onChangeText={p.onChange} testID={p.testID} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fdfdfd' },
+  page: { flex: 1, backgroundColor: '#fff' },
   centred: { alignItems: 'center', padding: 20, paddingBottom: 32 },
   art: { width: 260, height: 190, marginTop: 8 },
   welcome: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center', lineHeight: 22, marginVertical: 16 },
   column: { padding: 20, gap: 8, paddingBottom: 32 },
-  heading: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8, marginBottom: 4 },
-  input: {
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.3)',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    color: '#000',
-  },
+  heading: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8, marginBottom: 10 },
   gap: { height: 12 },
   button: {
     alignSelf: 'stretch',

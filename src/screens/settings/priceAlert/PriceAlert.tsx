@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
+import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Choice } from '../common/Choice';
@@ -32,15 +33,7 @@ export function PriceAlert() {
           optionTestID={ids.option}
         />
         <Text style={styles.label}>Price </Text>
-        <TextInput
-          value={state.price}
-          onChangeText={(t) => model.setPrice(t)}
-          placeholder="Insert Price"
-          placeholderTextColor="rgba(0,0,0,0.4)"
-          style={styles.input}
-          testID={ids.price}
-          accessibilityLabel="Insert Price"
-        />
+        <OutlinedTextField label="Insert Price" value={state.price} onChangeText={(t) => model.setPrice(t)} testID={ids.price} />
         <View style={styles.gap} />
         {model.busy ? (
           <ActivityIndicator testID={ids.spinner} color={colorStyle.primaryColor} />
@@ -55,20 +48,10 @@ export function PriceAlert() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fdfdfd' },
+  page: { flex: 1, backgroundColor: '#fff' },
   column: { padding: 20, gap: 10 },
   lead: { fontSize: 15, fontFamily: fonts.regular, color: '#333', lineHeight: 21, marginBottom: 8 },
   label: { fontSize: 14, fontFamily: fonts.semiBold, color: '#111', marginTop: 8 },
-  input: {
-    borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.3)',
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    fontSize: 16,
-    fontFamily: fonts.regular,
-    color: '#000',
-  },
   gap: { height: 12 },
   button: { height: 50, borderRadius: 4, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#fff', fontSize: 16, fontFamily: fonts.bold },

@@ -172,6 +172,11 @@ export class SettingModel extends ScreenModel<SettingState> {
       return;
     }
     const json = reply.json as Record<string, unknown> | undefined;
+    if (json === undefined) {
+      // A body that is not JSON is no sync: nothing is taken from it, the promo code included.
+      this.setState({ syncing: false });
+      return;
+    }
     const user = json && typeof json === 'object' ? (json.user as Record<string, unknown> | undefined) : undefined;
     this.setState({ syncing: false, promoCode: this.s.prefs.getString('promoCode') ?? '' });
     if (!user || typeof user !== 'object') return;

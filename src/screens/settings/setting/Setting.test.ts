@@ -65,6 +65,7 @@ describe('Profile tab', () => {
       ['no "name"', { status: 200, body: { user: { email: 'x@y.z' } } }, { promoCode: 'ADA2026', nameValue: 'KRVA', emailValue: 'demo@quillex.test' }, true],
       ['a "number" that is not text', { status: 200, body: { user: { name: 'Ada', number: 8012 } } }, { promoCode: 'ADA2026', nameValue: '', emailValue: '' }, false],
       ['status 500', { status: 500, body: { error: 'down' } }, { promoCode: '', nameValue: '', phoneValue: '' }, false],
+      ['a 200 body that is not JSON', { status: 200, body: '<html>busy</html>' }, { promoCode: '', nameValue: '', phoneValue: '' }, false],
     ])('a sync with %s', async (_, fault, expected, linked) => {
       await sb.fault({ path: SYNC, ...fault });
       const { m, s } = await tab();

@@ -7,7 +7,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
-import { AccountPageTab } from '../../placeholders/routes';
+import { AccountPageTab } from '../../market/orderRoutes';
 import { SettingTab } from '../../settings/setting/SettingTab';
 import { WalletTab } from '../../wallet/WalletTab';
 import { DrawerHost } from '../drawer/DrawerHost';

@@ -103,6 +103,28 @@ describe('choosing the conversation', () => {
     expect([...store.convs.values()].every((c) => c.size === 0)).toBe(true);
     expect(notices(t)).toEqual([]);
   });
+
+  test('a stored user record that is not JSON names no conversation: nothing read, written or sent; back still leads out', async () => {
+    const s = await roomServices(sb, { user: '{"user_id": "QX1001"', route: 'QuillexDistributePageBuyer' });
+    let reads = 0;
+    const real = s.device.chat.hasMessages.bind(s.device.chat);
+    s.device.chat.hasMessages = async (conv) => {
+      reads++;
+      return real(conv);
+    };
+    const m = await openView(s);
+    expect(reads).toBe(0);
+    expect(m.state.groupChatId).toBe('');
+    m.setInput('hello');
+    m.send();
+    await m.getImage();
+    await settle(s);
+    expect([...s.device.chat.convs.values()].every((c) => c.size === 0)).toBe(true);
+    expect(s.device.imagePicker.asked).toEqual([]);
+    expect(notices(s)).toEqual([]);
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['QuillexDistributePageBuyer']);
+  });
 });
 
 describe('sending', () => {

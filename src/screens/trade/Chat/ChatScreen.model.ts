@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
 import type { ChatDoc } from '../../../platform/chat/types';
 import { isPickRefused } from '../../../platform/imagePicker/types';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { Sharedpref } from '../../../session/Sharedpref';
 import { User } from '../../../session/User';
 import type { ChatParams } from '../params';
 
@@ -93,10 +93,17 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
   /**
    * Own-peer when that conversation holds messages, else peer-own: whoever writes first fixes it
    * for both. A failed read is tried once more; until one answers, nothing is sent (the guess
-   * could be the wrong conversation).
+   * could be the wrong conversation). A stored user record that cannot be read decides nothing.
    */
   async readLocal(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    let user: User;
+    try {
+      user = await new Sharedpref(this.s.prefs).read();
+    } catch {
+      // Without the own id no conversation can be named: nothing is read, written or sent.
+      if (this.alive) this.s.log.info('Chat: the stored user record could not be read');
+      return;
+    }
     if (!this.alive) return;
     const myId = user.userId ?? 'null';
     this.setState({ user, myId });

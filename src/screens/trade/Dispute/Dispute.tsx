@@ -25,14 +25,15 @@ export function Dispute({ params }: { params: DisputeParams }) {
   return (
     <View style={styles.page} testID={ids.page}>
       <PageBar title=" Quillex Dispute Center" onBack={() => services.nav.back()} backTestID={ids.back} />
+      {/* Two lists by key: a picked picture opens at the top, not at the note's scroll offset. */}
       {state.file === null ? (
-        <ScrollView contentContainerStyle={styles.noteBox}>
+        <ScrollView key="note" contentContainerStyle={styles.noteBox}>
           <Text style={styles.note} testID={ids.note}>
             {DISPUTE_NOTE}
           </Text>
         </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView key="form" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.pictureBox}>
             <Image source={{ uri: state.file.uri }} style={styles.picture} resizeMode="contain" testID={ids.picture} accessibilityLabel="Evidence" />
           </View>

@@ -77,6 +77,7 @@ export class KycUploaderModel extends ScreenModel<KycUploaderState> {
       second: { status: 500, key: 'error', bar: 'error' },
       bars: { info: 'p2pKYCUploader.showFloatingFlushbar', error: 'p2pKYCUploader.showFloatingError' },
       marker: 'Converted KYC Message',
+      failureMarker: ':: An Error Occured Here ::',
     };
     await submitUpload(this.s, this, spec, this.form.pick);
   }

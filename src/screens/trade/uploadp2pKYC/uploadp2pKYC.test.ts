@@ -108,4 +108,19 @@ describe('the P2P KYC form', () => {
       expect(log).not.toContain(secret);
     }
   });
+
+  test.each([
+    ['no reply', null],
+    ['a reply that is not JSON', { status: 200, body: 'Bad gateway' }],
+  ])('%s: the console gets the failure marker and the page stays', async (_what, fault) => {
+    const { s, form, button } = await open();
+    if (fault) await sb.fault({ path: PATH, ...fault });
+    else s.unreachable = new RegExp(`^${PATH}$`);
+    await form._pickImage('gallery');
+    form.setName('Ada Demo');
+    button.press();
+    await settle(s, () => sent(s).length === 1 && !button.state.isLoading);
+    expect(s.log.lines.filter((l) => l.startsWith(':: An Error Occured Here ::'))).toHaveLength(1);
+    expect(s.nav.names()).toEqual(['bottomNavBar', 'uploadp2pKYC']);
+  });
 });

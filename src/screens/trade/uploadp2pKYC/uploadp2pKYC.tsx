@@ -58,15 +58,16 @@ export function UploadP2pKYC() {
   return (
     <View style={styles.page} testID={ids.page}>
       <PageBar title="KYC Verification" onBack={() => services.nav.back()} backTestID={ids.back} />
+      {/* Two lists by key: a picked picture opens at the top, not at the note's scroll offset. */}
       {state.file === null ? (
-        <ScrollView contentContainerStyle={styles.intro}>
+        <ScrollView key="note" contentContainerStyle={styles.intro}>
           <Image source={ILLUSTRATION} style={styles.illustration} resizeMode="contain" accessibilityLabel="A person holding an ID card and a dated note" />
           <Text style={styles.note} testID={ids.note}>
             {KYC_NOTE}
           </Text>
         </ScrollView>
       ) : (
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView key="form" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Image source={{ uri: state.file.uri }} style={styles.photo} resizeMode="contain" testID={ids.picture} accessibilityLabel="Your photo" />
           <ClearButton onPress={() => form._clear()} testID={ids.clear} />
           <Text style={styles.label}>Identification Type:</Text>
