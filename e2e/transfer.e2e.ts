@@ -98,6 +98,10 @@ describe('transfers out', () => {
     const { page } = j;
     await seen(page, shell.tab.wallet).click();
     for (const d of '4321') await seen(page, shell.lock.key(d)).click();
+    // A row without its balance text opens nothing: wait for the balances first.
+    await until(
+      async () => ((await seen(page, testIds.wallet.rowBalance('BTC')).textContent()) ?? '') !== '',
+    );
     await seen(page, testIds.wallet.row('BTC')).click();
     await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, ids.transfer.percent(50)).click();
