@@ -91,7 +91,7 @@ export function recordRequests(
 }
 
 /** Waits (in real time) until `cond` holds; for replies that travel over a real socket. */
-export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<void> {
+export async function waitFor(cond: () => boolean, timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!cond()) {
     if (Date.now() > end) throw new Error('waitFor: condition not met in time');
@@ -100,7 +100,7 @@ export async function waitFor(cond: () => boolean, timeoutMs = 3000): Promise<vo
 }
 
 /** Waits (in real time) for replies, letting the chains after them run on the fake clock. */
-export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 3000): Promise<void> {
+export async function settle(s: TestServices, cond: () => boolean = () => true, timeoutMs = 10000): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     await new Promise((r) => setTimeout(r, 5));

@@ -21,7 +21,9 @@ describe('a route loaded on first use', () => {
       return Counter;
     });
     const view = render(<Route params={{ label: 'taps' }} />);
-    expect(await screen.findByText('taps 0')).toBeTruthy();
+    // React holds a resolved Suspense boundary back for a few hundred milliseconds before it
+    // shows the content, which a loaded machine stretches past the default one-second wait.
+    expect(await screen.findByText('taps 0', {}, { timeout: 10000 })).toBeTruthy();
     fireEvent.press(screen.getByTestId('count'));
     view.rerender(<Route params={{ label: 'taps' }} />);
     expect(screen.getByText('taps 1')).toBeTruthy();
