@@ -25,7 +25,7 @@ async function pushWatched(page: Page, name: string, params?: unknown) {
   await onTop(page, name);
 }
 
-/** Waits until the named route is the topmost (built pages and placeholders alike). */
+/** Waits until the named route is the topmost. */
 const onTop = (page: Page, name: string) =>
   page.waitForFunction((n) => (window as unknown as Win).quillexDev.nav.stack().at(-1)?.name === n, name);
 

@@ -17,8 +17,6 @@ import type { MarketParams } from './screens/market/params';
 import { marketRoutes } from './screens/market/routes';
 import type { OrderParams } from './screens/market/orderParams';
 import { orderRoutes } from './screens/market/orderRoutes';
-import type { PlaceholderParams } from './screens/placeholders/params';
-import { placeholderRoutes } from './screens/placeholders/routes';
 import type { SettingsParams } from './screens/settings/params';
 import { settingsRoutes } from './screens/settings/routes';
 import type { DrawerParams } from './screens/shell/drawer/params';
@@ -45,7 +43,6 @@ type AllParams = ShellParams &
   SignInParams &
   SignUpParams &
   DialogParams &
-  PlaceholderParams &
   OrderParams &
   SettingsParams &
   TransfersParams &
@@ -61,12 +58,8 @@ declare module './navigation/Navigator' {
 
 export type { RouteName, RouteParamList, RouteParams } from './navigation/Navigator';
 
-/**
- * The index of the app: every screen and dialog by its own name. Later areas replace their
- * placeholder pages by registering the real screen under the same name in their own table.
- */
+/** The index of the app: every screen and dialog by its own name. */
 export const routes: RouteTable<AllParams> = {
-  ...placeholderRoutes,
   ...dialogRoutes,
   ...shellRoutes,
   ...drawerRoutes,

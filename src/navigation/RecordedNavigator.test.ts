@@ -24,13 +24,13 @@ describe('push with onClose', () => {
   test('does not run while the route is still on the stack (pages above it come and go)', () => {
     const nav = new RecordedNavigator('home');
     const onClose = jest.fn();
-    nav.push('wallet', undefined, { onClose });
+    nav.push('TransactionHistory', undefined, { onClose });
     nav.push('transferOut', { currency: 'ZUQ' });
     nav.push('OrderBook', undefined);
     nav.pop();
     nav.replace('NGNDeposit', undefined);
     expect(onClose).toHaveBeenCalledTimes(0);
-    expect(nav.names()).toEqual(['home', 'wallet', 'NGNDeposit']);
+    expect(nav.names()).toEqual(['home', 'TransactionHistory', 'NGNDeposit']);
     nav.pop();
     expect(onClose).toHaveBeenCalledTimes(0);
     nav.pop();
@@ -39,7 +39,7 @@ describe('push with onClose', () => {
 
   test('runs after the stack has changed, so it can navigate itself', () => {
     const nav = new RecordedNavigator('home');
-    nav.push('wallet', undefined, { onClose: () => nav.push('OrderBook', undefined) });
+    nav.push('TransactionHistory', undefined, { onClose: () => nav.push('OrderBook', undefined) });
     nav.pop();
     expect(nav.names()).toEqual(['home', 'OrderBook']);
   });
@@ -84,16 +84,16 @@ describe('replaceBelow', () => {
 describe('interceptBack', () => {
   test('true keeps the page; false and unsubscribed handlers let it close', () => {
     const nav = new RecordedNavigator('home');
-    nav.push('wallet', undefined);
+    nav.push('TransactionHistory', undefined);
     let keep = true;
     const stop = nav.interceptBack(() => keep);
     nav.back();
-    expect(nav.names()).toEqual(['home', 'wallet']);
+    expect(nav.names()).toEqual(['home', 'TransactionHistory']);
     keep = false;
     nav.back();
     expect(nav.names()).toEqual(['home']);
 
-    nav.push('wallet', undefined);
+    nav.push('TransactionHistory', undefined);
     const stop2 = nav.interceptBack(() => true);
     stop2();
     stop();
@@ -103,7 +103,7 @@ describe('interceptBack', () => {
 
   test('asks the newest handler first and stops at the first refusal', () => {
     const nav = new RecordedNavigator('home');
-    nav.push('wallet', undefined);
+    nav.push('TransactionHistory', undefined);
     const asked: string[] = [];
     nav.interceptBack(() => (asked.push('older'), false));
     nav.interceptBack(() => (asked.push('newer'), true));
@@ -116,7 +116,7 @@ describe('interceptBack', () => {
     const nav = new RecordedNavigator('home');
     const homeHandler = jest.fn(() => true);
     nav.interceptBack(homeHandler);
-    nav.push('wallet', undefined);
+    nav.push('TransactionHistory', undefined);
     nav.back();
     expect(homeHandler).not.toHaveBeenCalled();
     expect(nav.names()).toEqual(['home']);
@@ -126,7 +126,7 @@ describe('interceptBack', () => {
 
   test('a pop by the app itself is not a back and is never refused', () => {
     const nav = new RecordedNavigator('home');
-    nav.push('wallet', undefined);
+    nav.push('TransactionHistory', undefined);
     nav.interceptBack(() => true);
     nav.pop();
     expect(nav.names()).toEqual(['home']);

@@ -12,8 +12,7 @@ export function RoutesProvider({ routes, children }: { routes: RouteTable<RouteP
 
 /**
  * The page registered under `name`, shown inside the current page (a tab body) rather than pushed:
- * whichever screen the route index holds for it, so a placeholder gives way to the real page
- * without the host page changing.
+ * whichever screen the route index holds for it, so the host page imports no other area.
  */
 export function RouteBody<N extends RouteName>({ name, params }: { name: N; params: RouteParams<N> }) {
   const routes = useContext(RoutesContext);

@@ -11,7 +11,7 @@ import { asNum, decodeTagged, mul, numberText } from '../../session/numberText';
 import { checkAuthenticationStatus } from '../../session/sessionCheck';
 import { Sharedpref } from '../../session/Sharedpref';
 import { toText, User } from '../../session/User';
-import type { Balances } from '../placeholders/params';
+import type { Balances } from '../../session/balances';
 import { openDepositWithdraw } from './walletEntry/openDepositWithdraw';
 import { passesMessageFilter } from './messageFilter';
 

@@ -1,4 +1,4 @@
-import type { Balances } from '../placeholders/params';
+import type { Balances } from '../../session/balances';
 
 export interface MarketParams {
   TradeIntro: { showSellOrders: boolean; balances: Balances };

@@ -1,4 +1,4 @@
-import type { Balances } from '../placeholders/params';
+import type { Balances } from '../../session/balances';
 import type { SwapQuote } from './quickswap/Quickswap.model';
 
 export interface TransfersParams {

@@ -7,7 +7,7 @@ import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User } from '../../../session/User';
 import { formatPattern, fourPlaceWideFormat, moneyFormat } from '../../../ui/format/formatPattern';
 import { toDecimal } from '../../../ui/format/money';
-import type { Balances } from '../../placeholders/params';
+import type { Balances } from '../../../session/balances';
 import { NO_REPLY } from '../transferOut/TransferOut.model';
 
 export const HAVE_CODES = ['NGN', 'ETH', 'KORVAL', 'BTC', 'KRVN'] as const;

@@ -1,6 +1,6 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
-import type { Balances } from '../../placeholders/params';
+import type { Balances } from '../../../session/balances';
 import { NEGATIVE, NOT_ABOVE_ZERO, QuickswapModel, SAME_WALLET, SESSION_EXPIRED } from './Quickswap.model';
 
 const sb = useSandbox();

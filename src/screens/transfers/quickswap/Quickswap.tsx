@@ -8,7 +8,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import type { Balances } from '../../placeholders/params';
+import type { Balances } from '../../../session/balances';
 import { Dropdown } from '../common/Dropdown';
 import {
   HAVE_CODES,

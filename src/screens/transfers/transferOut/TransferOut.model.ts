@@ -30,38 +30,10 @@ import {
   type Denominator,
   type Network,
 } from './amounts';
+import type { TransferOutParams, TransferOutState } from './transferOutState';
 
 export * from './amounts';
-
-export interface TransferOutState {
-  bankName?: string;
-  bankCode?: string;
-  user: User;
-  resetting: boolean;
-  inFlight: boolean;
-  mainToken?: string;
-  busy: boolean;
-  denominator: Denominator;
-  network: Network;
-  /** The fee of the last fee lookup, in coin units. */
-  fee?: Decimal;
-  networkToken?: string;
-  balances: Record<string, unknown>;
-  krvRate?: unknown;
-  /** The coin amount that matches the amount text, for the denominator and coin it was worked out with. */
-  equivalent?: Decimal;
-  chosenBank?: Bank;
-  banks: Bank[];
-  amount: string;
-  code: string;
-  address: string;
-  account: string;
-  showReset: boolean;
-}
-
-export interface TransferOutParams {
-  currency: string;
-}
+export type { TransferOutParams, TransferOutState } from './transferOutState';
 
 const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
 const hasBlank = (t: string) => /\s/.test(t);

@@ -8,7 +8,7 @@ import { pullDown } from '../../../session/balance/pullDown';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
-import type { Balances } from '../../placeholders/params';
+import type { Balances } from '../../../session/balances';
 import { verifyBVN } from '../common/verification';
 import { WALLET_COLOR, walletRows, type WalletRow } from './walletCard';
 import { fetchCategoryList } from './walletMessage.model';
