@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { SafeHtml } from '../../../ui/html/SafeHtml';
 import { PageBar } from '../../../ui/PageBar';
+import { NoticeList } from '../common/NoticeList';
 import { SignalsModel, type SignalsState } from './Signals.model';
 
 const ids = testIds.earn.signals;
@@ -17,7 +16,6 @@ const ids = testIds.earn.signals;
 export function Signals() {
   const services = useServices();
   const [state, model] = useModel<SignalsState, SignalsModel>(() => new SignalsModel(services));
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.page} testID={ids.screen}>
       <PageBar onBack={() => services.nav.back()} title="Trade Signals" backTestID={ids.back} />
@@ -39,26 +37,10 @@ export function Signals() {
           </View>
         </View>
       ) : (
-        <FlatList
-          data={state.list}
-          keyExtractor={(_, i) => String(i)}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-          renderItem={({ item, index }) => (
-            <View style={styles.row} testID={ids.row(index)}>
-              <View style={styles.avatar}>
-                <MaterialIcons name="notifications" size={22} color="#fff" />
-              </View>
-              <View style={styles.texts}>
-                <View style={styles.titleLine}>
-                  <Text style={styles.title} numberOfLines={1}>
-                    {item.category}
-                  </Text>
-                  <Text style={styles.date}>{item.day}</Text>
-                </View>
-                <SafeHtml html={item.message} contentWidth={width - 86} baseStyle={{ color: '#000', fontSize: 14 }} />
-              </View>
-            </View>
-          )}
+        <NoticeList
+          items={state.list}
+          row={(item) => ({ heading: item.category, when: item.day, html: item.message })}
+          rowTestID={ids.row}
         />
       )}
     </View>
@@ -68,14 +50,22 @@ export function Signals() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.scaffold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { backgroundColor: '#fff', borderRadius: 12, padding: 22, elevation: 2, shadowColor: '#000', shadowOpacity: 0.12, shadowRadius: 6, shadowOffset: { width: 0, height: 2 } },
-  cardText: { fontSize: 15, lineHeight: 22, textAlign: 'center', color: colorStyle.primaryColor, fontFamily: fonts.bold },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    padding: 22,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardText: {
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: colorStyle.primaryColor,
+    fontFamily: fonts.bold,
+  },
   none: { marginTop: 16, fontSize: 14, color: '#555', fontFamily: fonts.regular },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colorStyle.primaryColor, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
-  title: { flex: 1, fontSize: 15, color: '#111', fontFamily: fonts.bold },
-  date: { fontSize: 12, color: '#666', fontFamily: fonts.regular },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ddd', marginLeft: 70 },
 });

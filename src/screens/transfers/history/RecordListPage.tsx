@@ -1,10 +1,21 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
+import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { useServices } from '../../../model/ServicesContext';
 import { PageBar } from '../../../ui/PageBar';
+import { Helper } from '../../home/Helper';
 import type { WalletRecord } from './records';
 import type { RecordListState } from './RecordList.model';
 
@@ -71,6 +82,30 @@ function Gap() {
 }
 
 /** A card of either list: radius 10, an inner margin of 15, one centred column. */
+/** A card's coin picture, or an empty square of its size for a coin without one. */
+export function RecordCoin({ coin }: { coin: string }) {
+  const picture = artAt(Helper.getCoinImg(coin));
+  return picture ? <Image source={picture} style={cardStyles.coin} /> : <View style={cardStyles.coin} />;
+}
+
+/** "CANCEL ORDER" on a card, a spinner while any cancel is on its way. */
+export function CancelOrderButton({
+  cancelling,
+  onPress,
+  testID,
+}: {
+  cancelling: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  if (cancelling) return <ActivityIndicator size="small" color="#F44336" />;
+  return (
+    <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
+      <Text style={cardStyles.cancel}>CANCEL ORDER</Text>
+    </Pressable>
+  );
+}
+
 export const cardStyles = StyleSheet.create({
   card: {
     backgroundColor: '#fff',

@@ -1,12 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { artAt } from '../../../ui/art';
-import { Helper } from '../../home/Helper';
-import { cardStyles as c, RecordListPage } from './RecordListPage';
+import { CancelOrderButton, cardStyles as c, RecordCoin, RecordListPage } from './RecordListPage';
 import type { RecordListState } from './RecordList.model';
 import { TransactionHistoryModel } from './TransactionHistory.model';
 
@@ -27,10 +25,9 @@ export function TransactionHistory() {
       ids={ids}
       renderCard={(record, i) => {
         const card = model.card(record);
-        const picture = artAt(Helper.getCoinImg(card.coin));
         return (
           <View style={c.card} testID={ids.card(i)}>
-            {picture ? <Image source={picture} style={c.coin} /> : <View style={c.coin} />}
+            <RecordCoin coin={card.coin} />
             {card.current !== undefined && <Text style={c.text}>{card.current}</Text>}
             <Text style={[c.text, c.bold]}>{card.amount}</Text>
             {card.direction !== '' && (
@@ -60,18 +57,13 @@ export function TransactionHistory() {
               </>
             )}
             <Text style={[c.text, { marginTop: -7 }]}>{card.date}</Text>
-            {card.cancellable &&
-              (state.cancelling ? (
-                <ActivityIndicator size="small" color="#F44336" />
-              ) : (
-                <Pressable
-                  onPress={() => void model.removeOrder(card.id)}
-                  testID={ids.cancel(i)}
-                  accessibilityRole="button"
-                >
-                  <Text style={c.cancel}>CANCEL ORDER</Text>
-                </Pressable>
-              ))}
+            {card.cancellable && (
+              <CancelOrderButton
+                cancelling={state.cancelling}
+                onPress={() => void model.removeOrder(card.id)}
+                testID={ids.cancel(i)}
+              />
+            )}
           </View>
         );
       }}
