@@ -1,5 +1,4 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -11,7 +10,6 @@ import {
   BottomAction,
   CardButton,
   CardTitle,
-  CentredSpinner,
   ForText,
   NoteText,
   PaymentDetailsRow,
@@ -19,31 +17,42 @@ import {
   RatingRow,
   ReferenceRow,
   RoomBar,
-  roomStyles,
+  RoomPage,
   SmallSpinner,
   TimeRow,
 } from '../common/RoomParts';
 import { BUYER_ATTENTION, BUYER_NOTE } from '../common/texts';
 import { coinAmount, fiatText } from '../common/tradeRecord';
-import { buyerCard, QuillexDistributePageBuyerModel, type BuyerState } from './QuillexDistributePageBuyer.model';
+import {
+  buyerCard,
+  QuillexDistributePageBuyerModel,
+  type BuyerState,
+} from './QuillexDistributePageBuyer.model';
 
 const ids = testIds.trade.room;
 
 /** The buyer's trade room. */
 export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams }) {
   const services = useServices();
-  const [state, model] = useModel<BuyerState, QuillexDistributePageBuyerModel>(() => new QuillexDistributePageBuyerModel(services, params));
-  const frame = state.latestFrame;
-  const card = frame ? buyerCard(frame) : null;
+  const [state, model] = useModel<BuyerState, QuillexDistributePageBuyerModel>(
+    () => new QuillexDistributePageBuyerModel(services, params),
+  );
   const button = model.paymentButton;
   return (
-    <View style={roomStyles.page} testID={ids.buyer}>
-      <RoomBar onBack={() => services.nav.pop()} onMessage={() => model.openChat()} onCall={() => void model._makePhoneCall()} />
-      {!frame || !card ? (
-        <CentredSpinner testID={ids.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={roomStyles.scroll}>
-          <View style={roomStyles.card}>
+    <RoomPage
+      testID={ids.buyer}
+      bar={
+        <RoomBar
+          onBack={() => services.nav.pop()}
+          onMessage={() => model.openChat()}
+          onCall={() => void model._makePhoneCall()}
+        />
+      }
+      frame={state.latestFrame}
+      card={(frame) => {
+        const card = buyerCard(frame);
+        return (
+          <>
             <CardTitle text={card.title} />
             <TimeRow frame={frame} tradeStatus={state.tradeStatus} closedLabel="Closed" />
             <AmountText text={fiatText(frame)} size={26} testID={ids.fiat} />
@@ -52,23 +61,49 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
             {card.middle === 'note' ? (
               <NoteText text={BUYER_NOTE} />
             ) : (
-              <RatingRow busy={state.isLoading} onLike={() => void model.like()} onDislike={() => void model.dislike()} />
+              <RatingRow
+                busy={state.isLoading}
+                onLike={() => void model.like()}
+                onDislike={() => void model.dislike()}
+              />
             )}
             <PaymentMethodRow frame={frame} />
             <PaymentDetailsRow frame={frame} onCopy={() => void model.copyPaymentDetails()} />
-            {card.dispute && <CardButton label="Dispute This Trade" onPress={() => model.openDispute()} busy={state.isLoading} testID={ids.dispute} colour="#e53935" />}
-            {card.cancel && <CardButton label="Cancel Trade" onPress={() => void model.cancel()} busy={state.isLoading} testID={ids.cancel} colour="#6b7280" />}
+            {card.dispute && (
+              <CardButton
+                label="Dispute This Trade"
+                onPress={() => model.openDispute()}
+                busy={state.isLoading}
+                testID={ids.dispute}
+                colour="#e53935"
+              />
+            )}
+            {card.cancel && (
+              <CardButton
+                label="Cancel Trade"
+                onPress={() => void model.cancel()}
+                busy={state.isLoading}
+                testID={ids.cancel}
+                colour="#6b7280"
+              />
+            )}
             <ReferenceRow code={state.disputeCode} onPress={() => void model.copyReference()} />
             <AttentionBox text={BUYER_ATTENTION} />
-          </View>
-          <View style={roomStyles.bottom}>
-            <View style={roomStyles.bottomSlot}>
-              {button === 'spinner' && <SmallSpinner testID={ids.paySpinner} />}
-              {button === 'button' && <BottomAction label="Transferred? Click here" onPress={() => void model.checkPay()} testID={ids.pay} />}
-            </View>
-          </View>
-        </ScrollView>
-      )}
-    </View>
+          </>
+        );
+      }}
+      bottom={
+        <>
+          {button === 'spinner' && <SmallSpinner testID={ids.paySpinner} />}
+          {button === 'button' && (
+            <BottomAction
+              label="Transferred? Click here"
+              onPress={() => void model.checkPay()}
+              testID={ids.pay}
+            />
+          )}
+        </>
+      }
+    />
   );
 }

@@ -1,5 +1,4 @@
 import React from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -11,7 +10,6 @@ import {
   BottomAction,
   CardButton,
   CardTitle,
-  CentredSpinner,
   ForText,
   NoteText,
   PaymentDetailsRow,
@@ -19,35 +17,44 @@ import {
   RatingRow,
   ReferenceRow,
   RoomBar,
-  roomStyles,
+  RoomPage,
   SmallSpinner,
   TimeRow,
 } from '../common/RoomParts';
 import { SELLER_ATTENTION, SELLER_NOTE, SELLER_TIPS } from '../common/texts';
 import { coinAmount, fiatText } from '../common/tradeRecord';
-import { QuillexDistributePageSellerModel, sellerCard, sellerShowsFlag, sellerShowsRelease, type SellerState } from './QuillexDistributePageSeller.model';
+import {
+  QuillexDistributePageSellerModel,
+  sellerCard,
+  sellerShowsFlag,
+  sellerShowsRelease,
+  type SellerState,
+} from './QuillexDistributePageSeller.model';
 
 const ids = testIds.trade.room;
 
 /** The seller's trade room. */
 export function QuillexDistributePageSeller({ params }: { params: TradeRoomParams }) {
   const services = useServices();
-  const [state, model] = useModel<SellerState, QuillexDistributePageSellerModel>(() => new QuillexDistributePageSellerModel(services, params));
-  const frame = state.latestFrame;
-  const card = frame ? sellerCard(frame) : null;
+  const [state, model] = useModel<SellerState, QuillexDistributePageSellerModel>(
+    () => new QuillexDistributePageSellerModel(services, params),
+  );
   return (
-    <View style={roomStyles.page} testID={ids.seller}>
-      <RoomBar
-        onBack={() => services.nav.pop()}
-        onFlag={sellerShowsFlag(state) ? () => void model.flagUser() : undefined}
-        onMessage={() => model.openChat()}
-        onCall={() => void model._makePhoneCall()}
-      />
-      {!frame || !card ? (
-        <CentredSpinner testID={ids.spinner} />
-      ) : (
-        <ScrollView contentContainerStyle={roomStyles.scroll}>
-          <View style={roomStyles.card}>
+    <RoomPage
+      testID={ids.seller}
+      bar={
+        <RoomBar
+          onBack={() => services.nav.pop()}
+          onFlag={sellerShowsFlag(state) ? () => void model.flagUser() : undefined}
+          onMessage={() => model.openChat()}
+          onCall={() => void model._makePhoneCall()}
+        />
+      }
+      frame={state.latestFrame}
+      card={(frame) => {
+        const card = sellerCard(frame);
+        return (
+          <>
             <CardTitle text={card.title} />
             <TimeRow frame={frame} tradeStatus={state.tradeStatus} closedLabel="Trade Closed" />
             <AmountText text={`${coinAmount(frame)} ${String(frame.coin)}`} size={24} testID={ids.coin} />
@@ -56,28 +63,41 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
             {card.middle === 'note' ? (
               <NoteText text={SELLER_NOTE} />
             ) : (
-              <RatingRow busy={state.isLoading} onLike={() => void model.like()} onDislike={() => void model.dislike()} />
+              <RatingRow
+                busy={state.isLoading}
+                onLike={() => void model.like()}
+                onDislike={() => void model.dislike()}
+              />
             )}
             <PaymentMethodRow frame={frame} />
             <PaymentDetailsRow frame={frame} />
-            {card.dispute && <CardButton label="Dispute This Trade" onPress={() => model.openDispute()} busy={state.isLoading} testID={ids.dispute} colour="#e53935" />}
+            {card.dispute && (
+              <CardButton
+                label="Dispute This Trade"
+                onPress={() => model.openDispute()}
+                busy={state.isLoading}
+                testID={ids.dispute}
+                colour="#e53935"
+              />
+            )}
             <NoteText text={SELLER_TIPS} style={{ textAlign: 'left' }} />
             <ReferenceRow code={state.disputeCode} onPress={() => void model.copyReference()} />
             <AttentionBox text={SELLER_ATTENTION} />
-          </View>
-          {sellerShowsRelease(state) && (
-            <View style={roomStyles.bottom}>
-              <View style={roomStyles.bottomSlot}>
-                {state.releasing ? (
-                  <SmallSpinner testID={ids.releaseSpinner} />
-                ) : (
-                  <BottomAction label="Release Coin" onPress={() => void model.releasePayment()} testID={ids.release} />
-                )}
-              </View>
-            </View>
-          )}
-        </ScrollView>
-      )}
-    </View>
+          </>
+        );
+      }}
+      bottom={
+        sellerShowsRelease(state) &&
+        (state.releasing ? (
+          <SmallSpinner testID={ids.releaseSpinner} />
+        ) : (
+          <BottomAction
+            label="Release Coin"
+            onPress={() => void model.releasePayment()}
+            testID={ids.release}
+          />
+        ))
+      }
+    />
   );
 }
