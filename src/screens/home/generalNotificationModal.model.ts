@@ -1,10 +1,8 @@
-import { ScreenModel } from '../../model/ScreenModel';
 import type { Services } from '../../model/services';
-import { JSON_CT_ACCEPT } from '../../net/request';
-import { path } from '../../net/path';
 import { toText } from '../../session/User';
 import { isWebLink } from '../../ui/html/webLink';
 import type { GeneralNotificationModalParams } from './params';
+import { PromotionalMessageModel } from './promotionalMessage.model';
 
 const PNG_PREFIX = 'data:image/png;base64,';
 
@@ -16,40 +14,13 @@ export function pictureData(imageUrl: unknown): string | undefined {
   return data;
 }
 
-interface State {
-  closed: boolean;
-}
-
-/** One promotional message: its button closes the dialog, marks the message viewed and opens its link. */
-export class GeneralNotificationModel extends ScreenModel<State> {
-  readonly title: string;
-  readonly html: string;
+/** Home's promotional message: it may carry a picture, and a tap outside closes it unseen. */
+export class GeneralNotificationModel extends PromotionalMessageModel {
   readonly picture?: string;
-  readonly link?: string;
 
-  constructor(
-    s: Services,
-    private readonly params: GeneralNotificationModalParams,
-  ) {
-    super(s, { closed: false });
-    const m = params.message;
-    this.title = toText(m.title);
-    this.html = toText(m.message);
-    this.picture = pictureData(m.imageUrl);
-    this.link = m.link === undefined || m.link === null ? undefined : toText(m.link);
-  }
-
-  get buttonText(): string {
-    return this.link !== undefined ? 'Open' : 'Ok';
-  }
-
-  /** The button: close, mark viewed, then open the link when there is one. */
-  press(): void {
-    if (this.state.closed) return;
-    this.setState({ closed: true });
-    this.s.nav.pop();
-    void this.viewedMorvaneMessage(this.params.message._id);
-    if (this.link !== undefined) void this.executeRedirect(this.link);
+  constructor(s: Services, params: GeneralNotificationModalParams) {
+    super(s, params);
+    this.picture = pictureData(params.message.imageUrl);
   }
 
   /** A tap outside: the dialog closes and the message stays unseen. */
@@ -59,18 +30,10 @@ export class GeneralNotificationModel extends ScreenModel<State> {
     this.s.nav.pop();
   }
 
-  async viewedMorvaneMessage(id: unknown): Promise<void> {
-    const token = this.params.token;
-    if (token === undefined || token === null) return;
-    try {
-      await this.s.http.request('main', 'PATCH', path`/notification/view/${toText(id)}`, {
-        headers: { ...JSON_CT_ACCEPT },
-        token,
-        trim: true,
-      });
-    } catch {
-      // The server offers the message again next time.
-    }
+  /** Without a session there is nobody to mark the message seen for. */
+  override async viewedMorvaneMessage(id: unknown): Promise<void> {
+    if (this.params.token === undefined || this.params.token === null) return;
+    await super.viewedMorvaneMessage(id);
   }
 
   async executeRedirect(link: string): Promise<void> {
