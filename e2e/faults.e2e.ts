@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { testIds } from '../src/testIds';
-import { clearNotices, signedInStorage, startJourney, type Journey } from './harness';
+import { clearNotices, fastForward, signedInStorage, startJourney, type Journey } from './harness';
 
 /**
  * The main journeys under a failing network: 500s with an HTML page, 200s with bodies that are not
@@ -102,7 +102,7 @@ async function start(j: Journey, storage: Record<string, string>, before?: () =>
   await before?.();
   await j.page.goto(j.url);
   await j.page.getByTestId(testIds.splash.screen).waitFor();
-  await j.page.clock.fastForward(5000);
+  await fastForward(j.page, 5000);
 }
 
 const shell = testIds.shell;
@@ -204,7 +204,7 @@ describe('fault runs', { concurrency: true }, () => {
             await start(j, storage, () => inject(j, method, path, f));
             // Attached, not visible: the forced-update screen may already cover it.
             await j.page.getByTestId(home.screen).waitFor({ state: 'attached' });
-            if (onTick.some(([m, p]) => m === method && p === path)) await j.page.clock.fastForward(5000);
+            if (onTick.some(([m, p]) => m === method && p === path)) await fastForward(j.page, 5000);
             await waitForRequest(j, method, path, f);
             await dashboardWorks(j);
             assert.deepEqual(appErrors(j), []);
@@ -360,7 +360,7 @@ describe('fault runs', { concurrency: true }, () => {
       await pinSignIn();
       await waitForRequest(j, 'POST', SERVICE, slow);
       await j.page.getByTestId(login.spinner).waitFor();
-      await j.page.clock.fastForward(61_000);
+      await fastForward(j.page, 61_000);
       await failsWith('Request Timed Out, Please retry.');
       await signsInAgain();
       assert.deepEqual(appErrors(j), []);
@@ -715,7 +715,7 @@ describe('fault runs', { concurrency: true }, () => {
             await open[which]();
             await j.page.getByTestId(market.list.screen(which === 'sell' ? 'QuillexSellOrder' : which === 'buy' ? 'QuillexBuyOrder' : 'NGNSellOrder')).waitFor();
             await j.page.waitForTimeout(500);
-            if (f.delayMs) await j.page.clock.fastForward(31_000);
+            if (f.delayMs) await fastForward(j.page, 31_000);
             await j.page.waitForTimeout(300);
             const dialog = j.page.getByTestId(market.disclaimer.dialog);
             if (barShown) {
@@ -729,7 +729,7 @@ describe('fault runs', { concurrency: true }, () => {
             if (target === 'gate') assert.ok(await j.page.getByTestId(market.list.spinner).filter({ visible: true }).count());
             await j.page.unrouteAll({ behavior: 'ignoreErrors' });
             await backHome();
-            await j.page.clock.fastForward(9_000);
+            await fastForward(j.page, 9_000);
             assert.deepEqual(appErrors(j), []);
           });
         }
@@ -750,7 +750,7 @@ describe('fault runs', { concurrency: true }, () => {
       await j.page.getByTestId(market.tradeIntro.screen).waitFor();
       await j.page.unrouteAll({ behavior: 'ignoreErrors' });
       await backHome();
-      await j.page.clock.fastForward(9_000);
+      await fastForward(j.page, 9_000);
       await j.page.getByText(MAINTENANCE).waitFor({ state: 'detached' });
       assert.deepEqual(appErrors(j), []);
     });
@@ -782,7 +782,7 @@ describe('fault runs', { concurrency: true }, () => {
           await open.sell();
           await j.page.getByTestId(market.disclaimer.ok).click();
           await j.page.getByTestId(market.list.card('seed-sell-krv-1')).waitFor();
-          if (f.delayMs) await j.page.clock.fastForward(31_000);
+          if (f.delayMs) await fastForward(j.page, 31_000);
           await j.page.waitForTimeout(300);
           assert.equal(await j.page.getByText(MAINTENANCE).count(), 0);
           if (what === 'last seen') assert.ok(await j.page.getByTestId(market.list.lastSeenSpinner).count());
@@ -1443,7 +1443,7 @@ describe('fault runs', { concurrency: true }, () => {
           await clean(j);
           await inject(j, 'POST', path, f);
           await openPage('home');
-          await j.page.clock.fastForward(11_000);
+          await fastForward(j.page, 11_000);
           await waitForRequest(j, 'POST', path, f);
           if (path.endsWith('count')) assert.equal(await j.page.getByTestId(`${home.bell}-badge`).count(), 0);
           await j.page.getByTestId(home.bell).filter({ visible: true }).click();

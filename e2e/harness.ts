@@ -174,3 +174,13 @@ export async function signedInStorage(j: Pick<Journey, 'control'>, extra: Record
     ...extra,
   };
 }
+
+/**
+ * Moves the page's installed clock forward by `ms`, once the fonts it is loading are in. The font
+ * loader gives up after twelve seconds of page time, so a jump taken while a font still downloads
+ * would fail that load (an icon font's failure is an uncaught page error) though nothing is wrong.
+ */
+export async function fastForward(page: Page, ms: number): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.clock.fastForward(ms);
+}

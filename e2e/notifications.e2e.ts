@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
-import { signedInStorage, startJourney, type Journey } from './harness';
+import { fastForward, signedInStorage, startJourney, type Journey } from './harness';
 
 const ids = testIds.earn;
 const bell = testIds.home.bell;
@@ -44,16 +44,16 @@ describe('the notification bell, the list and the announcements', () => {
     await j.page.goto(j.url + '/metadata.json');
     await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
     await j.page.goto(j.url);
-    await j.page.clock.fastForward(5000);
+    await fastForward(j.page, 5000);
     await visible(j.page, bell).waitFor({ timeout: 15_000 });
   });
   after(async () => j?.close());
 
   test('no badge for 10 s, then the count; a notification added meanwhile counts at the next tick', async () => {
-    await j.page.clock.fastForward(8000);
+    await fastForward(j.page, 8000);
     await j.page.waitForTimeout(300);
     assert.equal(await j.page.getByTestId(`${bell}-badge`).count(), 0);
-    await j.page.clock.fastForward(3000);
+    await fastForward(j.page, 3000);
     await visible(j.page, `${bell}-badge`).getByText('3', { exact: true }).waitFor();
     await shot(j.page, '1-home-badge');
     await j.control('POST', '/_control/notification', {
@@ -61,7 +61,7 @@ describe('the notification bell, the list and the announcements', () => {
       type: 'Buy',
       message: 'A buyer sent the naira for your USDT order; release it when you see the payment.',
     });
-    await j.page.clock.fastForward(10_000);
+    await fastForward(j.page, 10_000);
     await visible(j.page, `${bell}-badge`).getByText('4', { exact: true }).waitFor();
   });
 
@@ -92,7 +92,7 @@ describe('the notification bell, the list and the announcements', () => {
     await visible(j.page, bell).waitFor();
 
     // The next poll stores the marks; the list shows them when it opens again.
-    await j.page.clock.fastForward(10_000);
+    await fastForward(j.page, 10_000);
     await j.page.waitForTimeout(500);
     await visible(j.page, bell).click();
     await j.page.getByTestId(ids.notifications.row(5)).waitFor();
