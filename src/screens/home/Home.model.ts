@@ -14,6 +14,7 @@ import { toText, User } from '../../session/User';
 import type { Balances } from '../../session/balances';
 import { openDepositWithdraw } from './walletEntry/openDepositWithdraw';
 import { passesMessageFilter } from './messageFilter';
+import { readMessageList } from './promotionalMessage.model';
 
 export const BALANCE_POLL_MS = 5000;
 export const PULL_WAIT_MS = 5000;
@@ -135,15 +136,10 @@ export class HomeModel extends ScreenModel<HomeState> {
 
   /** Loads the message list and opens one promotional dialog per message meant for home. */
   async getMessages(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.s.http.request('main', 'GET', '/notification', { headers: { ...JSON_CT } });
-    } catch {
-      return;
-    }
-    if (!this.alive || reply.status !== 200 || !Array.isArray(reply.json)) return;
-    this.setState({ messages: reply.json });
-    for (const record of this.fetchCategoryList(reply.json)) this.morvaneMessageUpdate(record);
+    const list = await readMessageList(this.s);
+    if (!this.alive || list === null) return;
+    this.setState({ messages: list });
+    for (const record of this.fetchCategoryList(list)) this.morvaneMessageUpdate(record);
   }
 
   fetchCategoryList(list: unknown[]): MessageRecord[] {

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../model/ScreenModel';
 import type { Services } from '../../model/services';
 import { path } from '../../net/path';
-import { JSON_CT_ACCEPT } from '../../net/request';
+import { JSON_CT, JSON_CT_ACCEPT } from '../../net/request';
 import { toText } from '../../session/User';
 
 export interface PromotionalMessageParams {
@@ -9,6 +9,16 @@ export interface PromotionalMessageParams {
   message: Record<string, unknown>;
   /** The session token ("morvaneNetworkToken"). */
   token?: string;
+}
+
+/** The main API's message list (no token: it is the same for everyone); null without one. */
+export async function readMessageList(s: Services): Promise<unknown[] | null> {
+  try {
+    const reply = await s.http.request('main', 'GET', '/notification', { headers: { ...JSON_CT } });
+    return reply.status === 200 && Array.isArray(reply.json) ? (reply.json as unknown[]) : null;
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,7 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import type { RouteName, RouteParams } from '../../../navigation/Navigator';
-import { JSON_CT } from '../../../net/request';
 import { BalanceController } from '../../../session/balance/BalanceController';
 import type { BalanceProvider } from '../../../session/balance/BalanceProvider';
 import { pullDown } from '../../../session/balance/pullDown';
@@ -9,6 +8,7 @@ import { checkAuthenticationStatus } from '../../../session/sessionCheck';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
 import type { Balances } from '../../../session/balances';
+import { readMessageList } from '../../home/promotionalMessage.model';
 import { verifyBVN } from '../common/verification';
 import { WALLET_COLOR, walletRows, type WalletRow } from './walletCard';
 import { fetchCategoryList } from './walletMessage.model';
@@ -81,15 +81,10 @@ export class WalletModel extends ScreenModel<WalletState> {
 
   /** The message list; one dialog per promotional message, all opened at once (the last on top). */
   async getMessages(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.s.http.request('main', 'GET', '/notification', { headers: { ...JSON_CT } });
-    } catch {
-      return;
-    }
-    if (!this.alive || reply.status !== 200 || !Array.isArray(reply.json)) return;
-    this.setState({ messages: reply.json });
-    for (const message of fetchCategoryList(reply.json, this.state.user.ssoId)) {
+    const list = await readMessageList(this.s);
+    if (!this.alive || list === null) return;
+    this.setState({ messages: list });
+    for (const message of fetchCategoryList(list, this.state.user.ssoId)) {
       void this.s.nav.showDialog('walletMessage', { message, token: this.state.token });
     }
   }
