@@ -4,7 +4,7 @@ import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
 import { asObject, capped, MAX } from '../limits';
 import { coinOf, SCALE, toMinor, type Coin } from '../money';
-import { addOrder, orderJson } from './market';
+import { addOrder, orderJson, type OrderRow } from './market';
 import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
 import { defineFeature } from './types';
 
@@ -27,27 +27,6 @@ export const MIN_ORDER_NGN = 5000;
 const CURRENCIES = ['NGN', 'USD'];
 /** Trades that still hold the order's coin. */
 const OPEN_STATES = ['OPEN', 'PAID', 'DISPUTED'];
-
-interface OrderRow {
-  id: string;
-  uid: number;
-  type: 'Buy' | 'Sell';
-  coin: string;
-  currency: string;
-  rate: string | null;
-  min_amount: number;
-  max_amount: number;
-  open_minor: number;
-  payment_method: string;
-  status: string;
-  is_active: number;
-  seq: number;
-  description: string;
-  phone: string | null;
-  country: string;
-  global: number;
-  created_at: number;
-}
 
 // Whether a new order is approved at once (the demo and most tests) or waits for /_control/market.
 const autoApprove = new WeakMap<SandboxContext, boolean>();
