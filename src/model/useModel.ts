@@ -4,23 +4,31 @@ import type { ScreenModel } from './ScreenModel';
 
 /**
  * Creates the screen's model once, redraws the view when the model changes its state, starts it
- * on mount and disposes it on unmount.
+ * on mount and disposes it on unmount. A mount whose effects are cleaned up and run again (React's
+ * StrictMode does that) gets a fresh model, since a disposed one never changes again.
  */
 export function useModel<S extends object, M extends ScreenModel<S>>(create: () => M): [S, M] {
-  const [model] = useState(create);
+  const [firstCreate] = useState(() => create);
+  const [model, setModel] = useState(create);
   const state = useSyncExternalStore(
     (l) => model.subscribe(l),
     () => model.state,
     () => model.state,
   );
   useEffect(() => {
+    if (!model.alive) {
+      // Only StrictMode's second run of the effect gets here; the extra render is that once.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setModel(firstCreate());
+      return;
+    }
     model.start();
     const frame = requestAnimationFrame(() => model.alive && model.afterFirstFrame());
     return () => {
       cancelAnimationFrame(frame);
       model.dispose();
     };
-  }, [model]);
+  }, [model, firstCreate]);
   return [state, model];
 }
 
