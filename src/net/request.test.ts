@@ -88,4 +88,13 @@ describe('request helper against the sandbox', () => {
     await s.clock.advance(60_000);
     await outcome;
   });
+
+  test.each([
+    ['noConnection', 'No connection'],
+    ['timeout', 'Request timed out'],
+    ['notJson', 'Reply is not JSON'],
+    ['noToken', 'No token stored: request not sent'],
+  ] as const)('a %s failure names its own cause', (kind, message) => {
+    expect(new RequestError(kind).message).toBe(message);
+  });
 });

@@ -12,18 +12,19 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  */
 export type RequestFailure = 'noConnection' | 'timeout' | 'notJson' | 'noToken';
 
+const FAILURE_TEXT: Record<RequestFailure, string> = {
+  noConnection: 'No connection',
+  timeout: 'Request timed out',
+  notJson: 'Reply is not JSON',
+  noToken: 'No token stored: request not sent',
+};
+
 export class RequestError extends Error {
   constructor(
     readonly kind: RequestFailure,
     readonly status?: number,
   ) {
-    super(
-      kind === 'noConnection'
-        ? 'No connection'
-        : kind === 'timeout'
-          ? 'Request timed out'
-          : 'Reply is not JSON',
-    );
+    super(FAILURE_TEXT[kind]);
     this.name = 'RequestError';
   }
 }
