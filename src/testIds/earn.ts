@@ -21,6 +21,7 @@ export const earnIds = {
     back: 'learn-trade-back',
     bell: 'learn-trade-bell',
     shimmer: 'learn-trade-shimmer',
+    pull: 'learn-trade-pull',
     card: (links: string) => `learn-trade-card-${links}`,
     stakeLine: (links: string) => `learn-trade-stake-${links}`,
     button: (links: string) => `learn-trade-button-${links}`,
