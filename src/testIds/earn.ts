@@ -64,6 +64,7 @@ export const earnIds = {
     back: 'signals-page-back',
     noList: 'signals-page-no-list',
     noneYet: 'signals-page-none-yet',
+    noSignal: 'signals-page-no-signal',
     row: (i: number) => `signals-row-${i}`,
   },
   plans: {
@@ -80,6 +81,8 @@ export const earnIds = {
     back: 'classes-back',
     tab: (i: number) => `classes-tab-${i}`,
     spinner: 'classes-spinner',
+    pages: 'classes-pages',
+    page: (level: string) => `classes-page-${level}`,
     card: (level: string, i: number) => `classes-card-${level}-${i}`,
     sheet: 'video-sheet',
     sheetOutside: 'video-sheet-outside',
