@@ -678,7 +678,7 @@ describe('the look of every landed screen', () => {
       ['NotimPage', null, earn.notifications.row(4), '47-notifications'],
       ['Signals', null, earn.signals.noList, '48-signals'],
       ['Tsignal', null, earn.plans.card(2), '49-plans'],
-      ['Tplan', { timeLeft: '23 days' }, earn.activePlan.extend, '50-active-plan'],
+      ['Tplan', { timeLeft: '23' }, earn.activePlan.extend, '50-active-plan'],
       ['Classes', null, earn.academy.card('beginner', 1), '51-classes'],
       ['Divisor', null, earn.academy.card('beginner', 1), '52-how-it-works'],
     ];

@@ -63,7 +63,7 @@ describe('trade signals and plans', () => {
     await visible(j.page, testIds.home.menu).click();
     await j.page.getByTestId(testIds.drawer.row('signals')).click();
     await visible(j.page, ids.activePlan.screen).waitFor();
-    await j.page.getByText('90 days').waitFor();
+    await j.page.getByText('90', { exact: true }).waitFor();
     await shot(j.page, '4-active-plan');
     await visible(j.page, ids.activePlan.extend).click();
     await visible(j.page, ids.plans.card(0)).waitFor();

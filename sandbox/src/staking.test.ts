@@ -140,9 +140,9 @@ describe('payments by stake', () => {
     const plan = () => s.call('GET', '/order/api/v1/auth/getsignal/fetch/QX1001', { headers: auth() });
     expect((await plan()).json).toMatchObject({ status: 'failed' });
     expect((await pay({ purpose: 'signals', plan: '1', duration: '3', amount: 50 })).status).toBe(200);
-    expect((await plan()).json).toMatchObject({ status: 'success', timeLeft: '90 days' });
+    expect((await plan()).json).toMatchObject({ status: 'success', timeLeft: '90' });
     expect((await pay({ purpose: 'signals', plan: '1', duration: '3', amount: 50 })).status).toBe(200);
-    expect((await plan()).json).toMatchObject({ timeLeft: '180 days' });
+    expect((await plan()).json).toMatchObject({ timeLeft: '180' });
     // The demo user is a vendor already; a new one pays the deposit once.
     expect((await pay({ purpose: 'security', plan: 'security', amount: 1 })).status).toBe(400);
     await s.call('POST', '/_control/user', { body: { email: DEMO.email, vendorDeposit: false } });

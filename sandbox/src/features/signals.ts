@@ -18,11 +18,14 @@ export function extendSignalPlan(ctx: SandboxContext, uid: number, plan: string,
     .run(uid, plan, from + months * 30 * DAY);
 }
 
-/** The days a plan has left, as the lookup words it; null once it has ended. */
+/**
+ * The days a plan has left, as the lookup answers it: the number alone ("90"), since the
+ * active-plan card shows it under its own "Days" label. Null once the plan has ended.
+ */
 function timeLeft(row: { time_left: string; ends_at: number | null }, now: number): string | null {
   if (row.ends_at === null) return row.time_left;
   const days = Math.ceil((row.ends_at - now) / DAY);
-  return days > 0 ? `${days} days` : null;
+  return days > 0 ? String(days) : null;
 }
 
 /**
@@ -70,7 +73,7 @@ export default defineFeature({
     if (trader) {
       ctx.db
         .prepare('INSERT INTO signal_plans (uid, plan, time_left) VALUES (?, ?, ?)')
-        .run(trader.id, 'Premium', '23 days');
+        .run(trader.id, 'Premium', '23');
     }
     const now = ctx.now();
     const add = ctx.db.prepare('INSERT INTO signal_posts (category, message, timestamp) VALUES (?, ?, ?)');

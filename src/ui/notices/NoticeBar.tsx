@@ -44,6 +44,22 @@ function firstTimeOnly() {
 
 /** The bars' exit curve and time: the component's defaults. */
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+/** An elastic end: past the place, then swinging back into it (period 0.4). */
+const ELASTIC_OUT = (t: number) => (t <= 0 ? 0 : t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1);
+/** Fast first, slowing to the end. */
+const DECELERATE = (t: number) => 1 - (1 - t) * (1 - t);
+
+/** How a bar of this look comes in and leaves: the easing of each slide. */
+export function barMotion(look: NoticeLook): { enter: (t: number) => number; exit: (t: number) => number } {
+  switch (look.kind) {
+    case 'top':
+      return { enter: Easing.out(Easing.cubic), exit: Easing.in(Easing.cubic) };
+    case 'learnTop':
+      return { enter: ELASTIC_OUT, exit: DECELERATE };
+    default:
+      return { enter: FAST_LINEAR_TO_SLOW_EASE_IN, exit: FAST_OUT_SLOW_IN };
+  }
+}
 export const EXIT_MS = 1000;
 const SWIPE_EXIT_MS = 250;
 const SHADOW: ViewStyle = {
@@ -72,6 +88,8 @@ function frame(look: NoticeLook): { outer: ViewStyle; inner: ViewStyle } {
       return { outer: { margin: 0 }, inner: { padding: 10 } };
     case 'solid':
       return { outer: { margin: 10 }, inner: { padding: 16 } };
+    case 'snack':
+      return { outer: { margin: 0 }, inner: { paddingHorizontal: 16, paddingVertical: 14 } };
     case 'top':
       return { outer: { margin: 10 }, inner: { padding: 16 } };
     case 'learnTop':
@@ -105,20 +123,20 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
         Animated.timing(entry, {
           toValue: 0,
           duration: EXIT_MS,
-          easing: look.kind === 'top' ? Easing.in(Easing.cubic) : FAST_OUT_SLOW_IN,
+          easing: barMotion(look).exit,
           useNativeDriver: false,
         }).start();
       }
       setLeaving(true);
     },
-    [dx, entry, gate, look.kind],
+    [dx, entry, gate, look],
   );
 
   useEffect(() => {
     Animated.timing(entry, {
       toValue: 1,
       duration: 1000,
-      easing: look.kind === 'top' ? Easing.out(Easing.cubic) : FAST_LINEAR_TO_SLOW_EASE_IN,
+      easing: barMotion(look).enter,
       useNativeDriver: false,
     }).start();
     return schedule(() => leave(), look.durationMs);
@@ -148,7 +166,7 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
   const translateY = entry.interpolate({ inputRange: [0, 1], outputRange: [fromBelow, 0] });
   const content = (
     <View style={[styles.row, inner]}>
-      {look.kind !== 'balance' && <BarIcon look={look} />}
+      {look.kind !== 'balance' && look.kind !== 'snack' && <BarIcon look={look} />}
       <View style={styles.texts}>
         {notice.title !== undefined && <Text style={[styles.message, styles.title]}>{notice.title}</Text>}
         <Text style={styles.message}>{notice.text}</Text>
@@ -194,8 +212,9 @@ export function NoticeBar({ notice, onDismiss, schedule }: Props) {
       ) : (
         <View
           style={[
-            styles.radius,
+            look.kind !== 'snack' && styles.radius,
             look.kind === 'solid' && { backgroundColor: '#bd3a1e' },
+            look.kind === 'snack' && { backgroundColor: '#323232' },
             look.kind === 'top' && [{ backgroundColor: 'rgba(0,0,0,0.9)' }, SHADOW],
             look.kind === 'learnTop' && {
               backgroundColor: look.colour === 'red' ? 'rgba(244,67,54,0.8)' : 'rgba(68,138,255,0.8)',

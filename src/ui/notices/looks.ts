@@ -17,6 +17,7 @@ export type NoticeLook =
     }
   | { kind: 'balance'; durationMs: number }
   | { kind: 'solid'; durationMs: number }
+  | { kind: 'snack'; durationMs: number }
   | { kind: 'top'; durationMs: number }
   | { kind: 'learnTop'; colour: 'blueAccent' | 'red'; durationMs: number };
 
@@ -109,8 +110,8 @@ export const noticeRoutines = {
   'Stakemodule.showFailedFlushbar': { kind: 'solid', durationMs: 5000 },
   'ValidatePayment.showDialog': { kind: 'top', durationMs: 4000 },
   // The toolkit's plain bottom notice (4 s)
-  'ClassesController.showReconnect': { kind: 'solid', durationMs: 4000 },
-  // top · margin 20 · title and a forward arrow
+  'ClassesController.showReconnect': { kind: 'snack', durationMs: 4000 },
+  // top · margin 20 · title and a forward arrow · in elastic, out decelerating
   'LearnTrade.showSorry': { kind: 'learnTop', colour: 'blueAccent', durationMs: 3000 },
   'LearnTrade.showWhatsappForm': { kind: 'learnTop', colour: 'red', durationMs: 5000 },
 } satisfies Record<string, NoticeLook>;

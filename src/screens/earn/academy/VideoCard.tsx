@@ -46,6 +46,7 @@ export const listStyles = StyleSheet.create({
   tabText: { fontSize: 14, color: colorStyle.primaryColor, fontFamily: fonts.bold },
   tabTextOn: { color: '#fff' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pages: { flex: 1 },
   list: { paddingHorizontal: 12, paddingBottom: 20 },
 });
 

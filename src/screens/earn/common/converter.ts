@@ -4,7 +4,7 @@ import { path } from '../../../net/path';
 import { asNum, decodeTagged, type Num } from '../../../session/numberText';
 import { toText } from '../../../session/User';
 import type { PaymentParams } from '../payment/params';
-import { isWholeAtLeastOne } from './texts';
+import { readPrice } from './price';
 
 /** Every seller of a service paid by stake, and what it hands to `Payment`. */
 export const SELLERS = {
@@ -35,8 +35,8 @@ export function paymentParams(seller: Seller, amount: Num, itemId?: string, dura
 }
 
 export interface ConversionRequest {
-  /** The price in whole dollars, as text. */
-  price: string;
+  /** The price in whole dollars: a number or its text, read by `readPrice`. */
+  price: unknown;
   /** The seller's "morvaneNetworkToken". */
   token: string | undefined;
   seller: Seller;
@@ -44,19 +44,23 @@ export interface ConversionRequest {
   itemId?: string;
   /** A signal plan's months. */
   duration?: string;
+  /** Runs when the opened `Payment` closes (the seller asks again for what it shows). */
+  onReturn?: () => void;
 }
 
 /**
  * The price conversion step: asks what the price is worth in KRV and opens `Payment` with it.
- * A price that is not whole digits of at least 1 is never sent; a reply without a finite "value"
- * above 0 is a failed conversion. Resolves true when `Payment` opened. `alive` stops a late reply
+ * The price goes into the path as `readPrice` reads it; one it cannot read is never sent. A reply
+ * without a finite "value" above 0 is a failed conversion. An absent or null "plan_id" leaves the
+ * item id out, so the payment sends JSON null rather than a text. Resolves true when `Payment` opened. `alive` stops a late reply
  * from opening anything above a seller that has closed.
  */
 export async function converter(s: Services, req: ConversionRequest, alive: () => boolean): Promise<boolean> {
-  if (!isWholeAtLeastOne(req.price)) return false;
+  const price = readPrice(req.price);
+  if (price === null) return false;
   let reply;
   try {
-    reply = await s.http.request('order', 'GET', path`/api/v1/auth/cpayment/${req.price}`, {
+    reply = await s.http.request('order', 'GET', path`/api/v1/auth/cpayment/${price}`, {
       headers: { ...JSON_CT },
       token: req.token ?? null,
     });
@@ -70,7 +74,10 @@ export async function converter(s: Services, req: ConversionRequest, alive: () =
   const fields = body as Record<string, unknown>;
   const value = typeof fields.value === 'number' ? asNum(fields.value, tagged!.intKeys.has('value')) : undefined;
   if (value === undefined || !(value.v > 0)) return false;
-  const itemId = req.seller === 'whatsapp' ? toText(fields.plan_id) : req.itemId;
-  s.nav.push('Payment', paymentParams(req.seller, value, itemId, req.duration));
+  const planId = fields.plan_id;
+  const itemId = req.seller !== 'whatsapp' ? req.itemId : planId === undefined || planId === null ? undefined : toText(planId);
+  const params = paymentParams(req.seller, value, itemId, req.duration);
+  if (req.onReturn) s.nav.push('Payment', params, { onClose: req.onReturn });
+  else s.nav.push('Payment', params);
   return true;
 }

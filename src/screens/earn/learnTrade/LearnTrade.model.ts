@@ -17,6 +17,8 @@ export interface LearnTradeState {
   token?: string;
   /** The offers; null until a list has come (the placeholders show). */
   offers: LearnTradeResponse[] | null;
+  /** True from a pull until the list request it joined has ended. */
+  refreshing: boolean;
 }
 
 export const learnTexts = {
@@ -28,10 +30,13 @@ export const learnTexts = {
 
 /** The learn-trade page: the offers, and where each one leads. */
 export class LearnTradeModel extends ScreenModel<LearnTradeState> {
-  private listRequest = 0;
+  /** True while a list request runs: a pull or a return meanwhile sends no second one. */
+  private listing = false;
+  /** Pages this one opens ask for the offers again when they close (a failed list is not final). */
+  private readonly askOnReturn = { onClose: () => this.alive && void this.loadOffers() };
 
   constructor(s: Services) {
-    super(s, { user: new User(), converting: false, checking: false, offers: null });
+    super(s, { user: new User(), converting: false, checking: false, offers: null, refreshing: false });
   }
 
   override start(): void {
@@ -48,16 +53,25 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
     void this.loadOffers();
   }
 
-  /** Asks for the offers; only the latest request's answer is shown. */
+  /** Asks for the offers, one request at a time; a failure brings the placeholders back. */
   async loadOffers(): Promise<void> {
-    const mine = ++this.listRequest;
+    if (this.listing) return;
+    this.listing = true;
     let offers: LearnTradeResponse[] | null;
     try {
       offers = await HttpService.getLearnTradeResponse(this.s, this.state.token);
     } catch {
       offers = null;
+    } finally {
+      this.listing = false;
     }
-    if (this.alive && mine === this.listRequest) this.setState({ offers });
+    if (this.alive) this.setState({ offers, refreshing: false });
+  }
+
+  /** A pull: asks again unless a list request is already running (its answer ends the pull). */
+  refresh(): void {
+    this.setState({ refreshing: true });
+    void this.loadOffers();
   }
 
   /** The app-bar arrow. */
@@ -69,7 +83,7 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
   open(offer: LearnTradeResponse): void {
     switch (offer.links) {
       case 'learn_video':
-        return this.s.nav.push('Classes', undefined);
+        return this.s.nav.push('Classes', undefined, this.askOnReturn);
       case 'learn_one':
         void this.getWhatsappResponse();
         return;
@@ -98,7 +112,7 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
     this.setState({ checking: false });
     // The body is read before the status: a reply that is not JSON ends here whatever its status.
     if (reply.json === undefined) return;
-    if (reply.status === 200) return this.s.nav.push('Whatsapp', undefined);
+    if (reply.status === 200) return this.s.nav.push('Whatsapp', undefined, this.askOnReturn);
     if (reply.status === 401) {
       const amount = (reply.json as { amount?: unknown } | null)?.amount;
       if (typeof amount === 'string') await this.convert(amount);
@@ -106,14 +120,14 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
     }
     if (reply.status === 400) {
       this.s.notices.show('LearnTrade.showWhatsappForm', learnTexts.form, learnTexts.formTitle, () => {
-        if (this.alive) this.s.nav.push('Whatsapp_form', undefined);
+        if (this.alive) this.s.nav.push('Whatsapp_form', undefined, this.askOnReturn);
       });
     }
   }
 
   async convert(price: string): Promise<void> {
     this.setState({ converting: true });
-    await converter(this.s, { price, token: this.state.token, seller: 'whatsapp' }, () => this.alive);
+    await converter(this.s, { price, token: this.state.token, seller: 'whatsapp', onReturn: this.askOnReturn.onClose }, () => this.alive);
     this.setState({ converting: false });
   }
 }

@@ -153,3 +153,59 @@ describe('the session check', () => {
     expect(check.headers.accept).toBe('application/json');
   });
 });
+
+describe('the standing\'s price', () => {
+  test('a 401 "amount" of "049" converts 49 dollars', async () => {
+    await sb.fault({ path: '/order/api/v1/auth/whatsapp/QX1001', status: 401, body: '{"amount":"049"}' });
+    const { s, m } = await open();
+    m.open(offer('learn_one'));
+    await waitFor(() => s.nav.top().name === 'Payment');
+    expect((await sb.requests(/cpayment/)).map((r) => r.path)).toEqual(['/order/api/v1/auth/cpayment/49']);
+  });
+});
+
+describe('after a failed offer list', () => {
+  const learn = '/order/api/v1/auth/utilities/learn';
+  const asked = async () => (await sb.requests(learn)).length;
+
+  async function failedOnce() {
+    await sb.fault({ path: learn, status: 500, body: '{"error":"down"}' });
+    const token = await sb.token();
+    const s = testServices({ url: sb.url, prefs: { userData: DEMO_USER_JSON, morvaneNetworkToken: token } });
+    s.nav.replaceAll('home', undefined);
+    s.nav.push('LearnTrade', undefined);
+    const m = new LearnTradeModel(s);
+    m.start();
+    await waitFor(() => m.state.user.userId === 'QX1001');
+    for (let i = 0; i < 50 && (await asked()) === 0; i++) await settle();
+    await settle();
+    expect(m.state.offers).toBeNull();
+    return { s, m };
+  }
+
+  test.each([
+    ['coming back from a page it opened', (m: LearnTradeModel, s: ReturnType<typeof testServices>) => {
+      m.open(offer('learn_video'));
+      s.nav.pop();
+    }],
+    ['a pull', (m: LearnTradeModel) => m.refresh()],
+  ])('%s asks again and shows the list', async (_, gesture) => {
+    const { s, m } = await failedOnce();
+    gesture(m, s);
+    await waitFor(() => m.state.offers !== null);
+    expect(m.state.offers!.map((o) => o.links)).toEqual(['learn_video', 'learn_one', 'learn_live']);
+    expect(await asked()).toBe(2);
+  });
+
+  test('pulls while a list request runs send no second one', async () => {
+    const { m } = await failedOnce();
+    await sb.fault({ path: learn, delayMs: 200 });
+    m.refresh();
+    m.refresh();
+    expect(m.state.refreshing).toBe(true);
+    await waitFor(() => m.state.offers !== null);
+    m.refresh();
+    await waitFor(() => !m.state.refreshing);
+    expect(await asked()).toBe(3);
+  });
+});

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
@@ -8,6 +8,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { PullScrollView } from '../../../ui/PullScrollView';
 import { iOSValidator as IOSValidator } from '../notifications/iOSValidator';
 import { Shimmer } from '../../home/HomeCards';
 import { DrawerHost } from '../../shell/drawer/DrawerHost';
@@ -39,11 +40,16 @@ function LearnTradeBody() {
             <MaterialIcons name="arrow-back" size={24} color="#fff" />
           </Pressable>
           <Text style={styles.title}>Learn Trade</Text>
-          <IOSValidator testID={ids.bell} />
+          <IOSValidator testID={ids.bell} onReturn={() => void model.loadOffers()} />
           <View style={{ width: 15 }} />
         </View>
       </View>
-      <ScrollView contentContainerStyle={styles.body}>
+      <PullScrollView
+        contentContainerStyle={styles.body}
+        refreshing={state.refreshing}
+        onRefresh={() => model.refresh()}
+        pullTestID={ids.pull}
+      >
         {state.offers === null
           ? [0, 1, 2].map((i) => (
               <View key={i} style={styles.shimmer} testID={ids.shimmer}>
@@ -53,7 +59,7 @@ function LearnTradeBody() {
           : state.offers.map((offer, i) => (
               <OfferCard key={`${offer.id ?? ''}-${i}`} offer={offer} converting={state.converting} onOpen={() => model.open(offer)} />
             ))}
-      </ScrollView>
+      </PullScrollView>
     </View>
   );
 }

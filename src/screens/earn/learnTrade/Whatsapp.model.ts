@@ -23,6 +23,16 @@ export interface WhatsappState {
   isJson: boolean;
 }
 
+/**
+ * A field as the page shows it: "-" when it is absent or null. A stored record's missing field
+ * reads as the text "null", which is never a name or an address, so it shows as "-" too.
+ */
+function shown(v: unknown): string {
+  if (v === undefined || v === null) return '-';
+  const text = toText(v);
+  return text === 'null' || text.trim() === '' ? '-' : text;
+}
+
 const HELLO = 'Hi%20Venra%2c%20My%20name%20is%20';
 const PAID =
   '%20I%20just%20paid%20for%20the%20QUILLEX%20Training%20class.%20Kindly%20Schedule%20me%20for%20the%20class%20based%20on%20the%20schedule%20table%20I%20sent%20to%20your%20email.';
@@ -83,7 +93,15 @@ export class WhatsappModel extends ScreenModel<WhatsappState> {
   }
 
   detail(key: string): string {
-    return toText(this.state.details?.[key]);
+    return shown(this.state.details?.[key]);
+  }
+
+  get studentName(): string {
+    return shown(this.state.user.name);
+  }
+
+  get studentEmail(): string {
+    return shown(this.state.user.email);
   }
 
   /** The tutor chat: always the configured number; the name is encoded so it adds no parameter. */

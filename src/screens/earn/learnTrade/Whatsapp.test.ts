@@ -161,3 +161,36 @@ describe('the class page', () => {
     expect(exchange).toBe(`${s.config.exchangeSignUpUrl}/en/register?ref=QUILLEX`);
   });
 });
+
+describe('absent fields', () => {
+  test('a booking before any user record is read sends "user_id" as null', async () => {
+    const s = testServices({ url: sb.url, prefs: { morvaneNetworkToken: await sb.token() } });
+    const m = new Whatsapp_formModel(s);
+    m.start();
+    await settle();
+    await m.bookClass();
+    const [req] = await sb.requests('/order/api/v1/auth/whatsapp/instructor');
+    expect(req.rawBody).toBe('{"user_id":null,"category":null,"monday":"","tuesday":"","wednesday":"","thursday":"","friday":""}');
+  });
+
+  test.each([
+    ['a record without "name" and "email"', { user_id: 'QX1001' }],
+    ['null "name" and "email"', { user_id: 'QX1001', name: null, email: null }],
+  ])('the class page with %s shows "-" for the student, never "null" or "undefined"', async (_, user) => {
+    await sb.fault({
+      path: '/order/api/v1/auth/whatsapp/QX1001',
+      status: 200,
+      body: '{"message":{"isJson":false,"time":{"schedule":{}},"instructorName":null}}',
+    });
+    const s = await services(user);
+    const m = new WhatsappModel(s);
+    m.start();
+    await waitFor(() => m.state.schedule !== undefined);
+    expect([m.studentName, m.studentEmail, m.detail('instructorName'), m.detail('instructorEmail'), m.detail('date')]).toEqual(['-', '-', '-', '-', '-']);
+  });
+
+  test('a fresh page shows "-" for the student before the record is read', () => {
+    const m = new WhatsappModel(testServices({}));
+    expect([m.studentName, m.studentEmail]).toEqual(['-', '-']);
+  });
+});

@@ -48,9 +48,9 @@ export function Whatsapp() {
             <Text style={styles.line}>{`Email: ${model.detail('instructorEmail')}`}</Text>
             <Text style={styles.line}>{`Date:\n ${model.detail('date')}`}</Text>
             <Text style={styles.line}>
-              Student: <Text style={styles.bold}>{state.user.name}</Text>
+              Student: <Text style={styles.bold}>{model.studentName}</Text>
             </Text>
-            <Text style={styles.line}>{`Student Email: ${state.user.email}`}</Text>
+            <Text style={styles.line}>{`Student Email: ${model.studentEmail}`}</Text>
             <View style={{ height: 10 }} />
             <Pressable testID={ids.chat} onPress={() => model.openChat()}>
               <Text style={styles.link}>{`Chat Now: ${model.detail('instructorPhone')}`}</Text>

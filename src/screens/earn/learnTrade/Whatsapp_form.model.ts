@@ -94,7 +94,8 @@ export class Whatsapp_formModel extends ScreenModel<Whatsapp_formState> {
       reply = await this.s.http.request('order', 'POST', '/api/v1/auth/whatsapp/instructor', {
         headers: { ...JSON_CT },
         token: this.state.token ?? null,
-        body: { user_id: user.userId, category: category ?? null, ...times },
+        // Before the user record is read the key still goes, as JSON null, like an unchosen category.
+        body: { user_id: user.userId ?? null, category: category ?? null, ...times },
       });
     } catch {
       this.setState({ booking: false });

@@ -26,7 +26,7 @@ export function Announcement() {
       ) : state.list.length === 0 ? (
         <View style={styles.centre}>
           <Text testID={ids.empty} style={styles.empty}>
-            No Message Yet
+            {'No  Message Yet'}
           </Text>
         </View>
       ) : (

@@ -51,7 +51,8 @@ export class iOSValidatorModel extends ScreenModel<iOSValidatorState> {
     return this.s.http.request('order', 'POST', path, {
       headers: { ...JSON_CT },
       token: this.token ?? null,
-      body: { user_id: this.state.user.userId },
+      // A user record not read (or none stored) still sends the key, as JSON null.
+      body: { user_id: this.state.user.userId ?? null },
     });
   }
 
@@ -80,7 +81,9 @@ export class iOSValidatorModel extends ScreenModel<iOSValidatorState> {
     if (reply.status === 200) this.s.prefs.setString('notificationData', reply.body);
   }
 
-  tap(): void {
-    this.s.nav.push('NotimPage', undefined);
+  /** Opens the list; `onReturn` runs when it closes (the page under the bell asks again). */
+  tap(onReturn?: () => void): void {
+    if (onReturn) this.s.nav.push('NotimPage', undefined, { onClose: onReturn });
+    else this.s.nav.push('NotimPage', undefined);
   }
 }

@@ -8,12 +8,12 @@ import { fonts } from '../../../ui/fonts';
 import { badgeText, iOSValidatorModel, type iOSValidatorState } from './iOSValidator.model';
 
 /** The notification bell of an app bar: the unread count as a badge; a tap opens the list. */
-export function IOSValidator({ testID, color = '#fff' }: { testID: string; color?: string }) {
+export function IOSValidator({ testID, color = '#fff', onReturn }: { testID: string; color?: string; onReturn?: () => void }) {
   const services = useServices();
   const [state, model] = useModel<iOSValidatorState, iOSValidatorModel>(() => new iOSValidatorModel(services));
   const badge = badgeText(state.count);
   return (
-    <Pressable testID={testID} onPress={() => model.tap()} style={styles.button} accessibilityLabel="Notifications">
+    <Pressable testID={testID} onPress={() => model.tap(onReturn)} style={styles.button} accessibilityLabel="Notifications">
       <MaterialIcons name="notifications" size={24} color={color} />
       {badge !== null && (
         <View style={styles.badge} testID={`${testID}-badge`}>

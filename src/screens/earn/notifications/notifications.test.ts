@@ -225,3 +225,17 @@ describe('the list page', () => {
     expect(m.state.list![0].clicked).toBe(1);
   });
 });
+
+describe('without a stored user record', () => {
+  test('the bell\'s two polls send "user_id" as null, not leave it out', async () => {
+    const s = testServices({ url: sb.url, prefs: { morvaneNetworkToken: await sb.token() } });
+    const m = new iOSValidatorModel(s);
+    m.start();
+    await settle();
+    await s.clock.advance(POLL_MS);
+    for (let i = 0; i < 50 && (await sb.requests(/notification\/(count|market)/)).length < 2; i++) await settle();
+    const bodies = (await sb.requests(/notification\/(count|market)/)).map((r) => r.rawBody);
+    expect(bodies).toEqual(['{"user_id":null}', '{"user_id":null}']);
+    m.dispose();
+  });
+});

@@ -28,7 +28,9 @@ export function Signals() {
               }
             </Text>
           </Pressable>
-          <Text style={styles.none}>No Signal</Text>
+          <Text testID={ids.noSignal} style={styles.none}>
+            No Signal
+          </Text>
         </View>
       ) : state.list.length === 0 ? (
         <View style={styles.centre}>

@@ -3,7 +3,8 @@ import type { Services } from '../../../model/services';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
 import { converter } from '../common/converter';
-import { fetchPlan, planPrice } from './signalPlans';
+import { readPrice } from '../common/price';
+import { fetchPlan } from './signalPlans';
 
 export interface TsignalState {
   user: User;
@@ -43,7 +44,7 @@ export class TsignalModel extends ScreenModel<TsignalState> {
   /** "Stake now" on one plan; nothing while a conversion runs, or for a price that is not whole. */
   async stake(plan: Record<string, unknown>): Promise<void> {
     if (this.state.busy) return;
-    const price = planPrice(plan.plan_cost);
+    const price = readPrice(plan.plan_cost);
     if (price === null) return;
     const months = toText(plan.plan_duration);
     this.setState({ busy: true });

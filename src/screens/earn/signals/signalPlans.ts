@@ -15,9 +15,3 @@ export async function fetchPlan(s: Services, userId: string | undefined, token: 
   }
   return reply.status === 200 ? reply.json : undefined;
 }
-
-/** A plan cost as the price text: whole digits of at least 1 (a number or its text); else null. */
-export function planPrice(cost: unknown): string | null {
-  const t = typeof cost === 'number' ? (Number.isSafeInteger(cost) ? String(cost) : '') : typeof cost === 'string' ? cost : '';
-  return /^[0-9]{1,12}$/.test(t) && Number(t) >= 1 ? String(Number(t)) : null;
-}

@@ -2,7 +2,7 @@ import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor } from '../../../../test/services';
 import { readAnnouncements } from '../notifications/Announcement.model';
 import { readSignals, SignalsModel } from './Signals.model';
-import { planPrice } from './signalPlans';
+import { readPrice as planPrice } from '../common/price';
 import { TsignalModel } from './Tsignal.model';
 
 const sb = useSandbox();
@@ -72,7 +72,7 @@ describe('the signals page', () => {
     expect((await sb.requests('/order/api/v1/auth/getsignal/fetch/QX1001')).length).toBe(1);
     await paySignals(s.prefs.getString('morvaneNetworkToken')!);
     await m.getSignal();
-    expect(s.nav.top()).toEqual(expect.objectContaining({ name: 'Tplan', params: { timeLeft: '90 days' } }));
+    expect(s.nav.top()).toEqual(expect.objectContaining({ name: 'Tplan', params: { timeLeft: '90' } }));
     await sb.fault({ path: '/order/api/v1/auth/getsignal/fetch/QX1001', status: 404, body: '{}' });
     await m.getSignal();
     expect(s.nav.names()).toEqual(['home', 'Tsignal', 'Tplan']);

@@ -22,6 +22,7 @@ export const stakeTexts = {
   notWhole: 'Please enter a whole amount greater than zero',
   expired: 'Session has expired, please login...',
   success: 'Request Completed',
+  received: 'Your stake request has been received.',
   failed: 'Transaction Failed',
 };
 
@@ -93,7 +94,13 @@ export class StakemoduleModel extends ScreenModel<StakemoduleState> {
     // A reply that is not JSON tells nothing of the stake: the same bar as no reply at all.
     if (reply.json === undefined) return this.showFailedFlushbar(UNEXPECTED);
     const ok = reply.status === 200;
-    const message = replyText(reply.json, 'message', UNEXPECTED);
+    // A success says so even when the server words nothing; only a refusal falls back to the error.
+    const said = (reply.json as { message?: unknown } | null)?.message;
+    const message = ok
+      ? typeof said === 'string' && said.trim() !== ''
+        ? said
+        : stakeTexts.received
+      : replyText(reply.json, 'message', UNEXPECTED);
     void this.s.nav
       .showDialog('ResultDialog', { title: ok ? stakeTexts.success : stakeTexts.failed, message, success: ok })
       .then((result) => {

@@ -121,3 +121,19 @@ describe('the reply', () => {
     expect(s.nav.names()).toEqual(['home', 'StakeIntro', 'Stakemodule']);
   });
 });
+
+describe('a success without a text "message"', () => {
+  test.each([
+    ['no "message"', '{}'],
+    ['a null "message"', '{"message":null}'],
+    ['an empty "message"', '{"message":""}'],
+    ['a number "message"', '{"message":5}'],
+  ])('%s: "Request Completed" with the neutral text', async (_, body) => {
+    await sb.fault({ path: '/main/stakes', status: 200, body });
+    const { s, m } = await open();
+    m.setAmount('100');
+    m.press();
+    await waitFor(() => s.nav.top().name === 'ResultDialog');
+    expect(s.nav.top().params).toEqual({ title: 'Request Completed', message: stakeTexts.received, success: true });
+  });
+});

@@ -171,7 +171,7 @@ describe('side drawer', () => {
       const { s, m } = await drawer({ userJson: TRADER_USER_JSON, email: 'trader@quillex.test' });
       await m.getSignal();
       expect(s.nav.names()).toEqual(['home', 'Tplan']);
-      expect(s.nav.top().params).toEqual({ timeLeft: '23 days' });
+      expect(s.nav.top().params).toEqual({ timeLeft: '23' });
       expect(s.notices.shown).toEqual([]);
       const [req] = await sb.requests('/order/api/v1/auth/getsignal/fetch/QX1002');
       expect(req.headers['content-type']).toBe('application/json');
