@@ -30,7 +30,7 @@ class CounterModel extends ScreenModel<CounterState> {
 }
 
 function Counter() {
-  const [state, model] = useModel(() => new CounterModel());
+  const [state, model] = useModel<CounterState, CounterModel>(() => new CounterModel());
   return (
     <Pressable testID="add" onPress={() => model.add()}>
       <Text>{`count ${state.count}`}</Text>
@@ -48,7 +48,15 @@ describe('useModel', () => {
     ['plain', false],
     ['StrictMode (effects run, clean up and run again)', true],
   ])('%s: the shown model is alive, started once, redraws and is disposed on unmount', async (_, strict) => {
-    const view = render(strict ? <StrictMode><Counter /></StrictMode> : <Counter />);
+    const view = render(
+      strict ? (
+        <StrictMode>
+          <Counter />
+        </StrictMode>
+      ) : (
+        <Counter />
+      ),
+    );
     // React may make a spare model it never shows; only one model is ever running.
     const running = made.filter((m) => m.alive && m.started > 0);
     expect(running).toHaveLength(1);
