@@ -99,9 +99,8 @@ function createActions(ctx: SandboxContext): Actions {
       run(() => {
         const t = tradeOr404(ctx, body.orderPairID);
         must(t, user, 'buyer', 'Only the buyer can mark the payment');
+        // The seller hears of it through the trade notifications.
         markPaid(ctx, t.id);
-        const seller = ctx.users.byId(t.seller_uid);
-        if (seller) ctx.outbox.add({ kind: 'push', to: seller.email, subject: 'Buyer has made payment', data: { type: 'trade', tradeID: t.id } });
         return ok('Payment marked, the seller has been told to release your coin');
       }),
     allowpay: (user, body) =>
