@@ -164,7 +164,9 @@ function createActions(ctx: SandboxContext): Actions {
           .prepare('SELECT * FROM trades WHERE seller_uid = ? AND buyer_uid = ? ORDER BY seq DESC')
           .all(user.id, target.id) as TradeRow[];
         if (!trades.length) throw new HttpError(403, 'You can only flag a buyer of your own trade');
-        const t = trades.find((x) => x.paid_at !== null && x.state !== 'CANCELLED');
+        // Any trade the buyer marked as paid, also one they cancelled afterwards: the very case
+        // the seller's warning names.
+        const t = trades.find((x) => x.paid_at !== null);
         if (!t) throw new HttpError(400, 'You can flag a buyer only after they have marked a payment');
         const r = ctx.db
           .prepare('INSERT OR IGNORE INTO trade_flags (by_uid, user_uid, trade_id, at) VALUES (?, ?, ?, ?)')
