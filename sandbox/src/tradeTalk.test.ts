@@ -63,6 +63,22 @@ describe('the chat notice', () => {
     expect(push.data).toEqual({ type: 'directMessage', owner: userId(DEMO), user_id: userId(TRADER), tradeID: id });
   });
 
+  test('from a chat opened without a trade (the notification list): the two parties\' running trade is meant', async () => {
+    const id = await trade(false);
+    const r = await post('/utilities/sendmessage', TRADER, body(id, { user_id: userId(DEMO), owner: userId(TRADER), tradeID: null, name: 'Tunde Trader' }));
+    expect(r.status).toBe(200);
+    const push = (s.sandbox.ctx.outbox.list().filter((m) => m.kind === 'push') as { to: string; data?: unknown }[]).pop()!;
+    expect(push.to).toBe(DEMO);
+    expect(push.data).toEqual({ type: 'directMessage', owner: userId(TRADER), user_id: userId(DEMO), tradeID: id });
+    // Once nothing runs between them any more, their latest trade is still the conversation's.
+    expect((await s.call('POST', `/_control/trade/${id}/act`, { body: { as: 'buyer', action: 'cancel' } })).status).toBe(200);
+    s.sandbox.ctx.db.prepare(`UPDATE trades SET state = 'COMPLETED' WHERE id != ? AND state IN ('OPEN', 'PAID', 'DISPUTED')`).run(id);
+    expect((await post('/utilities/sendmessage', DEMO, body(id, { tradeID: null }))).status).toBe(200);
+    expect(((s.sandbox.ctx.outbox.list().pop() as { data: { tradeID: string } }).data).tradeID).toBe(id);
+    // Someone the writer shares no trade with names no trade.
+    expect((await post('/utilities/sendmessage', DEMO, body(id, { user_id: 'QX9999', tradeID: null }))).status).toBe(404);
+  });
+
   test.each([
     ['no token', null, {}, 401],
     ['a stranger to the trade', THIRD, { owner: 'QX1003' }, 403],
