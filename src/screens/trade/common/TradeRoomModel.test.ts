@@ -253,3 +253,30 @@ describe('over the sandbox socket', () => {
     m.dispose();
   });
 });
+
+describe('the expiry report follows the latest record', () => {
+  test.each([
+    ['a paid', { payment: '1' }, 0],
+    ['a completed', { completed: '1', payment: '1', status: 2 }, 0],
+    ['a closed', { status: 1 }, 0],
+    ['an unpaid and open', {}, 1],
+  ])('%s trade whose minutes run out in the room reports the expiry only when it can expire', async (_what, patch, reports) => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ future: 2, ...patch }));
+    await s.clock.advance(3 * 60_000);
+    await settle(s, () => expiries(s).length >= reports);
+    await s.clock.advance(5 * 60_000);
+    await settle(s);
+    expect(expiries(s)).toHaveLength(reports);
+    expect(m.state.minutesLeft).toBe(0);
+  });
+
+  test('a second lookup of a paid trade with no minutes left sends no report', async () => {
+    await sb.fault({ path: '/order/api/v1/auth/utilities/orderpair', status: 200, body: frame({ payment: '1', future: 0 }), times: 2 });
+    const s = await roomServices(sb);
+    await openBuyer(s);
+    await settle(s);
+    expect(expiries(s)).toHaveLength(0);
+  });
+});

@@ -8,7 +8,7 @@ import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import type { TradeRoomParams } from '../params';
-import { hasKinds, parseTradeFrame, tradeRecordOf, type TradeRecord } from './tradeRecord';
+import { canExpire, hasKinds, parseTradeFrame, tradeRecordOf, type TradeRecord } from './tradeRecord';
 
 /** What both rooms hold; each room adds its own fields. */
 export interface TradeRoomState {
@@ -190,7 +190,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     }
     this.endCountdown();
     this.redraw();
-    void this.expires();
+    if (this.state.latestFrame && canExpire(this.state.latestFrame)) void this.expires();
   }
 
   private lookup(body: Record<string, unknown>): Promise<Reply> {
@@ -238,7 +238,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     if (!rec) return;
     this.keepSecondLookup(rec);
     this.redraw();
-    if ((rec.future ?? 0) < 1) void this.expires();
+    if ((rec.future ?? 0) < 1 && canExpire(rec)) void this.expires();
   }
 
   /** Tells the server the trade has run out. */
