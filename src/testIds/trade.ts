@@ -24,6 +24,8 @@ export const tradeIds = {
     paySpinner: 'room-pay-spinner',
     release: 'room-release',
     releaseSpinner: 'room-release-spinner',
+    socketLost: 'room-socket-lost',
+    reload: 'room-reload',
   },
   dialog: {
     warning: 'room-warning',

@@ -49,6 +49,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
         />
       }
       frame={state.latestFrame}
+      onReload={state.socketLost ? () => model.reload() : undefined}
       card={(frame) => {
         const card = buyerCard(frame);
         return (

@@ -51,6 +51,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
         />
       }
       frame={state.latestFrame}
+      onReload={state.socketLost ? () => model.reload() : undefined}
       card={(frame) => {
         const card = sellerCard(frame);
         return (

@@ -152,7 +152,6 @@ export function NoteText({ text, style }: { text: string; style?: TextStyle }) {
 export function PaymentMethodRow({ frame }: { frame: TradeRecord }) {
   return (
     <View style={styles.infoBox}>
-      <Text style={styles.infoLabel}>Payment Method</Text>
       <Text style={styles.infoValue} testID={ids.paymentMethod}>
         {paymentMethodText(frame)}
       </Text>
@@ -163,18 +162,16 @@ export function PaymentMethodRow({ frame }: { frame: TradeRecord }) {
 /** The seller's payment details; in the buyer's room a tap copies them. */
 export function PaymentDetailsRow({ frame, onCopy }: { frame: TradeRecord; onCopy?: () => void }) {
   const details = paymentDetailsOf(frame);
+  const copies = onCopy !== undefined && details !== null;
   const body = (
-    <View style={styles.infoBox}>
-      <View style={styles.infoHead}>
-        <Text style={styles.infoLabel}>Payment Details</Text>
-        {onCopy && details !== null && <MaterialIcons name="content-copy" size={16} color="#6b7280" />}
-      </View>
-      <Text style={styles.infoValue} testID={ids.paymentDetails}>
+    <View style={[styles.infoBox, styles.infoRow]}>
+      <Text style={[styles.infoValue, styles.infoFill]} testID={ids.paymentDetails}>
         {details ?? NO_PAYMENT_DETAILS}
       </Text>
+      {copies && <MaterialIcons name="content-copy" size={16} color="#6b7280" />}
     </View>
   );
-  if (!onCopy || details === null) return body;
+  if (!copies) return body;
   return (
     <Pressable onPress={onCopy} accessibilityRole="button" accessibilityHint="Copies the payment details">
       {body}
@@ -295,9 +292,26 @@ export function BottomAction({
   );
 }
 
+export const SOCKET_LOST =
+  'Live updates of this trade have stopped, so what you see may be out of date. Reload the room before you act.';
+
+/** Under the bar once the trade socket has ended: the room may be stale until it is reloaded. */
+export function SocketLostNotice({ onReload }: { onReload: () => void }) {
+  return (
+    <View style={styles.lost} testID={ids.socketLost} accessibilityRole="alert">
+      <MaterialIcons name="cloud-off" size={22} color="#b45309" />
+      <Text style={styles.lostText}>{SOCKET_LOST}</Text>
+      <Pressable onPress={onReload} testID={ids.reload} accessibilityRole="button" style={styles.lostButton} hitSlop={6}>
+        <Text style={styles.lostButtonText}>Reload</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A room's page: its bar, then a spinner until the first trade record is in, then the card and,
- * when there is one, the action at the foot.
+ * when there is one, the action at the foot. `onReload`, while the socket is lost, puts the
+ * notice under the bar.
  */
 export function RoomPage<F>({
   testID,
@@ -305,16 +319,19 @@ export function RoomPage<F>({
   frame,
   card,
   bottom,
+  onReload,
 }: {
   testID: string;
   bar: ReactNode;
   frame: F | null | undefined;
   card: (frame: F) => ReactNode;
   bottom?: ReactNode;
+  onReload?: () => void;
 }) {
   return (
     <View style={roomStyles.page} testID={testID}>
       {bar}
+      {onReload && <SocketLostNotice onReload={onReload} />}
       {frame === null || frame === undefined ? (
         <CentredSpinner testID={ids.spinner} />
       ) : (
@@ -376,8 +393,8 @@ const styles = StyleSheet.create({
     lineHeight: 19,
   },
   infoBox: { backgroundColor: colorStyle.whiteBacground, borderRadius: 8, padding: 12, marginBottom: 10 },
-  infoHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  infoLabel: { fontFamily: fonts.regular, fontSize: 12, color: '#6b7280', marginBottom: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  infoFill: { flex: 1 },
   infoValue: { fontFamily: fonts.bold, fontSize: 15, color: '#111' },
   rating: { alignItems: 'center', marginVertical: 14 },
   ratingText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#111', marginBottom: 8 },
@@ -413,4 +430,24 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bottomActionText: { fontFamily: fonts.bold, fontSize: 15, color: '#fff' },
+  lost: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: '#fef3c7',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#fcd34d',
+  },
+  lostText: { flex: 1, fontFamily: fonts.semiBold, fontSize: 13, lineHeight: 18, color: '#78350f' },
+  lostButton: {
+    paddingHorizontal: 14,
+    height: 34,
+    borderRadius: 8,
+    backgroundColor: colorStyle.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lostButtonText: { fontFamily: fonts.bold, fontSize: 14, color: '#fff' },
 });

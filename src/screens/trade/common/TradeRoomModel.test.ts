@@ -3,7 +3,7 @@ import { A1, A1_BUYER, fakeSockets, frame, nodeSockets, roomServices, settle, ty
 import { subscribeText } from '../../../net/tradeSocket';
 import { QuillexDistributePageBuyerModel } from '../QuillexDistributePageBuyer/QuillexDistributePageBuyer.model';
 import { QuillexDistributePageSellerModel } from '../QuillexDistributePageSeller/QuillexDistributePageSeller.model';
-import { MINUTES_AT_START } from './TradeRoomModel';
+import { MINUTES_AT_START, NO_REPLY } from './TradeRoomModel';
 import { coinAmount, fiatText, parseTradeFrame, timeLeftText, type TradeRecord } from './tradeRecord';
 
 const sb = useSandbox();
@@ -278,5 +278,75 @@ describe('the expiry report follows the latest record', () => {
     await openBuyer(s);
     await settle(s);
     expect(expiries(s)).toHaveLength(0);
+  });
+});
+
+describe('a room whose socket has gone', () => {
+  test.each([
+    ['closed by the server', false],
+    ['failed', true],
+  ])('%s: the room says so; reloading opens it afresh with a new socket and both lookups', async (_what, failed) => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame());
+    expect(m.state.socketLost).toBe(false);
+    sockets.last().drop(failed);
+    expect(m.state.socketLost).toBe(true);
+    expect(m.state.latestFrame).not.toBeNull();
+    m.reload();
+    expect(m.state).toMatchObject({ socketLost: false, latestFrame: null });
+    await settle(s, () => s.sent.filter((r) => r.path.endsWith('/utilities/orderpair')).length === 4);
+    expect(sockets.all).toHaveLength(2);
+    sockets.last().receive(frame({ payment: '1' }));
+    expect(m.state.latestFrame).toMatchObject({ payment: '1' });
+    // The first socket is done with: its late news changes nothing.
+    sockets.all[0].drop();
+    expect(m.state.socketLost).toBe(false);
+  });
+
+  test('the room closing its own socket (a new start-up, leaving) is no loss', async () => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    void m.getStringValuesSF();
+    await settle(s, () => sockets.all.length === 2);
+    sockets.all[0].drop();
+    expect(m.state.socketLost).toBe(false);
+  });
+
+  test('over the sandbox: the server drops the connection and the seller room says so', async () => {
+    const s = await roomServices(sb, { email: 'trader@quillex.test', user: JSON.stringify({ user_id: 'QX1002', sso_id: 'SSO1002', name: 'Tunde Trader' }) });
+    const m = new QuillexDistributePageSellerModel(s, { userId: 'QX1002', tradeID: A1, owner: 'QX1001' }, nodeSockets);
+    m.start();
+    await settle(s, () => m.state.latestFrame !== null);
+    await sb.control('POST', `/_control/trade/${A1}/frame`, { drop: true });
+    await settle(s, () => m.state.socketLost);
+    m.dispose();
+  });
+});
+
+describe('a room action that gets no reply says it failed', () => {
+  const TRADE_A3 = '66f1c0de00000000000000a3';
+  test.each([
+    ['the payment check', /checkpay$/, A1, (m: QuillexDistributePageBuyerModel) => m.checkPay()],
+    ['the cancellation', /order\/cancel$/, A1, (m: QuillexDistributePageBuyerModel) => m.cancel()],
+    ['a thumb up', /rate\/$/, TRADE_A3, (m: QuillexDistributePageBuyerModel) => m.like()],
+    ['a thumb down', /rate\/$/, TRADE_A3, (m: QuillexDistributePageBuyerModel) => m.dislike()],
+  ])('%s', async (_what, path, tradeID, run) => {
+    const s = await roomServices(sb);
+    const { m } = await openBuyer(s, { ...A1_BUYER, tradeID });
+    s.unreachable = path;
+    await run(m);
+    expect(m.state.isLoading).toBe(false);
+    expect(s.notices.last()).toEqual({ routine: 'QuillexDistributePageBuyer.showFloatingFlushbar', text: NO_REPLY });
+  });
+
+  test('the flag', async () => {
+    const s = await roomServices(sb);
+    const m = new QuillexDistributePageSellerModel(s, A1_BUYER, fakeSockets().factory);
+    m.start();
+    await settle(s, () => s.sent.filter((r) => r.path.endsWith('/utilities/orderpair')).length === 2);
+    s.unreachable = /\/flag\//;
+    await m.flagUser();
+    expect(s.notices.last()).toEqual({ routine: 'QuillexDistributePageSeller.showFloatingFlushbar', text: NO_REPLY });
   });
 });

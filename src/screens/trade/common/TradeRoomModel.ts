@@ -25,12 +25,16 @@ export interface TradeRoomState {
   mobile: string | undefined;
   tradeStatus: number | undefined;
   disputeCode: string | undefined;
+  /** The trade socket has ended: nothing new arrives until the room is reloaded. */
+  socketLost: boolean;
 }
 
 export const MINUTES_AT_START = 9999999;
 export const COUNTDOWN_MS = 60_000;
 
 export const TRADE_EXPIRED = 'Trade has expired';
+/** What a room action says when the server never answered. */
+export const NO_REPLY = 'No reply from the server. Please check your connection and try again.';
 export const REFERENCE_COPIED = 'Trade reference copied';
 
 export function initialRoomState(): TradeRoomState {
@@ -45,6 +49,7 @@ export function initialRoomState(): TradeRoomState {
     mobile: undefined,
     tradeStatus: undefined,
     disputeCode: undefined,
+    socketLost: false,
   };
 }
 
@@ -141,14 +146,27 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     this.closeSocket();
     this.endCountdown();
     if (token === null || !this.params.tradeID) return;
-    this.socket = openTradeSocket({
+    const socket: TradeSocket = openTradeSocket({
       base: this.s.config.tradeSocketBase,
       token,
       tradeID: this.params.tradeID,
       onFrame: (text) => this.onFrame(text),
+      // The socket is not reopened by itself; the room says its view may be stale.
+      onLost: () => {
+        if (this.alive && this.socket === socket) this.setState({ socketLost: true } as Partial<S>);
+      },
       factory: this.socketFactory,
       log: this.s.log,
     });
+    this.socket = socket;
+  }
+
+  /** The lost-connection notice's "Reload": the room opens afresh, from its start-up lookup on. */
+  reload(): void {
+    if (!this.alive) return;
+    this.endCountdown();
+    this.setState({ socketLost: false, latestFrame: null, minutesLeft: MINUTES_AT_START, tradeStatus: undefined } as Partial<S>);
+    void this.getStringValuesSF();
   }
 
   protected closeSocket(): void {
@@ -302,7 +320,10 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     }
     if (!this.alive) return;
     this.setState({ isLoading: false } as Partial<S>);
-    if (!r) return;
+    if (!r) {
+      this.notice(NO_REPLY);
+      return;
+    }
     this.notice(field(r.json, r.status === 200 ? 'message' : 'error'));
   }
 
