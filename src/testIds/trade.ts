@@ -53,6 +53,8 @@ export const tradeIds = {
     titleSpinner: 'chat-title-spinner',
     bodySpinner: 'chat-body-spinner',
     listSpinner: 'chat-list-spinner',
+    readFailed: 'chat-read-failed',
+    retry: 'chat-retry',
     list: 'chat-list',
     input: 'chat-input',
     send: 'chat-send',

@@ -159,7 +159,7 @@ export class QuillexDistributePageBuyerModel extends TradeRoomModel<BuyerState> 
 
   /** "Cancel Trade": accepted, the buy-order list takes the room's place; refused, it opens on top. */
   async cancel(): Promise<void> {
-    if (this.state.isLoading || !this.userKnown) return;
+    if (this.busy.others || !this.needsUser()) return;
     this.setState({ isLoading: true });
     const r = await this.post('/api/v1/auth/order/cancel', {
       user_id: this.state.user.userId,

@@ -65,7 +65,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
               <NoteText text={SELLER_NOTE} />
             ) : (
               <RatingRow
-                busy={state.isLoading}
+                busy={model.busy.others}
                 onLike={() => void model.like()}
                 onDislike={() => void model.dislike()}
               />
@@ -76,7 +76,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
               <CardButton
                 label="Dispute This Trade"
                 onPress={() => model.openDispute()}
-                busy={state.isLoading}
+                busy={model.busy.dispute}
                 testID={ids.dispute}
                 colour="#e53935"
               />

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { frame } from '../../../../test/tradeRooms';
 import { testIds } from '../../../testIds';
-import { PaymentDetailsRow, PaymentMethodRow, RoomPage, SOCKET_LOST } from './RoomParts';
+import { PaymentDetailsRow, PaymentMethodRow, RoomPage } from './RoomParts';
+import { SOCKET_LOST } from './SocketLostNotice';
 import { parseTradeFrame, type TradeRecord } from './tradeRecord';
 
 const ids = testIds.trade.room;

@@ -3,7 +3,7 @@ import { A1, A1_BUYER, fakeSockets, frame, nodeSockets, roomServices, settle, ty
 import { subscribeText } from '../../../net/tradeSocket';
 import { QuillexDistributePageBuyerModel } from '../QuillexDistributePageBuyer/QuillexDistributePageBuyer.model';
 import { QuillexDistributePageSellerModel } from '../QuillexDistributePageSeller/QuillexDistributePageSeller.model';
-import { MINUTES_AT_START, NO_REPLY } from './TradeRoomModel';
+import { CHAT_UNKNOWN, MINUTES_AT_START, NO_REPLY, USER_UNKNOWN } from './TradeRoomModel';
 import { coinAmount, fiatText, parseTradeFrame, timeLeftText, type TradeRecord } from './tradeRecord';
 
 const sb = useSandbox();
@@ -348,5 +348,66 @@ describe('a room action that gets no reply says it failed', () => {
     s.unreachable = /\/flag\//;
     await m.flagUser();
     expect(s.notices.last()).toEqual({ routine: 'QuillexDistributePageSeller.showFloatingFlushbar', text: NO_REPLY });
+  });
+});
+
+describe('the chat id after a failed read, and buttons that are not ready', () => {
+  test('a read that fails once is tried again, as the chat does, so both name the conversation that holds messages', async () => {
+    const s = await roomServices(sb);
+    let calls = 0;
+    s.device.chat.hasMessages = async (conv) => {
+      if (++calls === 1) throw new Error('offline');
+      return conv === 'QX1001-QX1002';
+    };
+    const { m } = await openBuyer(s);
+    await settle(s, () => m.state.chatId !== '');
+    expect(m.state.chatId).toBe('QX1001-QX1002');
+  });
+
+  test('while the chat id is being read the dispute button is busy; two failed reads: it says why and reads again', async () => {
+    const s = await roomServices(sb);
+    let answer: ((has: boolean) => void) | null = null;
+    let fail = false;
+    s.device.chat.hasMessages = () =>
+      fail ? Promise.reject(new Error('offline')) : new Promise<boolean>((resolve) => (answer = resolve));
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ payment: '1' }));
+    expect(m.busy).toEqual({ dispute: true, others: false });
+    fail = true;
+    answer!(false);
+    // The held read answered: peer-own.
+    await settle(s, () => m.state.chatId !== '');
+    expect(m.busy.dispute).toBe(false);
+
+    const t = await roomServices(sb);
+    t.device.chat.hasMessages = () => Promise.reject(new Error('offline'));
+    const { m: stuck, sockets: ss } = await openBuyer(t);
+    ss.last().receive(frame({ payment: '1' }));
+    await settle(t, () => stuck.state.chatIdFailed);
+    expect(stuck.state.chatId).toBe('');
+    expect(stuck.busy.dispute).toBe(false);
+    stuck.openDispute();
+    expect(t.nav.top().name).not.toBe('Dispute');
+    expect(t.notices.last().text).toBe(CHAT_UNKNOWN);
+    // Tapped again once the chat store answers: the dispute opens with the conversation.
+    t.device.chat.hasMessages = async () => false;
+    await settle(t, () => stuck.state.chatId !== '');
+    stuck.openDispute();
+    expect(t.nav.top()).toMatchObject({ name: 'Dispute', params: { chatID: 'QX1002-QX1001' } });
+  });
+
+  test('a stored record without "user_id": cancel, thumbs and dispute say why and send nothing', async () => {
+    const s = await roomServices(sb, { user: null });
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ payment: '1' }));
+    await settle(s, () => m.state.chatId !== '');
+    const before = s.sent.length;
+    for (const tap of [() => m.cancel(), () => m.like(), () => m.dislike(), async () => m.openDispute()]) {
+      s.notices.shown.length = 0;
+      await tap();
+      expect(s.notices.shown).toEqual([{ routine: 'QuillexDistributePageBuyer.showFloatingFlushbar', text: USER_UNKNOWN }]);
+    }
+    expect(s.sent).toHaveLength(before);
+    expect(s.nav.names()).not.toContain('Dispute');
   });
 });
