@@ -17,7 +17,6 @@ import { clearNotices, signedInStorage, startSignedIn, type Journey } from './ha
 const room = testIds.trade.room;
 const dialog = testIds.trade.dialog;
 const chat = testIds.trade.chat;
-const notim = testIds.earn.notifications;
 const DEMO = 'demo@quillex.test';
 const TRADER = 'trader@quillex.test';
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'tradeMends');
