@@ -60,6 +60,11 @@ export class FakeSocket implements WebSocketLike {
   receive(data: unknown) {
     this.onmessage?.({ data });
   }
+  /** The connection ends from the other side: an error first when `failed`, then the close. */
+  drop(failed = false) {
+    if (failed) this.onerror?.({});
+    this.onclose?.({});
+  }
 }
 
 export function fakeSockets(): { all: FakeSocket[]; last(): FakeSocket; factory: WebSocketFactory } {

@@ -63,6 +63,22 @@ describe('the chat notice', () => {
     expect(push.data).toEqual({ type: 'directMessage', owner: userId(DEMO), user_id: userId(TRADER), tradeID: id });
   });
 
+  test('from a chat opened without a trade (the notification list): the two parties\' running trade is meant', async () => {
+    const id = await trade(false);
+    const r = await post('/utilities/sendmessage', TRADER, body(id, { user_id: userId(DEMO), owner: userId(TRADER), tradeID: null, name: 'Tunde Trader' }));
+    expect(r.status).toBe(200);
+    const push = (s.sandbox.ctx.outbox.list().filter((m) => m.kind === 'push') as { to: string; data?: unknown }[]).pop()!;
+    expect(push.to).toBe(DEMO);
+    expect(push.data).toEqual({ type: 'directMessage', owner: userId(TRADER), user_id: userId(DEMO), tradeID: id });
+    // Once nothing runs between them any more, their latest trade is still the conversation's.
+    expect((await s.call('POST', `/_control/trade/${id}/act`, { body: { as: 'buyer', action: 'cancel' } })).status).toBe(200);
+    s.sandbox.ctx.db.prepare(`UPDATE trades SET state = 'COMPLETED' WHERE id != ? AND state IN ('OPEN', 'PAID', 'DISPUTED')`).run(id);
+    expect((await post('/utilities/sendmessage', DEMO, body(id, { tradeID: null }))).status).toBe(200);
+    expect(((s.sandbox.ctx.outbox.list().pop() as { data: { tradeID: string } }).data).tradeID).toBe(id);
+    // Someone the writer shares no trade with names no trade.
+    expect((await post('/utilities/sendmessage', DEMO, body(id, { user_id: 'QX9999', tradeID: null }))).status).toBe(404);
+  });
+
   test.each([
     ['no token', null, {}, 401],
     ['a stranger to the trade', THIRD, { owner: 'QX1003' }, 403],
@@ -108,13 +124,13 @@ describe('opening a dispute', () => {
 
   test.each([
     ['no token', null, {}, 401],
-    ['a stranger', THIRD, { author: 'QX1003' }, 403],
-    ['"author" the other party', DEMO, { author: 'QX1002' }, 403],
-    ['no such trade', DEMO, { orderPairID: 'x' }, 404],
-    ['a chat of other users', DEMO, { chatID: 'QX1003-QX1001' }, 400],
-    ['an empty message', DEMO, { message: '' }, 400],
-    ['an outside picture', DEMO, { uploadUrl: 'https://example.com/receipt.jpg' }, 400],
-  ])('refused: %s', async (_what, who, over, status) => {
+    ['a stranger', THIRD, { author: 'QX1003' }, 500],
+    ['"author" the other party', DEMO, { author: 'QX1002' }, 500],
+    ['no such trade', DEMO, { orderPairID: 'x' }, 500],
+    ['a chat of other users', DEMO, { chatID: 'QX1003-QX1001' }, 500],
+    ['an empty message', DEMO, { message: '' }, 500],
+    ['an outside picture', DEMO, { uploadUrl: 'https://example.com/receipt.jpg' }, 500],
+  ])('refused: %s (500, the status whose reason the form shows)', async (_what, who, over, status) => {
     const id = await trade();
     expect((await post('/dispute/open', who, await body(id, over))).status).toBe(status);
     expect(getTrade(s.sandbox.ctx, id)!.state).toBe('PAID');
@@ -123,13 +139,13 @@ describe('opening a dispute', () => {
   test("another user's picture, an unpaid trade and a second dispute are refused", async () => {
     const id = await trade();
     const theirs = await upload(TRADER);
-    expect((await post('/dispute/open', DEMO, await body(id, { uploadUrl: theirs }))).status).toBe(400);
+    expect((await post('/dispute/open', DEMO, await body(id, { uploadUrl: theirs }))).status).toBe(500);
     const open = await trade(false);
-    expect((await post('/dispute/open', DEMO, await body(open))).status).toBe(400);
+    expect((await post('/dispute/open', DEMO, await body(open))).status).toBe(500);
     expect(getTrade(s.sandbox.ctx, open)!.state).toBe('OPEN');
     expect((await post('/dispute/open', DEMO, await body(id))).status).toBe(200);
     const again = await post('/dispute/open', TRADER, await body(id, { author: userId(TRADER) }));
-    expect(again.status).toBe(400);
+    expect(again.status).toBe(500);
     expect((await s.call('GET', '/_control/disputes')).json).toMatchObject({ disputes: [{ trade_id: id, author: userId(DEMO) }] });
   });
 });
@@ -154,26 +170,26 @@ describe('the P2P identity check', () => {
     expect(typeof (r.json as { message: unknown }).message).toBe('string');
     expect(flag()).toBe(true);
     const again = await post('/utilities/verification/identity', THIRD, await body({ type: 'National Identity' }));
-    expect(again.status).toBe(400);
+    expect(again.status).toBe(500);
     const kept = (await s.call('GET', '/_control/p2p-kyc')).json as { records: { type: string; state: string }[] };
     expect(kept.records.map((k) => [k.type, k.state])).toEqual([['Driver License', 'review']]);
   });
 
   test.each([
     ['no token', null, {}, 401],
-    ['another user', THIRD, { user_id: 'QX1001' }, 403],
-    ['an unknown ID type', THIRD, { type: 'Library Card' }, 400],
-    ['no name', THIRD, { name: '  ' }, 400],
-    ['no photo', THIRD, { uploadUrl: null }, 400],
-    ['an outside photo', THIRD, { uploadUrl: 'https://example.com/me.jpg' }, 400],
-  ])('refused: %s', async (_what, who, over, status) => {
+    ['another user', THIRD, { user_id: 'QX1001' }, 500],
+    ['an unknown ID type', THIRD, { type: 'Library Card' }, 500],
+    ['no name', THIRD, { name: '  ' }, 500],
+    ['no photo', THIRD, { uploadUrl: null }, 500],
+    ['an outside photo', THIRD, { uploadUrl: 'https://example.com/me.jpg' }, 500],
+  ])('refused: %s (500, the status whose reason the form shows)', async (_what, who, over, status) => {
     expect((await post('/utilities/verification/identity', who, await body(over))).status).toBe(status);
     expect(flag()).toBe(false);
   });
 
   test("another user's photo is refused", async () => {
     const theirs = await upload(DEMO);
-    expect((await post('/utilities/verification/identity', THIRD, await body({ uploadUrl: theirs }))).status).toBe(400);
+    expect((await post('/utilities/verification/identity', THIRD, await body({ uploadUrl: theirs }))).status).toBe(500);
     expect(flag()).toBe(false);
   });
 });

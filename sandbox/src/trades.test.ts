@@ -275,6 +275,21 @@ describe('ratings and flags', () => {
   });
 });
 
+describe('flagging a buyer who marked a payment and then cancelled', () => {
+  test('the seller may flag them; before any payment mark the refusal says why', async () => {
+    // a4: the third user buys KRV from the trader and has not paid.
+    expect((await post('/flag/QX1003', TRADER)).json).toEqual({ error: 'You can flag a buyer only after they have marked a payment' });
+    const r = await s.call('POST', '/_control/trade', { body: { buyer: THIRD, seller: TRADER } });
+    const id = (r.json as { id: string }).id;
+    expect((await act(id, 'buyer', 'paid')).status).toBe(200);
+    expect((await act(id, 'buyer', 'cancel')).status).toBe(200);
+    expect(getTrade(ctx(), id)!.state).toBe('CANCELLED');
+    expect((await post('/flag/QX1003', TRADER)).json).toEqual({ message: 'User has been flagged, our team will review the trade' });
+    const detail = (await s.call('GET', `/_control/trade/${id}`)).json as { flags: unknown[] };
+    expect(detail.flags).toEqual([{ by: 'QX1002', user: 'QX1003' }]);
+  });
+});
+
 describe('histories', () => {
   test('order history: one own trades newest first, each with one own side; escrow: credit in, debit out', async () => {
     const orders = (await get('/order/history/QX1001', DEMO)).json as { message: Record<string, unknown>[] };

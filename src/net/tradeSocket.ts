@@ -36,6 +36,11 @@ export interface TradeSocketOptions {
   tradeID: string;
   /** Every message but "connected", as received. */
   onFrame(text: string): void;
+  /**
+   * Once, when the connection ends or fails without the app closing it (or cannot be opened):
+   * nothing more will arrive on it.
+   */
+  onLost?(): void;
   factory?: WebSocketFactory;
   log?: Logger;
 }
@@ -51,13 +56,24 @@ export interface TradeSocket {
  */
 export function openTradeSocket(o: TradeSocketOptions): TradeSocket {
   let closed = false;
+  let lost = false;
+  const lose = () => {
+    if (closed || lost) return;
+    lost = true;
+    o.onLost?.();
+  };
   let ws: WebSocketLike | null = null;
   try {
     ws = (o.factory ?? platformWebSocket)(tradeSocketUrl(o.base, o.token));
   } catch {
     // The address holds the token, so only the fact is logged.
     o.log?.info('trade socket: could not connect');
-    return { close() {} };
+    void Promise.resolve().then(lose);
+    return {
+      close() {
+        closed = true;
+      },
+    };
   }
   const socket = ws;
   socket.onmessage = (event) => {
@@ -75,9 +91,11 @@ export function openTradeSocket(o: TradeSocketOptions): TradeSocket {
   };
   socket.onclose = () => {
     if (!closed) o.log?.info('trade socket: closed by the server');
+    lose();
   };
   socket.onerror = () => {
     if (!closed) o.log?.info('trade socket: error');
+    lose();
   };
   return {
     close() {

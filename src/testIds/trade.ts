@@ -24,6 +24,8 @@ export const tradeIds = {
     paySpinner: 'room-pay-spinner',
     release: 'room-release',
     releaseSpinner: 'room-release-spinner',
+    socketLost: 'room-socket-lost',
+    reload: 'room-reload',
   },
   dialog: {
     warning: 'room-warning',
@@ -51,6 +53,8 @@ export const tradeIds = {
     titleSpinner: 'chat-title-spinner',
     bodySpinner: 'chat-body-spinner',
     listSpinner: 'chat-list-spinner',
+    readFailed: 'chat-read-failed',
+    retry: 'chat-retry',
     list: 'chat-list',
     input: 'chat-input',
     send: 'chat-send',

@@ -9,6 +9,7 @@ import { defineFeature } from './types';
  * Disputes: a party of a paid trade asks the support team to step in. POST dispute/open takes the
  * author, the trade, a message, the evidence picture's address and the trade chat's conversation
  * id; the trade moves to DISPUTED in the same transaction that keeps the dispute. One a trade.
+ * Every refusal answers 500 with its reason in "error": the one status whose text the form shows.
  */
 
 const API = '/order/api/v1/auth';
@@ -68,7 +69,7 @@ export default defineFeature({
           message: `Dispute opened for trade ${t.dispute_code}. Our support team will review the chat and your evidence and reply within 24 hours.`,
         };
       } catch (err) {
-        if (err instanceof HttpError) return reply.code(err.statusCode).send({ error: err.message });
+        if (err instanceof HttpError) return reply.code(500).send({ error: err.message });
         throw err;
       }
     });

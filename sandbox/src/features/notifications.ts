@@ -1,7 +1,11 @@
 import crypto from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { capped, MAX } from '../limits';
+import { fromMinor } from '../money';
+import { NAIRA_WALLET } from './marketOrders';
+import { pushToUser } from './push';
 import { forbidden, namesAnotherUser } from './staking';
+import { onTradeEvent, type TradeEvent, type TradeRow } from './trades';
 import { SEED_TRADES } from './trades/seed';
 import { defineFeature } from './types';
 
@@ -52,6 +56,76 @@ export function addNotification(
   return id;
 }
 
+// ---- a trade's steps ---------------------------------------------------------------------------
+//
+// The list opens a room from a notification's type (the order's: "Sell" or "Buy") and from whether
+// its message names the receiver with "You": the user who paired with the order is named, the
+// order's owner never is (not even as "Your"). Who is told: both parties of a new trade, the
+// seller of a payment mark and a cancellation, the buyer of a release.
+
+const fiat = (t: TradeRow) =>
+  `${t.currency} ${Number(t.amount).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+const coinText = (t: TradeRow) => `${fromMinor(t.coin, t.coin_minor).replace(/\.?0+$/, '')} ${t.coin}`;
+
+function tradeMessage(event: TradeEvent, t: TradeRow, toTaker: boolean): string {
+  const deal = `${coinText(t)} for ${fiat(t)}`;
+  const minutes = Math.max(1, Math.ceil((t.expires_at - t.created_at) / MINUTE));
+  const side = t.order_type === 'Sell' ? 'sell' : 'buy';
+  switch (event) {
+    case 'opened':
+      if (toTaker) {
+        return t.order_type === 'Sell'
+          ? `You paired with a ${t.coin} sell order: ${deal}. Pay the seller within ${minutes} minutes.`
+          : `You paired with a ${t.coin} buy order: ${deal}. Release the coin once the buyer's payment has arrived.`;
+      }
+      return t.order_type === 'Sell'
+        ? `A buyer paired with your ${t.coin} ${side} order: ${deal}. Wait for the payment before you release.`
+        : `A seller paired with your ${t.coin} ${side} order: ${deal}. Pay the seller within ${minutes} minutes.`;
+    case 'paid':
+      return toTaker
+        ? `You have a payment to confirm: the buyer marked ${fiat(t)} as paid for ${coinText(t)}.`
+        : `The buyer marked ${fiat(t)} as paid for ${coinText(t)}. Release the coin once the money has arrived.`;
+    case 'released':
+      return toTaker
+        ? `You have received ${coinText(t)}: the seller released the coin. Please rate the trade.`
+        : `The seller released ${coinText(t)} into your wallet. Please rate the trade.`;
+    case 'cancelled':
+      return toTaker
+        ? `You will not be paid for ${deal}: the buyer cancelled the trade and the coin is back with you.`
+        : `The buyer cancelled the trade of ${deal}; the coin is back in your order.`;
+  }
+}
+
+function receiversOf(event: TradeEvent, t: TradeRow): number[] {
+  switch (event) {
+    case 'opened':
+      return [t.taker_uid, t.owner_uid];
+    case 'paid':
+    case 'cancelled':
+      return [t.seller_uid];
+    case 'released':
+      return [t.buyer_uid];
+  }
+}
+
+function notifyTradeStep(ctx: SandboxContext, event: TradeEvent, t: TradeRow): void {
+  // A purchase paid from the naira wallet settles as it opens: no room to lead back to.
+  if (event === 'opened' && t.payment_method === NAIRA_WALLET) return;
+  for (const uid of receiversOf(event, t)) {
+    const message = tradeMessage(event, t, uid === t.taker_uid);
+    const id = addNotification(ctx, uid, { type: t.order_type, message, orderPair: t.id });
+    const push = () => pushToUser(ctx, uid, message, { type: t.order_type === 'Sell' ? 'sell' : 'buy', tradeID: t.id });
+    if (!ctx.db.inTransaction) {
+      push();
+      continue;
+    }
+    // Pushed once the step's transaction has ended, and only if it was kept.
+    setImmediate(() => {
+      if (ctx.db.prepare('SELECT 1 FROM notifications WHERE id = ?').get(id)) push();
+    });
+  }
+}
+
 const asBody = (b: unknown): Record<string, unknown> =>
   b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
 
@@ -83,6 +157,8 @@ export default defineFeature({
     for (const n of seeds) addNotification(ctx, demo.id, n);
   },
   register(app, ctx) {
+    onTradeEvent(ctx, (event, t) => notifyTradeStep(ctx, event, t));
+
     app.post('/order/api/v1/auth/notification/count', async (req, reply) => {
       const user = ctx.auth.require(req, reply);
       if (!user) return reply;

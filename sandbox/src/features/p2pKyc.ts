@@ -6,7 +6,8 @@ import { defineFeature } from './types';
  * The P2P identity check: a user sends an ID type, the name on the ID, a phone number, the ID's
  * number and a photo of themselves holding the ID (their own upload). The record waits for review;
  * it marks the user as checked for the P2P market at once (the vendor deposit check reads the
- * flag). One record under review at a time.
+ * flag). One record under review at a time. Every refusal answers 500 with its reason in "error":
+ * the one status whose text the form shows.
  */
 
 const API = '/order/api/v1/auth';
@@ -37,18 +38,18 @@ export default defineFeature({
         const user = ctx.auth.require(req, reply);
         if (!user) return reply;
         const b = asObject(req.body);
-        const no = (status: number, error: string) => reply.code(status).send({ error });
-        if (b.user_id !== user.userId) return no(403, '"user_id" must be you');
+        const no = (error: string) => reply.code(500).send({ error });
+        if (b.user_id !== user.userId) return no('"user_id" must be you');
         const type = capped(b.type, 64);
-        if (type === null || !ID_TYPES.includes(type)) return no(400, 'Choose one of the listed ID types');
+        if (type === null || !ID_TYPES.includes(type)) return no('Choose one of the listed ID types');
         const name = capped(b.name, MAX.name);
-        if (name === null || name.trim() === '') return no(400, 'Enter your name as written on your ID');
+        if (name === null || name.trim() === '') return no('Enter your name as written on your ID');
         const phone = capped(b.phone, MAX.phone);
         const idNumber = capped(b.IDNumber, 64);
-        if (phone === null || idNumber === null) return no(400, '"phone" and "IDNumber" must be texts');
+        if (phone === null || idNumber === null) return no('"phone" and "IDNumber" must be texts');
         const uploadUrl = capped(b.uploadUrl, 2048);
         if (uploadUrl === null || ctx.files.ownerOf(uploadUrl) !== user.id)
-          return no(400, 'Add a photo of yourself holding your ID');
+          return no('Add a photo of yourself holding your ID');
         const done = ctx.tx(() => {
           const pending = ctx.db
             .prepare(`SELECT 1 FROM p2p_kyc WHERE user_id = ? AND state = 'review'`)
@@ -62,7 +63,7 @@ export default defineFeature({
           ctx.users.update(user.id, { p2pKyc: true });
           return true;
         });
-        if (!done) return no(400, 'Your KYC documents are already under review');
+        if (!done) return no('Your KYC documents are already under review');
         return {
           message:
             'Your KYC documents have been received. Our compliance team will review them within 24 hours; you can trade on the P2P market meanwhile.',

@@ -40,6 +40,34 @@ export function rememberPushDevice(ctx: SandboxContext, uid: number, token: stri
   ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
 }
 
+/** Sends every connected device in `tokens` the message; returns how many got it. */
+function deliver(ctx: SandboxContext, tokens: Iterable<string>, frame: PushFrame): number {
+  const { connected } = stateOf(ctx);
+  const text = JSON.stringify(frame);
+  let delivered = 0;
+  for (const t of tokens) {
+    for (const ws of connected.get(t) ?? []) {
+      ws.send(text);
+      delivered++;
+    }
+  }
+  return delivered;
+}
+
+const devicesOf = (ctx: SandboxContext, uid: number) =>
+  ctx.db.prepare('SELECT token FROM push_devices WHERE uid = ?').pluck().all(uid) as string[];
+
+/**
+ * What the order API pushes to a user on its own (a trade's step, say): kept in the outbox and
+ * sent to the user's connected devices as a message that arrived while the app was open.
+ */
+export function pushToUser(ctx: SandboxContext, uid: number, subject: string, data: Record<string, string>): void {
+  const user = ctx.users.byId(uid);
+  if (!user) return;
+  ctx.outbox.add({ kind: 'push', to: user.email, subject, data });
+  deliver(ctx, devicesOf(ctx, uid), { messageId: crypto.randomUUID(), data, opened: false });
+}
+
 function textMap(value: unknown): Record<string, string> | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const out: Record<string, string> = {};
@@ -88,24 +116,14 @@ export default defineFeature({
       else if (typeof b.email === 'string') {
         const user = ctx.users.byEmail(b.email);
         if (!user) return reply.code(404).send({ error: 'No such user' });
-        tokens = ctx.db
-          .prepare('SELECT token FROM push_devices WHERE uid = ?')
-          .pluck()
-          .all(user.id) as string[];
+        tokens = devicesOf(ctx, user.id);
       }
       const messageId = crypto.randomUUID();
       if (b.launch === true) {
         for (const t of tokens ?? [ANY]) launch.set(t, { messageId, data });
         return { messageId, stored: true };
       }
-      const frame = JSON.stringify({ messageId, data, opened: b.opened === true } satisfies PushFrame);
-      let delivered = 0;
-      for (const t of tokens ?? [...connected.keys()]) {
-        for (const ws of connected.get(t) ?? []) {
-          ws.send(frame);
-          delivered++;
-        }
-      }
+      const delivered = deliver(ctx, tokens ?? [...connected.keys()], { messageId, data, opened: b.opened === true });
       return { messageId, delivered };
     });
   },

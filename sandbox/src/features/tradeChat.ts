@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { MAX, asObject, capped } from '../limits';
-import { counterpartyOf, getTrade, sideOf } from './trades';
+import { counterpartyOf, getTrade, sideOf, type TradeRow } from './trades';
 import { defineFeature } from './types';
 
 /**
@@ -121,6 +121,19 @@ function pointSeedPicture(ctx: SandboxContext): void {
   }
 }
 
+function tradeOfPair(ctx: SandboxContext, writer: User, peerId: unknown): TradeRow | null {
+  const peer = typeof peerId === 'string' ? ctx.users.byUserId(peerId.slice(0, 64)) : null;
+  if (!peer || peer.id === writer.id) return null;
+  const id = ctx.db
+    .prepare(
+      `SELECT id FROM trades WHERE (buyer_uid = ? AND seller_uid = ?) OR (buyer_uid = ? AND seller_uid = ?)
+       ORDER BY state IN ('OPEN', 'PAID', 'DISPUTED') DESC, seq DESC LIMIT 1`,
+    )
+    .pluck()
+    .get(writer.id, peer.id, peer.id, writer.id) as string | undefined;
+  return id ? getTrade(ctx, id) : null;
+}
+
 export default defineFeature({
   name: 'tradeChat',
   after: ['trades', 'chat', 'files'],
@@ -139,7 +152,9 @@ export default defineFeature({
       if (!user) return reply;
       const b = asObject(req.body);
       const tradeID = capped(b.tradeID, 64);
-      const trade = tradeID !== null ? getTrade(ctx, tradeID) : null;
+      // A chat opened without its trade (from the notification list) sends no trade id: the
+      // conversation's is the trade the writer and "user_id" still run, else their latest.
+      const trade = tradeID !== null ? getTrade(ctx, tradeID) : b.tradeID === null ? tradeOfPair(ctx, user, b.user_id) : null;
       if (!trade) return fail(reply, 404, 'Trade not found');
       if (!sideOf(trade, user.id)) return fail(reply, 403, 'This trade is not yours');
       if (b.owner !== user.userId) return fail(reply, 403, '"owner" must be you');

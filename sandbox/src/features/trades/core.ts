@@ -217,6 +217,28 @@ function changed(ctx: SandboxContext, id: string): void {
   for (const fn of listeners.get(ctx) ?? []) fn(t);
 }
 
+/** A step of a trade that its parties are told about. */
+export type TradeEvent = 'opened' | 'paid' | 'released' | 'cancelled';
+type EventListener = (event: TradeEvent, t: TradeRow) => void;
+const eventListeners = new WeakMap<SandboxContext, Set<EventListener>>();
+
+/**
+ * Called inside the transaction of each step (so what a listener writes stands or falls with
+ * it). Seeded trades, which bring their own id, are not announced.
+ */
+export function onTradeEvent(ctx: SandboxContext, fn: EventListener): () => void {
+  let set = eventListeners.get(ctx);
+  if (!set) eventListeners.set(ctx, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+
+function announce(ctx: SandboxContext, event: TradeEvent, id: string): void {
+  const t = getTrade(ctx, id);
+  if (!t) return;
+  for (const fn of eventListeners.get(ctx) ?? []) fn(event, t);
+}
+
 function logEscrow(ctx: SandboxContext, uid: number, tradeId: string, type: 'credit' | 'debit', coin: Coin, minor: number, at: number) {
   ctx.db
     .prepare('INSERT INTO trade_escrow_log (uid, trade_id, type, coin, minor, at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -327,6 +349,7 @@ export function openTrade(ctx: SandboxContext, input: OpenTradeInput): TradeRow 
       }
     }
     logEscrow(ctx, sellerUid, id, 'credit', coin, qty, now);
+    if (input.id === undefined) announce(ctx, 'opened', id);
     return getTrade(ctx, id)!;
   });
 }
@@ -374,6 +397,7 @@ export function markPaid(ctx: SandboxContext, id: string): TradeRow {
     if (t.state !== 'OPEN') throw new StateError(t.state === 'PAID' || t.state === 'DISPUTED' ? 'Payment has already been marked' : 'This trade is closed');
     if (now >= t.expires_at) throw new StateError('This trade has run out of time');
     if (!transition(ctx, t, ['OPEN'], 'PAID', { paid_at: now })) throw new StateError('This trade has moved on');
+    announce(ctx, 'paid', id);
     return getTrade(ctx, id)!;
   });
   changed(ctx, id);
@@ -407,6 +431,7 @@ export function releaseTrade(ctx: SandboxContext, id: string): { trade: TradeRow
       ctx.holds.payOut(h.id, t.buyer_uid);
       logEscrow(ctx, t.seller_uid, t.id, 'debit', t.coin, h.minor, now);
     }
+    announce(ctx, 'released', id);
     return { trade: getTrade(ctx, id)!, moved: true };
   });
   if (out.moved) changed(ctx, id);
@@ -421,6 +446,7 @@ export function cancelTrade(ctx: SandboxContext, id: string): TradeRow {
     const now = ctx.now();
     if (!transition(ctx, t, ['OPEN', 'PAID'], 'CANCELLED', { closed_at: now })) throw new StateError('This trade has moved on');
     returnEscrow(ctx, t, now);
+    announce(ctx, 'cancelled', id);
     return getTrade(ctx, id)!;
   });
   changed(ctx, id);

@@ -99,9 +99,8 @@ function createActions(ctx: SandboxContext): Actions {
       run(() => {
         const t = tradeOr404(ctx, body.orderPairID);
         must(t, user, 'buyer', 'Only the buyer can mark the payment');
+        // The seller hears of it through the trade notifications.
         markPaid(ctx, t.id);
-        const seller = ctx.users.byId(t.seller_uid);
-        if (seller) ctx.outbox.add({ kind: 'push', to: seller.email, subject: 'Buyer has made payment', data: { type: 'trade', tradeID: t.id } });
         return ok('Payment marked, the seller has been told to release your coin');
       }),
     allowpay: (user, body) =>
@@ -165,7 +164,9 @@ function createActions(ctx: SandboxContext): Actions {
           .prepare('SELECT * FROM trades WHERE seller_uid = ? AND buyer_uid = ? ORDER BY seq DESC')
           .all(user.id, target.id) as TradeRow[];
         if (!trades.length) throw new HttpError(403, 'You can only flag a buyer of your own trade');
-        const t = trades.find((x) => x.paid_at !== null && x.state !== 'CANCELLED');
+        // Any trade the buyer marked as paid, also one they cancelled afterwards: the very case
+        // the seller's warning names.
+        const t = trades.find((x) => x.paid_at !== null);
         if (!t) throw new HttpError(400, 'You can flag a buyer only after they have marked a payment');
         const r = ctx.db
           .prepare('INSERT OR IGNORE INTO trade_flags (by_uid, user_uid, trade_id, at) VALUES (?, ?, ?, ?)')

@@ -365,3 +365,45 @@ describe('the chat page', () => {
     expect(refused.state.peerAvatar).toBeUndefined();
   });
 });
+
+describe('a conversation that cannot be read', () => {
+  test('two failed reads show the failure instead of a spinner; "Try again" opens it; back leads out meanwhile', async () => {
+    const s = await roomServices(sb, { route: 'QuillexDistributePageBuyer' });
+    const store = s.device.chat;
+    const real = store.hasMessages.bind(store);
+    let down = true;
+    store.hasMessages = async (conv) => {
+      if (down) throw new Error('offline');
+      return real(conv);
+    };
+    const m = await openView(s);
+    expect(m.state).toMatchObject({ groupChatId: '', readFailed: true });
+    m.setInput('hello');
+    m.send();
+    expect(m.state.input).toBe('hello');
+
+    // Still down: it says so again.
+    await m.retryRead();
+    expect(m.state.readFailed).toBe(true);
+    down = false;
+    const again = m.retryRead();
+    expect(m.state.readFailed).toBe(false);
+    await again;
+    expect(m.state).toMatchObject({ groupChatId: `${PEER}-${ME}`, readFailed: false });
+    m.send();
+    await settle(s, () => notices(s).length === 1);
+    expect(store.docs(`${PEER}-${ME}`).map((d) => d.data.content)).toEqual(['hello']);
+  });
+
+  test('with the read failing, back still builds the room', async () => {
+    const s = await roomServices(sb, { route: 'QuillexDistributePageBuyer' });
+    s.device.chat.hasMessages = async () => {
+      throw new Error('offline');
+    };
+    const m = await openView(s);
+    expect(m.state.readFailed).toBe(true);
+    s.nav.back();
+    expect(s.nav.names()).toEqual(['QuillexDistributePageBuyer']);
+    expect(s.nav.log).toContain('replaceBelow QuillexDistributePageBuyer');
+  });
+});

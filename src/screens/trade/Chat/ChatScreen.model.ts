@@ -18,6 +18,8 @@ export interface ChatScreenState {
   listMessage: ChatDoc[];
   /** The conversation id; empty until the orientation read has decided it. */
   groupChatId: string;
+  /** The orientation read (or the stored user) failed: the view says so and offers another try. */
+  readFailed: boolean;
   /** The upload overlay. */
   isLoading: boolean;
   /** The last uploaded picture's address. */
@@ -54,6 +56,7 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
       user: new User(),
       listMessage: [],
       groupChatId: '',
+      readFailed: false,
       isLoading: false,
       imageUrl: '',
       myId: '',
@@ -93,7 +96,8 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
   /**
    * Own-peer when that conversation holds messages, else peer-own: whoever writes first fixes it
    * for both. A failed read is tried once more; until one answers, nothing is sent (the guess
-   * could be the wrong conversation). A stored user record that cannot be read decides nothing.
+   * could be the wrong conversation) and the view shows the failure with another try. A stored
+   * user record that cannot be read decides nothing either.
    */
   async readLocal(): Promise<void> {
     let user: User;
@@ -101,7 +105,9 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
       user = await new Sharedpref(this.s.prefs).read();
     } catch {
       // Without the own id no conversation can be named: nothing is read, written or sent.
-      if (this.alive) this.s.log.info('Chat: the stored user record could not be read');
+      if (!this.alive) return;
+      this.s.log.info('Chat: the stored user record could not be read');
+      this.setState({ readFailed: true });
       return;
     }
     if (!this.alive) return;
@@ -118,10 +124,20 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
         continue;
       }
       if (!this.alive) return;
-      this.setState({ groupChatId: has ? ownPeer : `${this.peerId}-${myId}` });
+      this.setState({ groupChatId: has ? ownPeer : `${this.peerId}-${myId}`, readFailed: false });
       this.listen();
       return;
     }
+    this.setState({ readFailed: true });
+  }
+
+  /** The failure's "Try again": the orientation read once more. */
+  retryRead(): Promise<void> {
+    if (!this.alive) return Promise.resolve();
+    this.setState({ readFailed: false });
+    if (this.state.groupChatId === '') return this.readLocal();
+    this.listen();
+    return Promise.resolve();
   }
 
   private listen(): void {
@@ -134,7 +150,11 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
       conv,
       limit,
       (docs) => this.setState({ listMessage: docs, hasResult: true }),
-      () => this.s.log.info('Chat: the live query failed'),
+      () => {
+        this.s.log.info('Chat: the live query failed');
+        // Nothing to show yet: say so rather than spin.
+        if (this.alive && !this.state.hasResult) this.setState({ readFailed: true });
+      },
     );
   }
 

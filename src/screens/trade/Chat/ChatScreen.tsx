@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -21,6 +22,8 @@ import { ChatScreenModel, type ChatScreenParams, type ChatScreenState } from './
 import { CHAT_COLOURS, MessageRow } from './MessageRow';
 
 const ids = testIds.trade.chat;
+
+export const CHAT_READ_FAILED = 'The conversation could not be loaded, so messages cannot be sent yet.';
 
 /** The conversation view: the messages from the bottom up, the input row and the upload overlay. */
 export function ChatScreen({ params, attachBack }: { params: ChatScreenParams; attachBack: (handler: () => boolean) => () => void }) {
@@ -51,7 +54,20 @@ export function ChatScreen({ params, attachBack }: { params: ChatScreenParams; a
   return (
     <View style={styles.view}>
       <View style={styles.column}>
-        {!ready ? (
+        {state.readFailed ? (
+          <View style={styles.centre} testID={ids.readFailed}>
+            <MaterialIcons name="cloud-off" size={40} color={CHAT_COLOURS.grey} />
+            <Text style={styles.failedText}>{CHAT_READ_FAILED}</Text>
+            <Pressable
+              onPress={() => void model.retryRead()}
+              testID={ids.retry}
+              accessibilityRole="button"
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          </View>
+        ) : !ready ? (
           <View style={styles.centre}>
             <ActivityIndicator size="large" color={CHAT_COLOURS.primary} testID={ids.listSpinner} />
           </View>
@@ -123,6 +139,25 @@ const styles = StyleSheet.create({
   view: { flex: 1, backgroundColor: '#fff' },
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failedText: {
+    fontFamily: fonts.semiBold,
+    fontSize: 15,
+    lineHeight: 21,
+    color: '#4b5563',
+    textAlign: 'center',
+    marginTop: 10,
+    marginHorizontal: 32,
+  },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 22,
+    height: 42,
+    borderRadius: 8,
+    backgroundColor: CHAT_COLOURS.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: '#fff' },
   listContent: { padding: 10 },
   input: {
     height: 50,

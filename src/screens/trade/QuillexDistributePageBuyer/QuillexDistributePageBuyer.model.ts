@@ -2,7 +2,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT, field, type Reply } from '../../../net/request';
 import type { WebSocketFactory } from '../../../net/tradeSocket';
 import type { TradeRoomParams } from '../params';
-import { initialRoomState, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
+import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
 import { isCompleted, paymentDetailsOf, showsDispute, type TradeRecord } from '../common/tradeRecord';
 
 export interface BuyerState extends TradeRoomState {
@@ -117,7 +117,10 @@ export class QuillexDistributePageBuyerModel extends TradeRoomModel<BuyerState> 
     const r = await this.post('/api/v1/auth/order/checkpay', { _id: orNull(this.params.tradeID) });
     if (!this.alive) return;
     this.setState({ isLoading: false });
-    if (!r) return;
+    if (!r) {
+      this.notice(NO_REPLY);
+      return;
+    }
     if (r.status === 200) void this.ihavePaidOat();
     else this.notice(field(r.json, 'error'));
   }
@@ -156,7 +159,7 @@ export class QuillexDistributePageBuyerModel extends TradeRoomModel<BuyerState> 
 
   /** "Cancel Trade": accepted, the buy-order list takes the room's place; refused, it opens on top. */
   async cancel(): Promise<void> {
-    if (this.state.isLoading || !this.userKnown) return;
+    if (this.busy.others || !this.needsUser()) return;
     this.setState({ isLoading: true });
     const r = await this.post('/api/v1/auth/order/cancel', {
       user_id: this.state.user.userId,
@@ -165,7 +168,10 @@ export class QuillexDistributePageBuyerModel extends TradeRoomModel<BuyerState> 
     });
     if (!this.alive) return;
     this.setState({ isLoading: false });
-    if (!r) return;
+    if (!r) {
+      this.notice(NO_REPLY);
+      return;
+    }
     if (r.status === 200) {
       this.s.nav.replace('QuillexBuyOrder', undefined);
       this.notice(field(r.json, 'message'));

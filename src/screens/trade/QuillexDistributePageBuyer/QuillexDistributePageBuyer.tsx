@@ -49,6 +49,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
         />
       }
       frame={state.latestFrame}
+      onReload={state.socketLost ? () => model.reload() : undefined}
       card={(frame) => {
         const card = buyerCard(frame);
         return (
@@ -62,7 +63,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
               <NoteText text={BUYER_NOTE} />
             ) : (
               <RatingRow
-                busy={state.isLoading}
+                busy={model.busy.others}
                 onLike={() => void model.like()}
                 onDislike={() => void model.dislike()}
               />
@@ -73,7 +74,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
               <CardButton
                 label="Dispute This Trade"
                 onPress={() => model.openDispute()}
-                busy={state.isLoading}
+                busy={model.busy.dispute}
                 testID={ids.dispute}
                 colour="#e53935"
               />
@@ -82,7 +83,7 @@ export function QuillexDistributePageBuyer({ params }: { params: TradeRoomParams
               <CardButton
                 label="Cancel Trade"
                 onPress={() => void model.cancel()}
-                busy={state.isLoading}
+                busy={model.busy.others}
                 testID={ids.cancel}
                 colour="#6b7280"
               />

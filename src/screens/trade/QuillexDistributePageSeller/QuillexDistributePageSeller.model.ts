@@ -3,7 +3,7 @@ import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import type { WebSocketFactory } from '../../../net/tradeSocket';
 import type { TradeRoomParams } from '../params';
-import { initialRoomState, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
+import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
 import { isCompleted, paymentDetailsOf, showsDispute, type TradeRecord } from '../common/tradeRecord';
 
 export interface SellerState extends TradeRoomState {
@@ -128,7 +128,11 @@ export class QuillexDistributePageSellerModel extends TradeRoomModel<SellerState
     } finally {
       this.flagging = false;
     }
-    if (!this.alive || !r) return;
+    if (!this.alive) return;
+    if (!r) {
+      this.notice(NO_REPLY);
+      return;
+    }
     this.notice(field(r.json, r.status === 200 ? 'message' : 'error'));
   }
 }

@@ -51,6 +51,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
         />
       }
       frame={state.latestFrame}
+      onReload={state.socketLost ? () => model.reload() : undefined}
       card={(frame) => {
         const card = sellerCard(frame);
         return (
@@ -64,7 +65,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
               <NoteText text={SELLER_NOTE} />
             ) : (
               <RatingRow
-                busy={state.isLoading}
+                busy={model.busy.others}
                 onLike={() => void model.like()}
                 onDislike={() => void model.dislike()}
               />
@@ -75,7 +76,7 @@ export function QuillexDistributePageSeller({ params }: { params: TradeRoomParam
               <CardButton
                 label="Dispute This Trade"
                 onPress={() => model.openDispute()}
-                busy={state.isLoading}
+                busy={model.busy.dispute}
                 testID={ids.dispute}
                 colour="#e53935"
               />

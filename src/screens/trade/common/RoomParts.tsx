@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { SocketLostNotice } from './SocketLostNotice';
 import {
   NO_PAYMENT_DETAILS,
   paymentDetailsOf,
@@ -152,7 +153,6 @@ export function NoteText({ text, style }: { text: string; style?: TextStyle }) {
 export function PaymentMethodRow({ frame }: { frame: TradeRecord }) {
   return (
     <View style={styles.infoBox}>
-      <Text style={styles.infoLabel}>Payment Method</Text>
       <Text style={styles.infoValue} testID={ids.paymentMethod}>
         {paymentMethodText(frame)}
       </Text>
@@ -163,18 +163,16 @@ export function PaymentMethodRow({ frame }: { frame: TradeRecord }) {
 /** The seller's payment details; in the buyer's room a tap copies them. */
 export function PaymentDetailsRow({ frame, onCopy }: { frame: TradeRecord; onCopy?: () => void }) {
   const details = paymentDetailsOf(frame);
+  const copies = onCopy !== undefined && details !== null;
   const body = (
-    <View style={styles.infoBox}>
-      <View style={styles.infoHead}>
-        <Text style={styles.infoLabel}>Payment Details</Text>
-        {onCopy && details !== null && <MaterialIcons name="content-copy" size={16} color="#6b7280" />}
-      </View>
-      <Text style={styles.infoValue} testID={ids.paymentDetails}>
+    <View style={[styles.infoBox, styles.infoRow]}>
+      <Text style={[styles.infoValue, styles.infoFill]} testID={ids.paymentDetails}>
         {details ?? NO_PAYMENT_DETAILS}
       </Text>
+      {copies && <MaterialIcons name="content-copy" size={16} color="#6b7280" />}
     </View>
   );
-  if (!onCopy || details === null) return body;
+  if (!copies) return body;
   return (
     <Pressable onPress={onCopy} accessibilityRole="button" accessibilityHint="Copies the payment details">
       {body}
@@ -297,7 +295,8 @@ export function BottomAction({
 
 /**
  * A room's page: its bar, then a spinner until the first trade record is in, then the card and,
- * when there is one, the action at the foot.
+ * when there is one, the action at the foot. `onReload`, while the socket is lost, puts the
+ * notice under the bar.
  */
 export function RoomPage<F>({
   testID,
@@ -305,16 +304,19 @@ export function RoomPage<F>({
   frame,
   card,
   bottom,
+  onReload,
 }: {
   testID: string;
   bar: ReactNode;
   frame: F | null | undefined;
   card: (frame: F) => ReactNode;
   bottom?: ReactNode;
+  onReload?: () => void;
 }) {
   return (
     <View style={roomStyles.page} testID={testID}>
       {bar}
+      {onReload && <SocketLostNotice onReload={onReload} />}
       {frame === null || frame === undefined ? (
         <CentredSpinner testID={ids.spinner} />
       ) : (
@@ -376,8 +378,8 @@ const styles = StyleSheet.create({
     lineHeight: 19,
   },
   infoBox: { backgroundColor: colorStyle.whiteBacground, borderRadius: 8, padding: 12, marginBottom: 10 },
-  infoHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  infoLabel: { fontFamily: fonts.regular, fontSize: 12, color: '#6b7280', marginBottom: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  infoFill: { flex: 1 },
   infoValue: { fontFamily: fonts.bold, fontSize: 15, color: '#111' },
   rating: { alignItems: 'center', marginVertical: 14 },
   ratingText: { fontFamily: fonts.semiBold, fontSize: 15, color: '#111', marginBottom: 8 },

@@ -3,7 +3,7 @@ import { A1, A1_BUYER, fakeSockets, frame, nodeSockets, roomServices, settle, ty
 import { subscribeText } from '../../../net/tradeSocket';
 import { QuillexDistributePageBuyerModel } from '../QuillexDistributePageBuyer/QuillexDistributePageBuyer.model';
 import { QuillexDistributePageSellerModel } from '../QuillexDistributePageSeller/QuillexDistributePageSeller.model';
-import { MINUTES_AT_START } from './TradeRoomModel';
+import { CHAT_UNKNOWN, MINUTES_AT_START, NO_REPLY, USER_UNKNOWN } from './TradeRoomModel';
 import { coinAmount, fiatText, parseTradeFrame, timeLeftText, type TradeRecord } from './tradeRecord';
 
 const sb = useSandbox();
@@ -251,5 +251,163 @@ describe('over the sandbox socket', () => {
     expect(m.state.latestFrame).toMatchObject({ payment: '1', future: 30 });
     await sb.control('POST', `/_control/trade/${A1}/frame`, { drop: true });
     m.dispose();
+  });
+});
+
+describe('the expiry report follows the latest record', () => {
+  test.each([
+    ['a paid', { payment: '1' }, 0],
+    ['a completed', { completed: '1', payment: '1', status: 2 }, 0],
+    ['a closed', { status: 1 }, 0],
+    ['an unpaid and open', {}, 1],
+  ])('%s trade whose minutes run out in the room reports the expiry only when it can expire', async (_what, patch, reports) => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ future: 2, ...patch }));
+    await s.clock.advance(3 * 60_000);
+    await settle(s, () => expiries(s).length >= reports);
+    await s.clock.advance(5 * 60_000);
+    await settle(s);
+    expect(expiries(s)).toHaveLength(reports);
+    expect(m.state.minutesLeft).toBe(0);
+  });
+
+  test('a second lookup of a paid trade with no minutes left sends no report', async () => {
+    await sb.fault({ path: '/order/api/v1/auth/utilities/orderpair', status: 200, body: frame({ payment: '1', future: 0 }), times: 2 });
+    const s = await roomServices(sb);
+    await openBuyer(s);
+    await settle(s);
+    expect(expiries(s)).toHaveLength(0);
+  });
+});
+
+describe('a room whose socket has gone', () => {
+  test.each([
+    ['closed by the server', false],
+    ['failed', true],
+  ])('%s: the room says so; reloading opens it afresh with a new socket and both lookups', async (_what, failed) => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame());
+    expect(m.state.socketLost).toBe(false);
+    sockets.last().drop(failed);
+    expect(m.state.socketLost).toBe(true);
+    expect(m.state.latestFrame).not.toBeNull();
+    m.reload();
+    expect(m.state).toMatchObject({ socketLost: false, latestFrame: null });
+    await settle(s, () => s.sent.filter((r) => r.path.endsWith('/utilities/orderpair')).length === 4);
+    expect(sockets.all).toHaveLength(2);
+    sockets.last().receive(frame({ payment: '1' }));
+    expect(m.state.latestFrame).toMatchObject({ payment: '1' });
+    // The first socket is done with: its late news changes nothing.
+    sockets.all[0].drop();
+    expect(m.state.socketLost).toBe(false);
+  });
+
+  test('the room closing its own socket (a new start-up, leaving) is no loss', async () => {
+    const s = await roomServices(sb);
+    const { m, sockets } = await openBuyer(s);
+    void m.getStringValuesSF();
+    await settle(s, () => sockets.all.length === 2);
+    sockets.all[0].drop();
+    expect(m.state.socketLost).toBe(false);
+  });
+
+  test('over the sandbox: the server drops the connection and the seller room says so', async () => {
+    const s = await roomServices(sb, { email: 'trader@quillex.test', user: JSON.stringify({ user_id: 'QX1002', sso_id: 'SSO1002', name: 'Tunde Trader' }) });
+    const m = new QuillexDistributePageSellerModel(s, { userId: 'QX1002', tradeID: A1, owner: 'QX1001' }, nodeSockets);
+    m.start();
+    await settle(s, () => m.state.latestFrame !== null);
+    await sb.control('POST', `/_control/trade/${A1}/frame`, { drop: true });
+    await settle(s, () => m.state.socketLost);
+    m.dispose();
+  });
+});
+
+describe('a room action that gets no reply says it failed', () => {
+  const TRADE_A3 = '66f1c0de00000000000000a3';
+  test.each([
+    ['the payment check', /checkpay$/, A1, (m: QuillexDistributePageBuyerModel) => m.checkPay()],
+    ['the cancellation', /order\/cancel$/, A1, (m: QuillexDistributePageBuyerModel) => m.cancel()],
+    ['a thumb up', /rate\/$/, TRADE_A3, (m: QuillexDistributePageBuyerModel) => m.like()],
+    ['a thumb down', /rate\/$/, TRADE_A3, (m: QuillexDistributePageBuyerModel) => m.dislike()],
+  ])('%s', async (_what, path, tradeID, run) => {
+    const s = await roomServices(sb);
+    const { m } = await openBuyer(s, { ...A1_BUYER, tradeID });
+    s.unreachable = path;
+    await run(m);
+    expect(m.state.isLoading).toBe(false);
+    expect(s.notices.last()).toEqual({ routine: 'QuillexDistributePageBuyer.showFloatingFlushbar', text: NO_REPLY });
+  });
+
+  test('the flag', async () => {
+    const s = await roomServices(sb);
+    const m = new QuillexDistributePageSellerModel(s, A1_BUYER, fakeSockets().factory);
+    m.start();
+    await settle(s, () => s.sent.filter((r) => r.path.endsWith('/utilities/orderpair')).length === 2);
+    s.unreachable = /\/flag\//;
+    await m.flagUser();
+    expect(s.notices.last()).toEqual({ routine: 'QuillexDistributePageSeller.showFloatingFlushbar', text: NO_REPLY });
+  });
+});
+
+describe('the chat id after a failed read, and buttons that are not ready', () => {
+  test('a read that fails once is tried again, as the chat does, so both name the conversation that holds messages', async () => {
+    const s = await roomServices(sb);
+    let calls = 0;
+    s.device.chat.hasMessages = async (conv) => {
+      if (++calls === 1) throw new Error('offline');
+      return conv === 'QX1001-QX1002';
+    };
+    const { m } = await openBuyer(s);
+    await settle(s, () => m.state.chatId !== '');
+    expect(m.state.chatId).toBe('QX1001-QX1002');
+  });
+
+  test('while the chat id is being read the dispute button is busy; two failed reads: it says why and reads again', async () => {
+    const s = await roomServices(sb);
+    let answer: ((has: boolean) => void) | null = null;
+    let fail = false;
+    s.device.chat.hasMessages = () =>
+      fail ? Promise.reject(new Error('offline')) : new Promise<boolean>((resolve) => (answer = resolve));
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ payment: '1' }));
+    expect(m.busy).toEqual({ dispute: true, others: false });
+    fail = true;
+    answer!(false);
+    // The held read answered: peer-own.
+    await settle(s, () => m.state.chatId !== '');
+    expect(m.busy.dispute).toBe(false);
+
+    const t = await roomServices(sb);
+    t.device.chat.hasMessages = () => Promise.reject(new Error('offline'));
+    const { m: stuck, sockets: ss } = await openBuyer(t);
+    ss.last().receive(frame({ payment: '1' }));
+    await settle(t, () => stuck.state.chatIdFailed);
+    expect(stuck.state.chatId).toBe('');
+    expect(stuck.busy.dispute).toBe(false);
+    stuck.openDispute();
+    expect(t.nav.top().name).not.toBe('Dispute');
+    expect(t.notices.last().text).toBe(CHAT_UNKNOWN);
+    // Tapped again once the chat store answers: the dispute opens with the conversation.
+    t.device.chat.hasMessages = async () => false;
+    await settle(t, () => stuck.state.chatId !== '');
+    stuck.openDispute();
+    expect(t.nav.top()).toMatchObject({ name: 'Dispute', params: { chatID: 'QX1002-QX1001' } });
+  });
+
+  test('a stored record without "user_id": cancel, thumbs and dispute say why and send nothing', async () => {
+    const s = await roomServices(sb, { user: null });
+    const { m, sockets } = await openBuyer(s);
+    sockets.last().receive(frame({ payment: '1' }));
+    await settle(s, () => m.state.chatId !== '');
+    const before = s.sent.length;
+    for (const tap of [() => m.cancel(), () => m.like(), () => m.dislike(), async () => m.openDispute()]) {
+      s.notices.shown.length = 0;
+      await tap();
+      expect(s.notices.shown).toEqual([{ routine: 'QuillexDistributePageBuyer.showFloatingFlushbar', text: USER_UNKNOWN }]);
+    }
+    expect(s.sent).toHaveLength(before);
+    expect(s.nav.names()).not.toContain('Dispute');
   });
 });

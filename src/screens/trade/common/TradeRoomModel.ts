@@ -8,7 +8,7 @@ import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import type { TradeRoomParams } from '../params';
-import { hasKinds, parseTradeFrame, tradeRecordOf, type TradeRecord } from './tradeRecord';
+import { canExpire, hasKinds, parseTradeFrame, tradeRecordOf, type TradeRecord } from './tradeRecord';
 
 /** What both rooms hold; each room adds its own fields. */
 export interface TradeRoomState {
@@ -25,12 +25,24 @@ export interface TradeRoomState {
   mobile: string | undefined;
   tradeStatus: number | undefined;
   disputeCode: string | undefined;
+  /** The trade socket has ended: nothing new arrives until the room is reloaded. */
+  socketLost: boolean;
+  /** The stored user has been read (the card's buttons wait for it). */
+  userRead: boolean;
+  /** Both reads of the chat store failed: no conversation is named until one answers. */
+  chatIdFailed: boolean;
 }
 
 export const MINUTES_AT_START = 9999999;
 export const COUNTDOWN_MS = 60_000;
 
 export const TRADE_EXPIRED = 'Trade has expired';
+/** What the card's buttons say when the stored user record has no user id. */
+export const USER_UNKNOWN = 'Your account details could not be read on this phone. Please sign out and sign in again.';
+/** The dispute button, when the trade's conversation could not be worked out. */
+export const CHAT_UNKNOWN = "The trade's chat could not be reached, so the dispute cannot name it yet. Please try again in a moment.";
+/** What a room action says when the server never answered. */
+export const NO_REPLY = 'No reply from the server. Please check your connection and try again.';
 export const REFERENCE_COPIED = 'Trade reference copied';
 
 export function initialRoomState(): TradeRoomState {
@@ -45,6 +57,9 @@ export function initialRoomState(): TradeRoomState {
     mobile: undefined,
     tradeStatus: undefined,
     disputeCode: undefined,
+    socketLost: false,
+    userRead: false,
+    chatIdFailed: false,
   };
 }
 
@@ -100,6 +115,15 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     return this.params.tradeID ?? '';
   }
 
+  /**
+   * Which of the card's buttons show a spinner: all while a request runs and until the stored
+   * user has been read; the dispute button also while the trade's conversation is being read.
+   */
+  get busy(): { dispute: boolean; others: boolean } {
+    const others = this.state.isLoading || !this.state.userRead;
+    return { others, dispute: others || (this.state.chatId === '' && !this.state.chatIdFailed) };
+  }
+
   /** The signed-in user's id once it is known. */
   get userKnown(): boolean {
     const id = this.state.user.userId;
@@ -126,7 +150,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     const extra = this.readStoredKeys();
     const user = await readUserOrFresh(this.s.prefs);
     if (!this.alive || run !== this.run) return;
-    this.setState({ token, user, ...extra } as Partial<S>);
+    this.setState({ token, user, userRead: true, ...extra } as Partial<S>);
     void this.showWarning();
     this.openSocket(token);
     await this.getOrderInfo(run);
@@ -141,14 +165,27 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     this.closeSocket();
     this.endCountdown();
     if (token === null || !this.params.tradeID) return;
-    this.socket = openTradeSocket({
+    const socket: TradeSocket = openTradeSocket({
       base: this.s.config.tradeSocketBase,
       token,
       tradeID: this.params.tradeID,
       onFrame: (text) => this.onFrame(text),
+      // The socket is not reopened by itself; the room says its view may be stale.
+      onLost: () => {
+        if (this.alive && this.socket === socket) this.setState({ socketLost: true } as Partial<S>);
+      },
       factory: this.socketFactory,
       log: this.s.log,
     });
+    this.socket = socket;
+  }
+
+  /** The lost-connection notice's "Reload": the room opens afresh, from its start-up lookup on. */
+  reload(): void {
+    if (!this.alive) return;
+    this.endCountdown();
+    this.setState({ socketLost: false, latestFrame: null, minutesLeft: MINUTES_AT_START, tradeStatus: undefined } as Partial<S>);
+    void this.getStringValuesSF();
   }
 
   protected closeSocket(): void {
@@ -190,7 +227,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     }
     this.endCountdown();
     this.redraw();
-    void this.expires();
+    if (this.state.latestFrame && canExpire(this.state.latestFrame)) void this.expires();
   }
 
   private lookup(body: Record<string, unknown>): Promise<Reply> {
@@ -238,7 +275,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     if (!rec) return;
     this.keepSecondLookup(rec);
     this.redraw();
-    if ((rec.future ?? 0) < 1) void this.expires();
+    if ((rec.future ?? 0) < 1 && canExpire(rec)) void this.expires();
   }
 
   /** Tells the server the trade has run out. */
@@ -258,7 +295,11 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     else this.notice(field(r.json, 'error'));
   }
 
-  /** The trade's conversation id: own-peer when that one holds messages, else peer-own. */
+  /**
+   * The trade's conversation id: own-peer when that one holds messages, else peer-own. A failed
+   * read is tried once more, as the chat does; after two failures nothing is guessed, so the
+   * room and the chat never name different conversations.
+   */
   async readLocal(): Promise<void> {
     const user = await readUserOrFresh(this.s.prefs);
     if (!this.alive) return;
@@ -266,14 +307,27 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     this.setState({ myId } as Partial<S>);
     const owner = this.params.owner ?? 'null';
     const ownPeer = `${myId}-${owner}`;
-    let has = false;
-    try {
-      has = await this.s.device.chat.hasMessages(ownPeer);
-    } catch {
-      // Unreadable: the same rule as an empty conversation.
+    for (let attempt = 0; attempt < 2; attempt++) {
+      let has: boolean;
+      try {
+        has = await this.s.device.chat.hasMessages(ownPeer);
+      } catch {
+        if (!this.alive) return;
+        continue;
+      }
+      if (!this.alive) return;
+      this.setState({ chatId: has ? ownPeer : `${owner}-${myId}`, chatIdFailed: false } as Partial<S>);
+      return;
     }
-    if (!this.alive) return;
-    this.setState({ chatId: has ? ownPeer : `${owner}-${myId}` } as Partial<S>);
+    this.s.log.info(`${this.route}: the chat store could not be read`);
+    this.setState({ chatIdFailed: true } as Partial<S>);
+  }
+
+  /** A button that needs the signed-in user: false, with the reason shown, while there is none. */
+  protected needsUser(): boolean {
+    if (this.userKnown) return true;
+    this.notice(USER_UNKNOWN);
+    return false;
   }
 
   like(): Promise<void> {
@@ -285,7 +339,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
   }
 
   private async rate(type: 1 | 2): Promise<void> {
-    if (this.rating || this.state.isLoading || !this.userKnown) return;
+    if (this.rating || this.busy.others || !this.needsUser()) return;
     this.rating = true;
     this.setState({ isLoading: true } as Partial<S>);
     let r: Reply | null = null;
@@ -302,7 +356,10 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
     }
     if (!this.alive) return;
     this.setState({ isLoading: false } as Partial<S>);
-    if (!r) return;
+    if (!r) {
+      this.notice(NO_REPLY);
+      return;
+    }
     this.notice(field(r.json, r.status === 200 ? 'message' : 'error'));
   }
 
@@ -324,7 +381,14 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
 
   /** The dispute page, once the user and the conversation are known. */
   openDispute(): void {
-    if (this.state.isLoading || !this.userKnown || !this.state.chatId) return;
+    if (this.busy.dispute || !this.needsUser()) return;
+    if (!this.state.chatId) {
+      // Both reads failed: say so and read again, so a later tap can open the page.
+      this.notice(CHAT_UNKNOWN);
+      this.setState({ chatIdFailed: false } as Partial<S>);
+      void this.readLocal();
+      return;
+    }
     this.s.nav.push('Dispute', { orderPairID: this.tradeID, author: this.state.user.userId ?? '', chatID: this.state.chatId });
   }
 }

@@ -129,6 +129,12 @@ export function paymentDetailsOf(frame: TradeRecord): string | null {
 
 export const isCompleted = (frame: TradeRecord) => frame.completed !== '0';
 
+/**
+ * Whether running out of minutes can still end the trade: only while it is unpaid and open. A
+ * marked payment holds the minutes still, so a paid or finished trade is never reported expired.
+ */
+export const canExpire = (rec: TradeRecord) => rec.payment !== '1' && rec.completed === '0' && (rec.status ?? 0) === 0;
+
 /** The dispute button: only while the payment is marked and the coin not yet released. */
 export const showsDispute = (frame: TradeRecord) => frame.payment === '1' && frame.completed === '0';
 

@@ -154,3 +154,19 @@ describe.each(['dispute', 'kyc'] as const)('the %s submit', (kind) => {
     expect(sentTo(s, FORMS[kind].path)).toEqual([]);
   });
 });
+
+describe('a refusal by the server', () => {
+  test.each([
+    ['dispute', 'A dispute is already open for this trade'],
+    ['kyc', 'Your KYC documents are already under review'],
+  ] as const)('the %s form sent a second time shows the reason it was refused', async (kind, reason) => {
+    const { s, form, f } = await opened(kind);
+    form.press();
+    await settle(s, () => !form.loading && s.notices.shown.length === 1);
+    const again = await f.open(s);
+    again.press();
+    await settle(s, () => !again.loading && s.notices.shown.length === 2);
+    expect(s.nav.names()).toEqual(['QuillexDistributePageSeller']);
+    expect(s.notices.last().text).toBe(reason);
+  });
+});
