@@ -49,6 +49,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   readonly isCoin: boolean;
   /** Each amount change or denominator change numbers its equivalent request; only the latest applies. */
   private equivalentSeq = 0;
+  /** The equivalent request started last, until it has ended. */
+  private pendingEquivalent?: Promise<void>;
 
   constructor(s: Services, params: TransferOutParams) {
     super(s, {
@@ -175,6 +177,16 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async getEquivalent(text: string): Promise<void> {
+    const run = this.workOutEquivalent(text);
+    this.pendingEquivalent = run;
+    try {
+      await run;
+    } finally {
+      if (this.pendingEquivalent === run) this.pendingEquivalent = undefined;
+    }
+  }
+
+  private async workOutEquivalent(text: string): Promise<void> {
     const seq = ++this.equivalentSeq;
     const amount = strictAmount(text);
     this.setState({ amount: text, equivalent: undefined });
@@ -198,7 +210,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
 
   async FetchBalanceFromWallet(currency: string, percentage: number): Promise<void> {
     if (this.state.busy) return;
-    this.equivalentSeq++;
+    // Numbered at the tap: an amount typed while the balance is read wins over the fill.
+    const seq = ++this.equivalentSeq;
     this.setState({ busy: true });
     const user = this.state.user;
     const r = await this.send(() =>
@@ -220,7 +233,6 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     const balance = toDecimalValue(balances[currency]);
     if (!balance) return;
     const coinAmount = this.cutToCoin(balance.times(percentage).div(100));
-    const seq = this.equivalentSeq;
     const denominator = this.state.denominator;
     const cash = await this.cashValue(coinAmount, denominator);
     if (!this.alive) return;
@@ -281,21 +293,45 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     return false;
   }
 
-  async transferCoinTapped(): Promise<void> {
-    if (this.state.busy) return;
+  /** The coin form's checks at a tap: the trimmed address when they pass, else null after a bar. */
+  private checkedAddress(): string | null {
     const { amount, address } = this.state;
-    if (amount === '' || address === '') return this.failBar(ALL_FIELDS);
+    const fail = (text: string) => (this.failBar(text), null);
+    if (amount === '' || address === '') return fail(ALL_FIELDS);
     const value = strictAmount(amount);
-    if (!value || value.lte(0)) return this.failBar(BAD_AMOUNT);
+    if (!value || value.lte(0)) return fail(BAD_AMOUNT);
     const trimmed = address.trim();
     if (trimmed === '' || trimmed.length > MAX_ADDRESS || hasBlank(trimmed) || hasControl(trimmed)) {
-      return this.failBar(BAD_ADDRESS);
+      return fail(BAD_ADDRESS);
     }
-    if (!this.codeOk()) return;
-    if (this.state.equivalent === undefined) {
-      this.s.nav.pop();
-      return this.failBar(POOR_CONNECTION);
+    return this.codeOk() ? trimmed : null;
+  }
+
+  /**
+   * Waits (busy) for the equivalent of the amount on screen: the conversion under way, or, when
+   * none is and there is no equivalent, one asked for now. True when there is an equivalent.
+   */
+  private async settledEquivalent(): Promise<boolean> {
+    if (this.state.equivalent === undefined && !this.pendingEquivalent) {
+      void this.getEquivalent(this.state.amount);
     }
+    if (!this.pendingEquivalent) return this.state.equivalent !== undefined;
+    this.setState({ busy: true });
+    while (this.pendingEquivalent) await this.pendingEquivalent;
+    if (this.alive) this.setState({ busy: false });
+    return this.state.equivalent !== undefined;
+  }
+
+  async transferCoinTapped(): Promise<void> {
+    if (this.state.busy) return;
+    if (this.checkedAddress() === null) return;
+    const hadEquivalent = await this.settledEquivalent();
+    if (!this.alive) return;
+    // Without an equivalent the form stays as typed: the next tap asks for the conversion again.
+    if (!hadEquivalent) return this.failBar(POOR_CONNECTION);
+    // What was typed while the conversion was on its way is checked again.
+    const trimmed = this.checkedAddress();
+    if (trimmed === null) return;
     await this.getPrice(trimmed);
   }
 
@@ -416,8 +452,9 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
         this.setState({ busy: false, inFlight: false });
         return void this.transactionFailed(messageOrError(r.json));
       case 411:
-        this.setState({ busy: false });
-        return this.failBar(field(field(r.json, 'error'), 'message'));
+        // A definite refusal (a wrong or spent code): the form may try again at once.
+        this.setState({ busy: false, inFlight: false });
+        return this.failBar(field(field(r.json, 'error'), 'message') ?? BAD_CODE);
       default:
         this.setState({ busy: false });
         return void this.transactionFailed('An Unexpected Error Occured');
@@ -440,8 +477,13 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     );
     if (!r || !this.alive) return;
     this.setState({ resetting: false });
-    if (r.status === 200) await this.transactionSuccess('Success, Please Logout and Login...');
-    else await this.transactionFailed('Request Failed, please try again');
+    if (r.status === 200) {
+      // The server has dropped the key: the coin page's Transfer tab offers the pairing again.
+      this.s.prefs.setBool('gAuth', false);
+      await this.transactionSuccess('Success, Please Logout and Login...');
+    } else {
+      await this.transactionFailed('Request Failed, please try again');
+    }
   }
 
   // ---- the result dialogs ----
