@@ -1,21 +1,21 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { jsonText, type JsonPart } from '../../../net/jsonText';
 import { path } from '../../../net/path';
-import { JSON_CT_ACCEPT, type Reply } from '../../../net/request';
+import { JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
-import { doubleNum, intNum } from '../../../session/numberText';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User, toText } from '../../../session/User';
 import { Decimal } from '../../../ui/format/money';
 import {
   ALL_FIELDS,
   BAD_ACCOUNT,
-  BAD_ADDRESS,
   BAD_AMOUNT,
   BAD_CODE,
   BAD_SCAN,
   COIN_FORMS,
+  coinFormFault,
+  hasControl,
+  pick,
   COIN_SCALE,
   MAX_ADDRESS,
   NO_REPLY,
@@ -31,17 +31,11 @@ import {
   type Network,
 } from './amounts';
 import type { TransferOutParams, TransferOutState } from './transferOutState';
+import { coinWithdrawBody, nairaWithdrawBody } from './withdrawBodies';
 
 export * from './amounts';
 export type { TransferOutParams, TransferOutState } from './transferOutState';
 
-const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
-const hasBlank = (t: string) => /\s/.test(t);
-
-const field = (json: unknown, key: string): unknown =>
-  json && typeof json === 'object' && !Array.isArray(json)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
 
 /** The transfer-out form: a coin to an address, or naira to a bank account. */
 export class TransferOutModel extends ScreenModel<TransferOutState> {
@@ -295,16 +289,9 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
 
   /** The coin form's checks at a tap: the trimmed address when they pass, else null after a bar. */
   private checkedAddress(): string | null {
-    const { amount, address } = this.state;
-    const fail = (text: string) => (this.failBar(text), null);
-    if (amount === '' || address === '') return fail(ALL_FIELDS);
-    const value = strictAmount(amount);
-    if (!value || value.lte(0)) return fail(BAD_AMOUNT);
-    const trimmed = address.trim();
-    if (trimmed === '' || trimmed.length > MAX_ADDRESS || hasBlank(trimmed) || hasControl(trimmed)) {
-      return fail(BAD_ADDRESS);
-    }
-    return this.codeOk() ? trimmed : null;
+    const fault = coinFormFault(this.state.amount, this.state.address);
+    if (fault !== null) return (this.failBar(fault), null);
+    return this.codeOk() ? this.state.address.trim() : null;
   }
 
   /**
@@ -388,23 +375,14 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async transferCoin(): Promise<void> {
-    const s = this.state;
-    const body: [string, JsonPart][] = [
-      ['address', s.address.trim()],
-      ['amount', doubleNum(Number(s.amount.trim()))],
-      ['code', s.code.trim()],
-      ['currency', this.coinKey],
-      ['baseCurrency', s.denominator],
-      ['email', s.user.email ?? null],
-      ['speed', ''],
-    ];
+    const rawBody = coinWithdrawBody(this.state, this.coinKey);
     this.setState({ busy: true });
     const r = await this.send(() =>
       this.s.http.request('main', 'POST', '/withdraw', {
         headers: { ...JSON_CT_ACCEPT },
         tokenKey: 'morvaneNetworkToken',
         trim: true,
-        rawBody: jsonText(body),
+        rawBody,
       }),
     );
     if (!r || !this.alive) return;
@@ -416,19 +394,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async getVerify(): Promise<void> {
-    const s = this.state;
-    const amount = Number(s.amount.trim());
-    const body: [string, JsonPart][] = [
-      ['address', s.account.trim()],
-      ['amount', intNum(amount)],
-      ['amountToSend', intNum(amount)],
-      ['code', s.code.trim()],
-      ['currency', 'NGN'],
-      ['baseCurrency', s.denominator],
-      ['email', s.user.email ?? null],
-      ['bankCode', s.bankCode ?? null],
-      ['bankName', s.bankName ?? null],
-    ];
+    const rawBody = nairaWithdrawBody(this.state);
     this.setState({ busy: true, inFlight: true });
     // Without an answer the withdrawal may have gone through: the form stays locked.
     const r = await this.send(
@@ -436,7 +402,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
         this.s.http.request('main', 'POST', '/withdraw', {
           headers: { ...JSON_CT_ACCEPT },
           token: this.s.prefs.getString('authToken') ?? null,
-          rawBody: jsonText(body),
+          rawBody,
         }),
       () => this.setState({ busy: false }),
     );
@@ -501,8 +467,4 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     // "CLOSE" also closes the page the form stands in (the coin page, or the form's own page).
     if (closed === 'close') this.s.nav.pop();
   }
-}
-
-function pick(o: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
 }
