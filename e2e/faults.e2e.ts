@@ -1259,9 +1259,8 @@ describe('fault runs', { concurrency: true }, () => {
         await seen(home.menu).click();
         await seen(testIds.drawer.row('transactions')).click();
         await settled('GET', '/main/orders', f);
-        // A refused list ends the session; a list without a usable reply offers to ask again.
-        if (f === html500) await seen(testIds.dialog.close).waitFor();
-        else await seen(t.history.retry).waitFor();
+        // Not one of these is the server's own refusal (a JSON body): the page offers to ask again.
+        await seen(t.history.retry).waitFor();
       });
       test(`transaction history, POST /main/order/cancel: ${kind}`, async () => {
         await clean(j);

@@ -412,6 +412,16 @@ describe('the look of every landed screen', () => {
     await page.getByTestId(wallet.row('BTC')).filter({ visible: true }).click();
     await page.getByTestId(wallet.deposit.qr).locator('svg').waitFor();
     await look(page, '21-btc-receive');
+    // On a narrow phone the 42-character address still lies whole inside its card.
+    await page.setViewportSize({ width: 360, height: 844 });
+    await look(page, '21-btc-receive-360');
+    const [text, card] = await shown(page, wallet.deposit.address).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return [range.getBoundingClientRect().toJSON(), el.parentElement!.getBoundingClientRect().toJSON()];
+    });
+    assert.ok(text.left >= card.left && text.right <= card.right, 'the address lies inside its card at 360 px');
+    await page.setViewportSize({ width: 390, height: 844 });
     await page.getByTestId(wallet.deposit.info).click();
     await page.getByTestId(wallet.deposit.explanation).waitFor();
     await look(page, '22-btc-explanation');

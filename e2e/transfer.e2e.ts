@@ -189,7 +189,7 @@ describe('transfers out', () => {
     await seen(page, shell.lock.right).click();
   });
 
-  test("home's naira withdrawal: 10,010 to a bank, fee 100.1; a wrong code then locks the form", async () => {
+  test("home's naira withdrawal: 10,010 to a bank, fee 100.1; a wrong code is said and may be typed again", async () => {
     const { page } = j;
     await openCoin('NGN');
     await seen(page, ids.transfer.bank).click();
@@ -225,9 +225,10 @@ describe('transfers out', () => {
         (r) => r.path === '/main/withdraw',
       ).length;
     const before = await sent();
+    // A refused code leaves the form usable: the next tap asks again, and Reject sends nothing.
     await seen(page, ids.transfer.submit).click();
-    await page.waitForTimeout(500);
-    assert.equal(await page.getByTestId(ids.transfer.confirm).count(), 0);
+    await seen(page, ids.transfer.reject).click();
+    await page.getByTestId(ids.transfer.confirm).waitFor({ state: 'detached' });
     assert.equal(await sent(), before);
     assert.deepEqual(pageErrors(j), []);
   });

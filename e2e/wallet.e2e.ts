@@ -18,7 +18,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
-/** Signed in with a known wallet passcode, on home; `window.open` records what it was given. */
+/** Signed in with a known wallet passcode, on home; `window.open` records the addresses it opens. */
 async function openSignedIn(j: Journey) {
   // The deposit addresses sign-in keeps for the user.
   const uid = j.sandbox.ctx.users.byEmail('demo@quillex.test')!.id;
@@ -39,8 +39,14 @@ async function openSignedIn(j: Journey) {
     const w = window as unknown as { opened: string[] };
     w.opened = [];
     window.open = (url?: string | URL) => {
-      w.opened.push(String(url));
-      return null;
+      if (url) {
+        w.opened.push(String(url));
+        return null;
+      }
+      // A tab opened ahead of its address: the address it is then sent to counts as opened.
+      const location = {};
+      Object.defineProperty(location, 'href', { set: w.opened.push.bind(w.opened) });
+      return { closed: false, opener: null, close: Object, location } as unknown as Window;
     };
   });
   await j.page.reload();
@@ -201,7 +207,7 @@ describe('the wallet', () => {
     await j.page.getByTestId(ids.deposit.name).fill('Ada Demo');
     await j.page.getByTestId(ids.deposit.amount).fill('20000');
     await shot(j.page, '8-naira-form');
-    await j.page.evaluate(() => ((window as unknown as { opened: string[] }).opened = []));
+    await j.page.evaluate(() => ((window as unknown as { opened: string[] }).opened.length = 0));
     await j.page.getByTestId(ids.deposit.action).click();
 
     await until(async () => (await opened(j.page)).length === 1);

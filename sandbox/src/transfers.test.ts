@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import { beforeEach, describe, expect, test } from '@jest/globals';
 import { addressFits } from './features/transfers';
+import { fakeAddress } from './users';
 import { fromMinor, toMinor } from './money';
 import { startForFile } from './testkit';
 
@@ -102,7 +104,7 @@ describe('reads', () => {
   });
 
   test('address shapes', () => {
-    expect(addressFits('USDT', '0x8ba1f109551bd432803012645ac136ddd64dba72')).toBe(true);
+    expect(addressFits('USDT', '0x8ba1f109551bd432803012645ac136ddd64dba72')).toBe(false);
     expect(addressFits('BTC', 'bc1qk7d3wzx5h2m9q8v4r6t0yl3na5pcf2ue8sgjx7 ')).toBe(false);
     expect(addressFits('ETH', '0x' + 'g'.repeat(40))).toBe(false);
     expect(addressFits('ETH', '0x' + 'a'.repeat(400))).toBe(false);
@@ -374,4 +376,39 @@ test('the second order server: the own record with its "isSwap", another user wi
   const other = await s.call('GET', '/order-alt/api/v1/auth/utilities/user/QX1002', { headers: auth(token) });
   expect(other.json).not.toHaveProperty('isSwap');
   expect((await s.call('GET', '/order-alt/api/v1/auth/utilities/user/QX1001')).status).toBe(401);
+});
+
+describe('deposit addresses follow their network', () => {
+  const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+  /** Base58check decoded: the payload, or null when a character or the checksum is wrong. */
+  function base58check(text: string): Buffer | null {
+    let n = 0n;
+    for (const c of text) {
+      const i = BASE58.indexOf(c);
+      if (i < 0) return null;
+      n = n * 58n + BigInt(i);
+    }
+    const hex = n.toString(16).padStart(50, '0');
+    const bytes = Buffer.from(hex, 'hex');
+    const body = bytes.subarray(0, 21);
+    const sum = crypto.createHash('sha256').update(crypto.createHash('sha256').update(body).digest()).digest();
+    return sum.subarray(0, 4).equals(bytes.subarray(21)) ? body : null;
+  }
+
+  test.each([1, 2, 3, 40])('user %d: USDT is a TRC-20 address, the others keep their shapes', (uid) => {
+    const usdt = fakeAddress(uid, 'USDT');
+    expect(usdt).toMatch(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+    expect(base58check(usdt)?.[0]).toBe(0x41);
+    expect(addressFits('USDT', usdt)).toBe(true);
+    expect(addressFits('ETH', usdt)).toBe(false);
+    for (const coin of ['ETH', 'BNB', 'KRV', 'KRVN'] as const) expect(fakeAddress(uid, coin)).toMatch(/^0x[0-9a-f]{40}$/);
+    expect(addressFits('BTC', fakeAddress(uid, 'BTC'))).toBe(true);
+  });
+
+  test('a USDT withdrawal to an 0x address is refused at the fee lookup; to a T address it is priced', async () => {
+    const evm = await s.call('GET', '/main/eth/fee/USDT/0x8ba1f109551bd432803012645ac136ddd64dba72');
+    expect([evm.status, evm.json]).toEqual([400, { message: 'This is not a USDT address' }]);
+    const tron = await s.call('GET', `/main/eth/fee/USDT/${fakeAddress(999, 'USDT')}`);
+    expect(tron.status).toBe(200);
+  });
 });

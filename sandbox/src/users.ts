@@ -193,6 +193,25 @@ export async function verifyPassword(password: string, stored: string | null | u
   return known && crypto.timingSafeEqual(actual, expected);
 }
 
+const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
+
+/** The payload with its four-byte double-SHA-256 checksum, in base58. */
+function base58check(payload: Buffer): string {
+  const sum = crypto.createHash('sha256').update(crypto.createHash('sha256').update(payload).digest()).digest();
+  const bytes = Buffer.concat([payload, sum.subarray(0, 4)]);
+  let n = BigInt('0x' + bytes.toString('hex'));
+  let out = '';
+  while (n > 0n) {
+    out = BASE58[Number(n % 58n)] + out;
+    n /= 58n;
+  }
+  for (const b of bytes) {
+    if (b !== 0) break;
+    out = '1' + out;
+  }
+  return out;
+}
+
 /** A stable, realistic-looking deposit address, so seeded addresses are the same on every reset. */
 export function fakeAddress(uid: number, coin: Coin): string {
   const seed = `quillex:${uid}:${coin}`;
@@ -204,6 +223,9 @@ export function fakeAddress(uid: number, coin: Coin): string {
       const alphabet = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
       return 'bc1q' + Array.from(bytes.subarray(0, 38), (b) => alphabet[b % 32]).join('');
     }
+    case 'USDT':
+      // USDT on TRC-20: a TRON address, base58check of 0x41 and 20 bytes ("T" and 33 more).
+      return base58check(Buffer.concat([Buffer.from([0x41]), h.subarray(0, 20)]));
     case 'NGN':
       // A bank account number (NUBAN is ten digits).
       return String(2000000000 + (h.readUInt32BE(0) % 1000000000));

@@ -94,7 +94,8 @@ export function addressFits(key: string, address: string): boolean {
       only(address, BASE58)
     );
   }
-  if (key === 'USDT') return evm || (address.length === 34 && address[0] === 'T' && only(address, BASE58));
+  // USDT goes over TRC-20: only a TRON address ("T" and 33 base58 characters) can receive it.
+  if (key === 'USDT') return address.length === 34 && address[0] === 'T' && only(address, BASE58);
   return evm;
 }
 

@@ -1,9 +1,28 @@
 import { dialAddress } from './dial';
-import type { Launcher } from './types';
+import type { Launcher, PendingLaunch } from './types';
 
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
   openable = true;
+  /** Windows opened ahead of their address (`openLater`), and how many of them were closed unused. */
+  windows = 0;
+  cancelled = 0;
+  openLater(): PendingLaunch {
+    this.windows++;
+    let settled = false;
+    return {
+      go: async (url) => {
+        if (settled) return false;
+        settled = true;
+        return this.open(url);
+      },
+      cancel: () => {
+        if (settled) return;
+        settled = true;
+        this.cancelled++;
+      },
+    };
+  }
   async canOpen(_url: string) {
     return this.openable;
   }

@@ -5,6 +5,7 @@ import type { Launcher } from './types';
 
 export function createLauncher(): Launcher {
   const launcher: Launcher = {
+    openLater: () => ({ go: (url) => launcher.open(url), cancel: () => undefined }),
     canOpen: (url) => Linking.canOpenURL(url).catch(() => false),
     open: async (url) => {
       try {

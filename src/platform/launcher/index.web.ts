@@ -5,6 +5,38 @@ import type { Launcher } from './types';
 // addresses open in a new tab instead, and anything else is handed to the browser as before.
 export function createLauncher(): Launcher {
   const launcher: Launcher = {
+    openLater: () => {
+      let tab: Window | null = null;
+      try {
+        tab = typeof window === 'undefined' ? null : window.open('', '_blank');
+        // The tab gets no hold on this page (what "noopener" gives, which would hide the tab from us).
+        if (tab) tab.opener = null;
+      } catch {
+        tab = null;
+      }
+      let settled = false;
+      return {
+        go: async (url) => {
+          if (settled) return false;
+          settled = true;
+          if (!tab || tab.closed || !/^https?:/i.test(url)) {
+            tab?.close();
+            return false;
+          }
+          try {
+            tab.location.href = url;
+            return true;
+          } catch {
+            return false;
+          }
+        },
+        cancel: () => {
+          if (settled) return;
+          settled = true;
+          tab?.close();
+        },
+      };
+    },
     canOpen: async () => typeof window !== 'undefined',
     open: async (url) => {
       if (typeof window === 'undefined') return false;

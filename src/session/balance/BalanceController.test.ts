@@ -192,4 +192,37 @@ describe('balance refresh', () => {
       grandTotal: 7.5,
     });
   });
+
+  test.each([
+    ['GHC', '15.5'],
+    ['EUR', '0.92'],
+    ['GBP', '0.79'],
+  ])('%s display: USDT at the currency\'s rate, and the total is the sum of the rows', async (currency, perUsd) => {
+    setBalances({ BTC: '0.01', ETH: '0.5', BNB: '2', KRV: '1000', NGN: '150000', KRVN: '30000', USDT: '150' });
+    const s = await services(currency);
+    await refresh(new BalanceController(s));
+    const r = record(s);
+    expect(Number(r.usdt_cash)).toBeCloseTo(150 * Number(perUsd), 6);
+    const rows = ['btc_cash', 'eth_cash', 'krv_cash', 'krvn_cash', 'usdt_cash', 'bnb_cash'].map((k) => Number(r[k]));
+    const sum = rows.reduce((a, b) => a + b, Number(r.naira_cash));
+    expect(r.grandTotal as number).toBeCloseTo(sum, 6);
+    // 0.01 BTC + 0.5 ETH + 2 BNB + 1000 KRV + 150,000 NGN + 30,000 KRVN + 150 USDT is USD 3,320.
+    expect(r.grandTotal as number).toBeCloseTo(3320 * Number(perUsd), 6);
+  });
+
+  test('the refresh closes only the dialog that asked for it, and only while it is on top', async () => {
+    const s = await services('NGN');
+    s.nav.push('ResultDialog', { title: '', message: '', success: true });
+    const c = new BalanceController(s);
+    c.loading = true;
+    const updates: (() => void)[] = [];
+    await c.runGetBalance({ context: {}, thatState: (u) => updates.push(u) });
+    // Cancel closed the dialog and another page opened before the refresh ended.
+    s.nav.pop();
+    s.nav.push('TransactionHistory', undefined);
+    await c.pending;
+    updates[0]();
+    expect(c.loading).toBe(false);
+    expect(s.nav.names()).toEqual(['SplashScreen', 'TransactionHistory']);
+  });
 });

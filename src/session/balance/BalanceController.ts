@@ -27,6 +27,11 @@ export const HIGH_TRAFFIC = 'High Traffic, Please Refresh...';
 export interface BalanceContext {
   /** False once the asking screen has closed; a closed screen shows no bar. */
   mounted?: () => boolean;
+  /**
+   * The stack entry of the caller's dialog, which step 17 closes only while it is topmost;
+   * without it, the entry topmost when the refresh was asked for.
+   */
+  dialogKey?: string;
 }
 
 export interface RunGetBalanceOptions {
@@ -66,7 +71,8 @@ export class BalanceController {
 
   /** Starts a refresh and returns at once, before the refresh has done anything. */
   async runGetBalance(opts: RunGetBalanceOptions = {}): Promise<void> {
-    this.pending = this.refresh(opts).catch((e: unknown) => {
+    const dialogKey = opts.context?.dialogKey ?? this.s.nav.stack().at(-1)?.key;
+    this.pending = this.refresh(opts, dialogKey).catch((e: unknown) => {
       // The reason only; values, tokens and replies stay out of the log.
       this.s.log.info(`balance refresh stopped: ${e instanceof RefreshStopped ? e.message : 'error'}`);
     });
@@ -92,7 +98,7 @@ export class BalanceController {
     this.s.notices.show('BalanceController.showFlushbar', HIGH_TRAFFIC);
   }
 
-  private async refresh({ context, thatState }: RunGetBalanceOptions): Promise<void> {
+  private async refresh({ context, thatState }: RunGetBalanceOptions, dialogKey: string | undefined): Promise<void> {
     const { prefs, http } = this.s;
     if (!prefs.has('userData')) throw new RefreshStopped('no stored user');
     const user = await new Sharedpref(prefs).read();
@@ -159,7 +165,10 @@ export class BalanceController {
       const ngnRate = need((await message(path`/service/convert/NGN/${currency}`)).num, 'NGN rate');
       nairaValue = mul(ngnRate, toDouble(need(balance('NGN'), 'NGN balance')));
       krvnValue = mul(ngnRate, toDouble(need(balance('KRVN'), 'KRVN balance')));
-      usdtValue = toDouble(need(balance('USDT'), 'USDT balance'));
+      const usdt = toDouble(need(balance('USDT'), 'USDT balance'));
+      // A USDT is a dollar: in dollars it stays as it is, in any other currency it goes through
+      // the naira at the dollar rate, as the naira row does.
+      usdtValue = currency === 'USD' ? usdt : mul(mul(need(dollar.num, 'dollar rate'), usdt), ngnRate);
     } else {
       nairaValue = toDouble(need(balance('NGN'), 'NGN balance'));
       krvnValue = absent(bal.KRVN) ? doubleNum(0) : toDouble(need(balance('KRVN'), 'KRVN balance'));
@@ -211,9 +220,11 @@ export class BalanceController {
     await this.updateBalance();
     this.notifyListeners();
 
+    // The dialog may have been cancelled meanwhile, and another page or shell opened: only the
+    // caller's own dialog closes, and only while it is topmost.
     thatState?.(() => {
       this.loading = false;
-      this.s.nav.pop();
+      if (dialogKey !== undefined && this.s.nav.stack().at(-1)?.key === dialogKey) this.s.nav.pop();
     });
     void BalanceProvider.updateExistingBalance(http, authToken);
   }

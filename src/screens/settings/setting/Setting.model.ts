@@ -290,6 +290,8 @@ export class SettingModel extends ScreenModel<SettingState> {
   async changeCurrency(currency: string): Promise<void> {
     if (this.changingCurrency) return;
     this.changingCurrency = true;
+    // Apply is tapped in the currency dialog: the refresh closes that dialog and nothing else.
+    const dialogKey = this.s.nav.stack().at(-1)?.key;
     this.balance.loading = true;
     this.redraw();
     let reply;
@@ -325,7 +327,7 @@ export class SettingModel extends ScreenModel<SettingState> {
     }
     this.s.prefs.setString('userData', JSON.stringify(data));
     await this.balance.runGetBalance({
-      context: { mounted: () => this.alive },
+      context: { mounted: () => this.alive, dialogKey },
       thatState: (update) => {
         update();
         this.redraw();

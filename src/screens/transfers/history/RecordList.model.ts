@@ -30,7 +30,7 @@ export interface RecordListBars {
 
 /**
  * The frame the transaction history and the swap-cancellation list share: the user, then the
- * tokens, then the list (a refused list ends the session); one cancel at a time, after which the
+ * tokens, then the list (a JSON refusal of the list ends the session); one cancel at a time, after which the
  * page closes and says how it went.
  */
 export abstract class RecordListModel extends ScreenModel<RecordListState> {
@@ -78,6 +78,8 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
       return this.noList();
     }
     if (!this.alive) return;
+    // Only the server's own refusal (a JSON body) ends the session; a proxy's error page does not.
+    if (r.status !== 200 && r.json === undefined) return this.noList();
     if (r.status !== 200) {
       endSession(this.s);
       void this.transactionFailed();

@@ -153,6 +153,21 @@ describe('the transaction history', () => {
     },
   );
 
+  test.each([
+    ['a proxy\'s HTML 502', 502, '<html><body>Bad Gateway</body></html>'],
+    ['an HTML 503', 503, '<html>Service Unavailable</html>'],
+    ['an empty 500', 500, ''],
+  ])('%s keeps the session: the page says so and asks again', async (_what, status, body) => {
+    await sb.fault({ path: '/main/orders', status, body });
+    const { s, m } = await history();
+    expect(s.nav.names()).toEqual(['home', 'TransactionHistory']);
+    expect(s.prefs.getString('userData')).toBeDefined();
+    expect(m.state.loadFailed).toBe(true);
+    expect(s.notices.last().text).toBe('Request failed, please retry');
+    await m.getTransaction();
+    expect(m.state.records!.length).toBeGreaterThan(0);
+  });
+
   test('no usable reply: the page stays with a bar and can ask again', async () => {
     await sb.fault({ path: '/main/orders', status: 200, body: 'not json' });
     const { s, m } = await history();
@@ -215,8 +230,8 @@ describe('the swap-cancellation list', () => {
 
   test.each([
     [500, '{"message":"down"}'],
-    [401, 'not json'],
-  ])('a list answered %d ends the session', async (status, body) => {
+    [401, '{"error":"Unauthenticated"}'],
+  ])('a list answered %d with a JSON body ends the session', async (status, body) => {
     await sb.fault({ path: '/approval/ws', status, body });
     const { s } = await swaps();
     await waitFor(() => s.nav.top().name === 'ResultDialog');

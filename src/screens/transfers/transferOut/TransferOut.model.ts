@@ -1,21 +1,21 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { jsonText, type JsonPart } from '../../../net/jsonText';
 import { path } from '../../../net/path';
-import { JSON_CT_ACCEPT, type Reply } from '../../../net/request';
+import { JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
-import { doubleNum, intNum } from '../../../session/numberText';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { User, toText } from '../../../session/User';
 import { Decimal } from '../../../ui/format/money';
 import {
   ALL_FIELDS,
   BAD_ACCOUNT,
-  BAD_ADDRESS,
   BAD_AMOUNT,
   BAD_CODE,
   BAD_SCAN,
   COIN_FORMS,
+  coinFormFault,
+  hasControl,
+  pick,
   COIN_SCALE,
   MAX_ADDRESS,
   NO_REPLY,
@@ -31,17 +31,11 @@ import {
   type Network,
 } from './amounts';
 import type { TransferOutParams, TransferOutState } from './transferOutState';
+import { coinWithdrawBody, nairaWithdrawBody } from './withdrawBodies';
 
 export * from './amounts';
 export type { TransferOutParams, TransferOutState } from './transferOutState';
 
-const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
-const hasBlank = (t: string) => /\s/.test(t);
-
-const field = (json: unknown, key: string): unknown =>
-  json && typeof json === 'object' && !Array.isArray(json)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
 
 /** The transfer-out form: a coin to an address, or naira to a bank account. */
 export class TransferOutModel extends ScreenModel<TransferOutState> {
@@ -49,6 +43,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   readonly isCoin: boolean;
   /** Each amount change or denominator change numbers its equivalent request; only the latest applies. */
   private equivalentSeq = 0;
+  /** The equivalent request started last, until it has ended. */
+  private pendingEquivalent?: Promise<void>;
 
   constructor(s: Services, params: TransferOutParams) {
     super(s, {
@@ -175,6 +171,16 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async getEquivalent(text: string): Promise<void> {
+    const run = this.workOutEquivalent(text);
+    this.pendingEquivalent = run;
+    try {
+      await run;
+    } finally {
+      if (this.pendingEquivalent === run) this.pendingEquivalent = undefined;
+    }
+  }
+
+  private async workOutEquivalent(text: string): Promise<void> {
     const seq = ++this.equivalentSeq;
     const amount = strictAmount(text);
     this.setState({ amount: text, equivalent: undefined });
@@ -198,7 +204,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
 
   async FetchBalanceFromWallet(currency: string, percentage: number): Promise<void> {
     if (this.state.busy) return;
-    this.equivalentSeq++;
+    // Numbered at the tap: an amount typed while the balance is read wins over the fill.
+    const seq = ++this.equivalentSeq;
     this.setState({ busy: true });
     const user = this.state.user;
     const r = await this.send(() =>
@@ -220,7 +227,6 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     const balance = toDecimalValue(balances[currency]);
     if (!balance) return;
     const coinAmount = this.cutToCoin(balance.times(percentage).div(100));
-    const seq = this.equivalentSeq;
     const denominator = this.state.denominator;
     const cash = await this.cashValue(coinAmount, denominator);
     if (!this.alive) return;
@@ -281,21 +287,38 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     return false;
   }
 
+  /** The coin form's checks at a tap: the trimmed address when they pass, else null after a bar. */
+  private checkedAddress(): string | null {
+    const fault = coinFormFault(this.state.amount, this.state.address);
+    if (fault !== null) return (this.failBar(fault), null);
+    return this.codeOk() ? this.state.address.trim() : null;
+  }
+
+  /**
+   * Waits (busy) for the equivalent of the amount on screen: the conversion under way, or, when
+   * none is and there is no equivalent, one asked for now. True when there is an equivalent.
+   */
+  private async settledEquivalent(): Promise<boolean> {
+    if (this.state.equivalent === undefined && !this.pendingEquivalent) {
+      void this.getEquivalent(this.state.amount);
+    }
+    if (!this.pendingEquivalent) return this.state.equivalent !== undefined;
+    this.setState({ busy: true });
+    while (this.pendingEquivalent) await this.pendingEquivalent;
+    if (this.alive) this.setState({ busy: false });
+    return this.state.equivalent !== undefined;
+  }
+
   async transferCoinTapped(): Promise<void> {
     if (this.state.busy) return;
-    const { amount, address } = this.state;
-    if (amount === '' || address === '') return this.failBar(ALL_FIELDS);
-    const value = strictAmount(amount);
-    if (!value || value.lte(0)) return this.failBar(BAD_AMOUNT);
-    const trimmed = address.trim();
-    if (trimmed === '' || trimmed.length > MAX_ADDRESS || hasBlank(trimmed) || hasControl(trimmed)) {
-      return this.failBar(BAD_ADDRESS);
-    }
-    if (!this.codeOk()) return;
-    if (this.state.equivalent === undefined) {
-      this.s.nav.pop();
-      return this.failBar(POOR_CONNECTION);
-    }
+    if (this.checkedAddress() === null) return;
+    const hadEquivalent = await this.settledEquivalent();
+    if (!this.alive) return;
+    // Without an equivalent the form stays as typed: the next tap asks for the conversion again.
+    if (!hadEquivalent) return this.failBar(POOR_CONNECTION);
+    // What was typed while the conversion was on its way is checked again.
+    const trimmed = this.checkedAddress();
+    if (trimmed === null) return;
     await this.getPrice(trimmed);
   }
 
@@ -352,23 +375,14 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async transferCoin(): Promise<void> {
-    const s = this.state;
-    const body: [string, JsonPart][] = [
-      ['address', s.address.trim()],
-      ['amount', doubleNum(Number(s.amount.trim()))],
-      ['code', s.code.trim()],
-      ['currency', this.coinKey],
-      ['baseCurrency', s.denominator],
-      ['email', s.user.email ?? null],
-      ['speed', ''],
-    ];
+    const rawBody = coinWithdrawBody(this.state, this.coinKey);
     this.setState({ busy: true });
     const r = await this.send(() =>
       this.s.http.request('main', 'POST', '/withdraw', {
         headers: { ...JSON_CT_ACCEPT },
         tokenKey: 'morvaneNetworkToken',
         trim: true,
-        rawBody: jsonText(body),
+        rawBody,
       }),
     );
     if (!r || !this.alive) return;
@@ -380,19 +394,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   async getVerify(): Promise<void> {
-    const s = this.state;
-    const amount = Number(s.amount.trim());
-    const body: [string, JsonPart][] = [
-      ['address', s.account.trim()],
-      ['amount', intNum(amount)],
-      ['amountToSend', intNum(amount)],
-      ['code', s.code.trim()],
-      ['currency', 'NGN'],
-      ['baseCurrency', s.denominator],
-      ['email', s.user.email ?? null],
-      ['bankCode', s.bankCode ?? null],
-      ['bankName', s.bankName ?? null],
-    ];
+    const rawBody = nairaWithdrawBody(this.state);
     this.setState({ busy: true, inFlight: true });
     // Without an answer the withdrawal may have gone through: the form stays locked.
     const r = await this.send(
@@ -400,7 +402,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
         this.s.http.request('main', 'POST', '/withdraw', {
           headers: { ...JSON_CT_ACCEPT },
           token: this.s.prefs.getString('authToken') ?? null,
-          rawBody: jsonText(body),
+          rawBody,
         }),
       () => this.setState({ busy: false }),
     );
@@ -416,8 +418,9 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
         this.setState({ busy: false, inFlight: false });
         return void this.transactionFailed(messageOrError(r.json));
       case 411:
-        this.setState({ busy: false });
-        return this.failBar(field(field(r.json, 'error'), 'message'));
+        // A definite refusal (a wrong or spent code): the form may try again at once.
+        this.setState({ busy: false, inFlight: false });
+        return this.failBar(field(field(r.json, 'error'), 'message') ?? BAD_CODE);
       default:
         this.setState({ busy: false });
         return void this.transactionFailed('An Unexpected Error Occured');
@@ -440,8 +443,13 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     );
     if (!r || !this.alive) return;
     this.setState({ resetting: false });
-    if (r.status === 200) await this.transactionSuccess('Success, Please Logout and Login...');
-    else await this.transactionFailed('Request Failed, please try again');
+    if (r.status === 200) {
+      // The server has dropped the key: the coin page's Transfer tab offers the pairing again.
+      this.s.prefs.setBool('gAuth', false);
+      await this.transactionSuccess('Success, Please Logout and Login...');
+    } else {
+      await this.transactionFailed('Request Failed, please try again');
+    }
   }
 
   // ---- the result dialogs ----
@@ -459,8 +467,4 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     // "CLOSE" also closes the page the form stands in (the coin page, or the form's own page).
     if (closed === 'close') this.s.nav.pop();
   }
-}
-
-function pick(o: Record<string, unknown>, keys: string[]): Record<string, unknown> {
-  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
 }

@@ -1,6 +1,7 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
 import { Decimal } from '../../../ui/format/money';
+import { WalletDetailModel } from '../../wallet/walletDetail/WalletDetail.model';
 import {
   ALL_FIELDS,
   BAD_CODE,
@@ -214,12 +215,16 @@ describe('coin transfer', () => {
     expect(await sb.requests(/\/main\/(eth\/fee|withdraw)/)).toEqual([]);
   });
 
-  test('no equivalent yet: the coin page closes with a bar', async () => {
+  test('no equivalent to be had: a bar, and the form stays with what was typed', async () => {
     const { s, m } = await ready('ETH');
+    const typed = { address: m.state.address, code: m.state.code };
     m.setState({ equivalent: undefined });
+    await sb.fault({ path: '/main/service/convert/ETH/NGN', status: 500, body: '{}', times: 5 });
     await m.transferCoinTapped();
-    expect(s.nav.names()).toEqual(['home']);
+    expect(s.nav.names()).toEqual(['home', 'walletDetail']);
     expect(s.notices.last().text).toBe(POOR_CONNECTION);
+    expect(m.state).toMatchObject({ ...typed, amount: '30000', busy: false });
+    expect(await sb.requests(/\/main\/(eth\/fee|withdraw)/)).toEqual([]);
   });
 
   test('ETH: fee, confirmation, withdrawal with the body in order; CLOSE goes back past the coin page', async () => {
@@ -388,7 +393,7 @@ describe('naira transfer', () => {
     [200, '{"message":"Queued"}', false, 'dialog'],
     [500, '{"message":"Down"}', false, 'dialog'],
     [400, '{"error":{"message":"Inner"}}', false, 'dialog'],
-    [411, '{"error":{"message":"Invalid authenticator code"}}', true, 'bar'],
+    [411, '{"error":{"message":"Invalid authenticator code"}}', false, 'bar'],
     [502, 'Bad gateway', true, 'dialog'],
   ])('withdraw status %d: in-flight mark %s', async (status, body, locked, shows) => {
     const { s, m } = await ready();
@@ -446,5 +451,98 @@ describe('scanner and reset link', () => {
     expect((await answer(s, 'ResultDialog')).message).toBe('Request Failed, please try again');
     await again;
     expect(m.state.resetting).toBe(false);
+  });
+});
+
+describe('taps that race the lookups', () => {
+  const later = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  async function coinForm() {
+    const opened = await open('ETH');
+    opened.m.setAddress(ETH_OUT);
+    opened.m.setCode(await code());
+    return opened;
+  }
+
+  test('"Transfer" while the conversion is held back waits for it (spinner), then asks for the fee', async () => {
+    const { s, m } = await coinForm();
+    await sb.fault({ path: '/main/service/convert/ETH/NGN', delayMs: 300 });
+    m.setAmount('45000');
+    const done = m.transferCoinTapped();
+    expect(m.state.busy).toBe(true);
+    // 45,000 NGN at 4,500,000 NGN an ETH.
+    const confirm = await answer(s, 'transferConfirm', 'reject');
+    await done;
+    expect(confirm.text).toContain('You are withdrawing ETH 0.01 ');
+    expect(s.nav.names()).toEqual(['home', 'walletDetail']);
+    expect(m.state.busy).toBe(false);
+    expect((await sb.requests(/^\/main\/eth\/fee\//)).length).toBe(1);
+  });
+
+  test('a held-back conversion that fails: the bar, the form kept, no fee asked', async () => {
+    const { s, m } = await coinForm();
+    await sb.fault({ path: '/main/service/convert/ETH/NGN', status: 500, body: '{}', delayMs: 200, times: 5 });
+    m.setAmount('45000');
+    await m.transferCoinTapped();
+    expect(s.nav.names()).toEqual(['home', 'walletDetail']);
+    expect(s.notices.last().text).toBe(POOR_CONNECTION);
+    expect(m.state).toMatchObject({ amount: '45000', address: ETH_OUT, busy: false });
+    expect(await sb.requests(/^\/main\/eth\/fee\//)).toEqual([]);
+  });
+
+  test('an amount typed while a percentage fill reads the balance wins over the fill', async () => {
+    ctx().rates.setUsdPrice('BTC', '40000');
+    const { m } = await open('BTC');
+    m.setDenominator('USD');
+    await sb.fault({ path: '/balance/balance/demo@quillex.test', delayMs: 200 });
+    const fill = m.FetchBalanceFromWallet('BTC', 50);
+    await later(50);
+    m.setAmount('5000');
+    await fill;
+    await waitFor(() => m.state.equivalent !== undefined);
+    expect([m.state.amount, m.state.equivalent!.toString()]).toEqual(['5000', '0.125']);
+  });
+});
+
+describe('after a refusal', () => {
+  test('naira: a wrong code says why and the next tap asks again', async () => {
+    const s0 = await open('ZUQ', { ownPage: true, prefs: { morvaneNetworkToken: 'not-this-one' } });
+    const { s, m } = s0;
+    m.chooseBank(m.state.banks.find((b) => b.code === '058')!);
+    m.setAccount('0123456789');
+    m.setNairaAmount('10010');
+    m.setCode('000000');
+    const first = m.transferNairaTapped();
+    await answer(s, 'transferConfirm', 'agree');
+    await first;
+    expect(s.notices.last().text).toBe('Invalid authenticator code');
+    expect([m.state.busy, m.state.inFlight]).toEqual([false, false]);
+    m.setCode(await code());
+    const second = m.transferNairaTapped();
+    await answer(s, 'transferConfirm', 'agree');
+    await answer(s, 'ResultDialog');
+    await second;
+    expect((await sb.requests('/main/withdraw')).length).toBe(2);
+    expect(ctx().balances.getBalance(demoId(), 'NGN')).toBe('239990.00');
+  });
+
+  test('"Reset Auth Code": the stored pairing follows the server, so the Transfer tab pairs again', async () => {
+    const { s, m } = await open('BTC', { prefs: { gAuth: true } });
+    const done = m.resetGoogleAuth();
+    await answer(s, 'ResultDialog', 'close');
+    await done;
+    expect(s.prefs.getBool('gAuth')).toBe(false);
+    expect(s.nav.names()).toEqual(['home']);
+    const page = new WalletDetailModel(s, { coin: 'BTC', address: '', color: '0xff1d2168' });
+    expect(page.transferBody).toBe('AuthenticatorIntro');
+  });
+
+  test('a refused reset leaves the stored pairing alone', async () => {
+    const { s, m } = await open('BTC', { prefs: { gAuth: true } });
+    await sb.fault({ path: '/main/service/reset/auth', status: 500, body: '{}' });
+    const done = m.resetGoogleAuth();
+    await answer(s, 'ResultDialog');
+    await done;
+    expect(s.prefs.getBool('gAuth')).toBe(true);
   });
 });

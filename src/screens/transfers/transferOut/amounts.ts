@@ -91,3 +91,19 @@ export function confirmationText(
     `\n\nYou will receive ${decimalText(net)} ${c} once your withdrawal is approved.\n\n`
   );
 }
+
+export const hasControl = (t: string) => [...t].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f);
+
+/** What is wrong with the coin form's amount and address, as the bar says it; null when nothing. */
+export function coinFormFault(amount: string, address: string): string | null {
+  if (amount === '' || address === '') return ALL_FIELDS;
+  const value = strictAmount(amount);
+  if (!value || value.lte(0)) return BAD_AMOUNT;
+  const trimmed = address.trim();
+  if (trimmed === '' || trimmed.length > MAX_ADDRESS || /\s/.test(trimmed) || hasControl(trimmed)) return BAD_ADDRESS;
+  return null;
+}
+
+export function pick(o: Record<string, unknown>, keys: string[]): Record<string, unknown> {
+  return Object.fromEntries(keys.filter((k) => k in o).map((k) => [k, o[k]]));
+}

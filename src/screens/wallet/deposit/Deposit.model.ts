@@ -2,6 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { readUserOrFresh } from '../../../session/Sharedpref';
+import type { PendingLaunch } from '../../../platform/launcher/types';
 import { User } from '../../../session/User';
 import { agentChatText, coinExplanation, depositTexts } from './depositTexts';
 
@@ -68,6 +69,11 @@ function refusalText(json: unknown): string | undefined {
  * the agent, prefilled with the details.
  */
 export class DepositModel extends ScreenModel<DepositState> {
+  /** The chat window opened at the "Chat Agent" tap, waiting for its address. */
+  private chat?: PendingLaunch;
+  /** The stack entry of the coin page this tab stands in. */
+  private pageKey?: string;
+
   constructor(
     s: Services,
     readonly params: DepositParams,
@@ -80,6 +86,9 @@ export class DepositModel extends ScreenModel<DepositState> {
   }
 
   override start(): void {
+    this.pageKey = this.s.nav.stack().at(-1)?.key;
+    // A page left before the chat address is known closes the waiting window.
+    this.own(() => this.dropChat());
     void readUserOrFresh(this.s.prefs).then((user) => {
       if (!this.alive) return;
       this.setState({ user });
@@ -154,6 +163,10 @@ export class DepositModel extends ScreenModel<DepositState> {
       return;
     }
     this.setState({ generated: true });
+    // Opened now, within the tap, so that a browser lets the window through; it gets its address
+    // once the reference and the agent's number are in.
+    this.dropChat();
+    this.chat = this.s.device.launcher.openLater();
     void this.generateEndpoint(amount);
   }
 
@@ -191,8 +204,14 @@ export class DepositModel extends ScreenModel<DepositState> {
     void this.getNumber();
   }
 
+  private dropChat(): void {
+    this.chat?.cancel();
+    this.chat = undefined;
+  }
+
   private refused(json: unknown): void {
     if (!this.alive) return;
+    this.dropChat();
     this.setState({ loading: false, generated: false });
     this.s.notices.show('deposit.showFloatingError', refusalText(json) ?? depositTexts.requestFailed);
   }
@@ -207,13 +226,14 @@ export class DepositModel extends ScreenModel<DepositState> {
       });
     } catch {
       if (this.alive) this.setState({ loading: false });
+      this.dropChat();
       return;
     }
     if (!this.alive) return;
     this.setState({ loading: false });
-    if (reply.status !== 200) return;
-    const number = agentNumber(isObject(reply.json) ? reply.json.message : undefined);
-    if (number === null) return;
+    const number =
+      reply.status === 200 ? agentNumber(isObject(reply.json) ? reply.json.message : undefined) : null;
+    if (number === null) return this.dropChat();
     const { user, amount, bankName, accountNumber, accountName, reference } = this.state;
     const text = agentChatText(
       user.name ?? '',
@@ -224,8 +244,21 @@ export class DepositModel extends ScreenModel<DepositState> {
       reference ?? '',
     );
     const link = `${this.s.config.whatsAppShortBase}/${number}?text=${encodeURIComponent(text)}`;
-    void this.s.device.launcher.open(link);
-    this.s.nav.pop();
+    const chat = this.chat ?? this.s.device.launcher.openLater();
+    this.chat = undefined;
+    const opened = await chat.go(link);
+    if (!this.alive) return;
+    // Without the chat the page keeps the reference and the account: they are nowhere else.
+    if (!opened) return this.s.notices.show('deposit.showFloatingError', depositTexts.chatRefused);
+    this.closePage();
+  }
+
+  /** Closes the coin page this tab stands in, with any dialog of it on top (the explanation). */
+  private closePage(): void {
+    const stack = this.s.nav.stack();
+    const at = stack.findIndex((e) => e.key === this.pageKey);
+    if (at === -1) return;
+    for (let i = stack.length - 1; i >= at; i--) this.s.nav.pop();
   }
 
   /** The information button: the coin's explanation, when it has one. */

@@ -223,6 +223,60 @@ describe('naira deposit through the agent', () => {
   });
 });
 
+describe('the agent chat window', () => {
+  test('opened within the tap, before any reply; it gets the chat address once the replies are in', async () => {
+    await sb.fault({ method: 'POST', path: '/main/deposit/reference', delayMs: 100 });
+    const { s, m } = await open('ZUQ', '23345676');
+    m.setAmount('20000');
+    m.action();
+    expect(s.device.launcher.windows).toBe(1);
+    expect(s.device.launcher.opened).toEqual([]);
+    await waitFor(() => s.device.launcher.opened.length === 1);
+    expect(s.device.launcher.opened[0]).toMatch(/^https:\/\/wa\.me\/2348000000000\?text=/);
+    expect(s.device.launcher.windows).toBe(1);
+    expect(s.nav.names()).toEqual(['home']);
+  });
+
+  test('a window the browser refuses: the page stays with the reference and its copy button, and says why', async () => {
+    const { s, m } = await open('ZUQ', '23345676');
+    s.device.launcher.openable = false;
+    m.setAmount('20000');
+    m.action();
+    await waitFor(() => s.notices.shown.length === 1);
+    expect(s.notices.last()).toEqual({ routine: 'deposit.showFloatingError', text: depositTexts.chatRefused });
+    expect(s.nav.names()).toEqual(['home', 'walletDetail']);
+    expect(m.state).toMatchObject({ generated: true, loading: false });
+    expect(typeof m.state.reference).toBe('string');
+    m.copyReference();
+    await waitFor(() => s.device.clipboard.copied.length === 1);
+    expect(s.device.clipboard.copied).toEqual([m.state.reference]);
+  });
+
+  test('the (i) dialog on top when the chat opens: the coin page closes, not only the dialog', async () => {
+    await sb.fault({ method: 'GET', path: '/order/api/v1/auth/number', delayMs: 100 });
+    const { s, m } = await open('ZUQ', '23345676');
+    m.setAmount('20000');
+    m.action();
+    m.explain();
+    expect(s.nav.top().name).toBe('depositExplanation');
+    await waitFor(() => s.device.launcher.opened.length === 1);
+    expect(s.nav.names()).toEqual(['home']);
+  });
+
+  test.each([
+    ['the reference is refused', { method: 'POST', path: '/main/deposit/reference', status: 500, body: '{}' }],
+    ['the agent number is refused', { method: 'GET', path: '/order/api/v1/auth/number', status: 500, body: '{}' }],
+  ])('%s: the waiting window is closed again', async (_what, fault) => {
+    await sb.fault(fault);
+    const { s, m } = await open('ZUQ', '23345676');
+    m.setAmount('20000');
+    m.action();
+    await waitFor(() => !m.state.loading && s.device.launcher.cancelled === 1);
+    expect(s.device.launcher.opened).toEqual([]);
+    expect(s.nav.top().name).toBe('walletDetail');
+  });
+});
+
 test.each([
   ['20000', 20000],
   [' 20000 ', 20000],

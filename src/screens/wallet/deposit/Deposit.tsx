@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -118,7 +118,16 @@ function Button({ testID, label, onPress }: { testID: string; label: string; onP
 const styles = StyleSheet.create({
   page: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 1 },
   card: { alignSelf: 'stretch', backgroundColor: colorStyle.whiteBacground, borderRadius: 10, alignItems: 'center' },
-  address: { color: HINT, fontSize: 15, fontFamily: fonts.regular, textAlign: 'center', paddingHorizontal: 12 },
+  // An address has no blanks to wrap at: it breaks anywhere, so all of it stays inside the card.
+  address: {
+    alignSelf: 'stretch',
+    color: HINT,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    textAlign: 'center',
+    paddingHorizontal: 12,
+    wordBreak: 'break-all',
+  } as TextStyle,
   inset: { alignSelf: 'stretch', paddingHorizontal: 10 },
   text: { color: HINT, fontSize: 18, fontFamily: fonts.regular },
   field: { marginLeft: 15, marginTop: 8 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { useModel } from '../../../model/useModel';
@@ -60,7 +60,7 @@ export function WaveBody(props: WaveBodyProps) {
           <Text style={styles.historyText}>View Transaction History</Text>
         </Pressable>
         <View style={{ height: 25 }} />
-        <Text testID={ids.total} style={styles.total} numberOfLines={1} adjustsFontSizeToFit>
+        <Text testID={ids.total} style={[styles.total, keepBlanks]} numberOfLines={1} adjustsFontSizeToFit>
           {totalText(props.total, props.currency)}
         </Text>
         <Text style={styles.pull}>Pull down to refresh</Text>
@@ -71,6 +71,9 @@ export function WaveBody(props: WaveBodyProps) {
     </View>
   );
 }
+
+// One line on the web is "nowrap", which folds the two blanks after the currency into one.
+const keepBlanks: TextStyle | null = Platform.OS === 'web' ? ({ whiteSpace: 'pre' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   header: { height: BAND + 5 },

@@ -54,8 +54,10 @@ export class WalletDetailModel extends ScreenModel<WalletDetailState> {
     return gAuth;
   }
 
+  /** Shows a tab; the Transfer tab reads the stored pairing again (a reset on the form clears it). */
   select(tab: WalletTab): void {
     this.setState({ tab });
+    if (tab === 'Transfer') this.fetchUserInformation();
   }
 
   /** The Transfer tab's body. */

@@ -37,4 +37,15 @@ describe('the Transfer tab', () => {
     const b = new WalletDetailModel(s, { coin: 'ETH', address: '0xabc', color: '0xff000000' });
     expect([a.title, a.transferBody, a.state.tab]).toEqual([b.title, b.transferBody, b.state.tab]);
   });
+
+  test('a pairing dropped while the page is open: the next visit to the Transfer tab pairs again', () => {
+    const s = testServices({ prefs: { gAuth: true } });
+    const m = new WalletDetailModel(s, { coin: 'BTC', address: 'bc1q', color: '0xff1d2168' });
+    m.start();
+    m.select('Transfer');
+    s.prefs.setBool('gAuth', false);
+    m.select('Receive');
+    m.select('Transfer');
+    expect(m.transferBody).toBe('AuthenticatorIntro');
+  });
 });
