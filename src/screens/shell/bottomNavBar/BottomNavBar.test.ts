@@ -132,7 +132,7 @@ describe('wallet passcode lock', () => {
     expect(s.nav.names()).toEqual(['home', 'paymentModal', 'PasscodeLock']);
   });
 
-  test('a 401 ends the session: keys removed, lock replaced by login, red bar', async () => {
+  test('a 401 ends the session: keys removed, the sign-in screen the only route, red bar', async () => {
     const { s, m } = await shell({
       morvanepin: 'null',
       authToken: 'expired',
@@ -145,7 +145,7 @@ describe('wallet passcode lock', () => {
     set.type('1357');
     set.type('1357');
     await waitFor(() => s.notices.shown.length > 0);
-    expect(s.nav.names()).toEqual(['home', 'paymentModal', 'login']);
+    expect(s.nav.names()).toEqual(['login']);
     expect(s.notices.last()).toEqual({
       routine: 'bottomNavBar.showerrFlushbar',
       text: 'Session has expired please login...',
