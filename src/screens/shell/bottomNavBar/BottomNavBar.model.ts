@@ -7,6 +7,7 @@ import { endSession } from '../../../session/endSession';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
 import type { ThemeBloc } from '../../../ui/theme';
+import { standingOf, type ShellStanding } from '../shellCover';
 import { pushTarget } from './pushRouting';
 import { referralOf } from './referralLink';
 
@@ -74,9 +75,12 @@ export function resetLaunchState(): void {
 export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
   private registering = false;
   private fingerprintRunning = false;
+  /** Where this shell stands; only the one no other shell covers routes messages and links. */
+  private readonly standing: () => ShellStanding;
 
   constructor(s: Services, params?: { themeBloc?: ThemeBloc }) {
     super(s, { themeBloc: params?.themeBloc, currentIndex: 0, user: new User() });
+    this.standing = standingOf(s.nav);
   }
 
   override start(): void {
@@ -281,11 +285,13 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
   }
 
   private handleLink(url: string | null): void {
+    if (this.standing() !== 'shown') return;
     const referral = referralOf(url);
     if (referral !== null) this.s.nav.replace('signUp', { referral });
   }
 
   private openMessage(m: PushMessage): void {
+    if (this.standing() !== 'shown') return;
     const target = pushTarget(m.data ?? {});
     if (target) this.s.nav.push(target.name, target.params);
   }

@@ -460,3 +460,26 @@ describe('push messages and links', () => {
     expect(s.nav.names()).toEqual(['home']);
   });
 });
+
+describe('piled-up shells', () => {
+  beforeEach(() => resetLaunchState());
+
+  test('an opened message or a link is acted on once, by the shell no other shell covers', async () => {
+    const s = testServices({ route: 'home' });
+    const shells: BottomNavBarModel[] = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) {
+        s.nav.push('OrderBook', undefined);
+        s.nav.replace('home', undefined);
+      }
+      const m = new BottomNavBarModel(s);
+      await m.myInitializer();
+      await m.initDynamicLinks();
+      shells.push(m);
+    }
+    s.device.push.open({ data: { type: 'message' } });
+    expect(s.nav.names()).toEqual(['home', 'home', 'home', 'Announcement']);
+    s.device.links.receive('https://quillex.test/?referral=ZZ9');
+    expect(s.nav.names()).toEqual(['home', 'home', 'home', 'signUp']);
+  });
+});
