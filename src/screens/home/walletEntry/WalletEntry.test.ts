@@ -192,7 +192,7 @@ describe('home deposit and withdraw entry', () => {
       expect(req.headers['content-type']).toBe('application/json');
       expect(req.headers.accept).toBe('application/json');
       expect(sb.sandbox.ctx.users.byEmail('demo@quillex.test')!.walletPin).toBe('2468');
-      expect(s.prefs.has('morvanepin')).toBe(false); // nothing is stored on the phone
+      expect(s.prefs.getString('morvanepin')).toBe('2468'); // the phone keeps it for the next entry
 
       top<PasscodeDialogParams>(s).onPress(); // "Verify!"
       const first = lock(s);
@@ -205,6 +205,23 @@ describe('home deposit and withdraw entry', () => {
       });
       first.onCorrect!('2468');
       expect(s.nav.names()).toEqual(['home', 'redrawModal']);
+    });
+
+    test('a fresh user sets up once: the next coin asks for the new passcode, not for a set-up', async () => {
+      const s = await services({ morvanepin: 'null' }); // as sign-in stores it for an account without one
+      openDepositWithdraw(s, user, 'deposit');
+      chooseCoin(s, 'NGN');
+      top<PasscodeDialogParams>(s).onPress();
+      lock(s).onComplete!('2468');
+      await waitFor(() => s.nav.top().name === 'homeCompletedModal');
+      top<PasscodeDialogParams>(s).onPress();
+      lock(s).onCorrect!('2468');
+      expect(s.nav.names()).toEqual(['home', 'depositModal']);
+
+      chooseCoin(s, 'NGN');
+      expect(lock(s)).toMatchObject({ mode: 'unlock', expected: '2468' });
+      lock(s).onCorrect!('2468');
+      expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'NGNDeposit']);
     });
 
     test('the first entry by fingerprint also only closes the lock; a refusal keeps it', async () => {

@@ -19,7 +19,7 @@ type Unlock = 'code' | 'fingerprint';
  * the chosen coin's page. It is the twin of the shell's lock and keeps its differences: a missing
  * passcode leads to set-up while the text "null" is a passcode to enter, the fingerprint prompt
  * starts by itself, the page opens above the lock, and set-up registers the passcode with the
- * account service without storing it on the phone.
+ * account service.
  *
  * The flow outlives any one route (the lock and the dialogs call back into it), so it is a plain
  * object holding the services and home's user rather than a screen model.
@@ -78,7 +78,10 @@ export class HomeWalletEntry {
     });
   }
 
-  /** Registers the passcode with the account service. Any failure leaves the set-up screen open, silently. */
+  /**
+   * Registers the passcode with the account service and, once accepted, keeps it on the phone.
+   * Any failure leaves the set-up screen open, silently.
+   */
   async setUpNewPin(passcode: string): Promise<void> {
     if (this.registering) return;
     this.registering = true;
@@ -91,6 +94,9 @@ export class HomeWalletEntry {
       });
       if (reply.status !== 200 || reply.json === undefined) return;
       // Closing "the topmost screen" must close the set-up screen, not whatever the user left on top.
+      // The phone keeps the registered passcode where sign-in puts it, so the next entry opens
+      // the lock instead of asking for a set-up again.
+      this.s.prefs.setString('morvanepin', passcode);
       if (this.topKey() !== screen) return;
       this.s.nav.pop();
       this.completedModal(passcode);
