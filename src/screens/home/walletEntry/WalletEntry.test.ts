@@ -113,11 +113,13 @@ describe('home deposit and withdraw entry', () => {
 
     test('a pass opens the page once: the typed code after the prompt passed opens nothing more', async () => {
       const s = await services({ morvanepin: '4321' });
+      s.prefs.setInt('walletLockMisses', 4);
       openDepositWithdraw(s, user, 'deposit');
       chooseCoin(s, 'BTC');
       const params = lock(s);
       params.onFingerprint!();
       await settle();
+      expect(s.prefs.has('walletLockMisses')).toBe(false); // the passed check starts the count again
       params.onCorrect!('4321');
       expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'walletDetail']);
     });

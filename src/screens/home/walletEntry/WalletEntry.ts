@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { toText, type User } from '../../../session/User';
 import { colorStyle } from '../../../ui/colorStyle';
+import { clearMisses } from '../../shell/lock/PasscodeLock.model';
 import type { WalletAction, WalletCoin } from './params';
 
 export const AUTH_REASON = 'Authentication Needed To Access Wallet';
@@ -172,7 +173,9 @@ export class HomeWalletEntry {
   private showLock(expected: string, onPass: (how: Unlock) => void): void {
     let key: string | undefined;
     const pass = (how: Unlock) => {
-      if (key !== undefined && this.topKey() === key) onPass(how);
+      if (key === undefined || this.topKey() !== key) return;
+      clearMisses(this.s.prefs);
+      onPass(how);
     };
     this.s.nav.push('PasscodeLock', {
       mode: 'unlock',

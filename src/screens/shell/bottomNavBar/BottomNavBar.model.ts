@@ -7,6 +7,7 @@ import { endSession } from '../../../session/endSession';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
 import type { ThemeBloc } from '../../../ui/theme';
+import { clearMisses } from '../lock/PasscodeLock.model';
 import { standingOf, type ShellStanding } from '../shellCover';
 import { pushTarget } from './pushRouting';
 import { referralOf } from './referralLink';
@@ -219,6 +220,7 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
     const top = this.s.nav.stack().at(-1);
     // A fingerprint answer that arrives after the lock was cancelled must not close another route.
     if (top?.name !== 'PasscodeLock') return;
+    clearMisses(this.s.prefs);
     this.s.nav.pop();
     beforeShowing?.();
     this.setState({ currentIndex: 2 });

@@ -229,7 +229,7 @@ describe('wallet passcode lock', () => {
 
     m.checkWalletToken();
     const again = lockOnTop(s);
-    for (let i = 0; i < 5; i++) again.type('0000');
+    for (let i = 0; i < 4; i++) again.type('0000');
     expect(top(s).name).toBe('PasscodeLock');
     again.type('4321');
     expect(s.nav.names()).toEqual(['home']);
@@ -237,8 +237,9 @@ describe('wallet passcode lock', () => {
     expect(s.prefs.getBool('hideWallet')).toBeUndefined();
   });
 
-  test('a fingerprint unlock sets "hideWallet" false; a refusal keeps the lock', async () => {
+  test('a fingerprint unlock sets "hideWallet" false and starts the wrong-code count again; a refusal keeps the lock', async () => {
     const { s, m } = await shell({ morvanepin: '4321', hideWallet: true });
+    s.prefs.setInt('walletLockMisses', 4);
     s.device.biometric.queue = [{ ok: false }, { ok: true }];
     m.checkWalletToken();
     const l = lockOnTop(s);
@@ -252,6 +253,7 @@ describe('wallet passcode lock', () => {
     expect(s.device.biometric.prompts).toEqual([walletTexts.lockReason, walletTexts.lockReason]);
     expect(s.nav.names()).toEqual(['home']);
     expect(s.prefs.getBool('hideWallet')).toBe(false);
+    expect(s.prefs.has('walletLockMisses')).toBe(false);
   });
 
   test.each([
