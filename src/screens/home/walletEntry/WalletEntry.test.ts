@@ -58,7 +58,8 @@ describe('home deposit and withdraw entry', () => {
 
   describe('the lock for a stored passcode', () => {
     // The coin pages and the naira deposit page open without a transition; the withdrawals slide in.
-    type Dest = { route: string; params: unknown; animation?: 'none' };
+    // The naira withdrawals take the used lock's place, so back leads to the coin dialog.
+    type Dest = { route: string; params: unknown; animation?: 'none'; replacesLock?: true };
     type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', Dest];
     const CRYPTO = [
       ['KRV', '0xkrv'],
@@ -80,11 +81,11 @@ describe('home deposit and withdraw entry', () => {
       ),
       ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
       ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
-      ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' } }],
-      ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined }],
+      ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' }, replacesLock: true }],
+      ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined, replacesLock: true }],
     ];
 
-    test.each(table)('%s %s by %s → %j, above the lock', async (coin, action, how, dest) => {
+    test.each(table)('%s %s by %s → %j', async (coin, action, how, dest) => {
       const s = await services({ morvanepin: '4321' });
       s.device.biometric.answer = how === 'fingerprint' ? { ok: true } : { ok: false };
       openDepositWithdraw(s, user, action);
@@ -106,7 +107,9 @@ describe('home deposit and withdraw entry', () => {
         expect(s.nav.top().name).toBe('PasscodeLock'); // a refused prompt leaves the keypad
         params.onCorrect!('4321');
       }
-      expect(s.nav.names()).toEqual(['home', chooser, 'PasscodeLock', dest.route]);
+      expect(s.nav.names()).toEqual(
+        dest.replacesLock ? ['home', chooser, dest.route] : ['home', chooser, 'PasscodeLock', dest.route],
+      );
       expect(s.nav.top().params).toEqual(dest.params);
       expect(s.nav.top().animation).toBe(dest.animation);
     });

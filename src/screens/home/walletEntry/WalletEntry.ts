@@ -124,7 +124,7 @@ export class HomeWalletEntry {
     this.showLock(passcode, () => this.s.nav.pop());
   }
 
-  /** The lock for a stored passcode; a pass opens the coin's page above it. */
+  /** The lock for a stored passcode; a pass opens the coin's page above it (in its place for a naira withdrawal). */
   executeLock(passcode: string, coin: WalletCoin, action: WalletAction): void {
     this.showLock(passcode, (how) => this.openDestination(coin, action, how));
   }
@@ -139,8 +139,10 @@ export class HomeWalletEntry {
         { animation: 'none' },
       );
     } else if (action === 'withdraw') {
-      if (how === 'code') nav.push('transferOut', { currency: 'ZUQ' });
-      else nav.push('CreateNGN', undefined);
+      // The withdrawal takes the used lock's place: its back leads to the coin dialog, not to a
+      // lock that has done its work.
+      if (how === 'code') nav.replace('transferOut', { currency: 'ZUQ' });
+      else nav.replace('CreateNGN', undefined);
     } else if (action === 'deposit') {
       nav.push('NGNDeposit', undefined, { animation: 'none' });
     }
