@@ -10,6 +10,8 @@ import { fastForward, reopenWith, signedInStorage, startJourney, type Journey } 
 
 const home = testIds.home;
 const drawer = testIds.drawer;
+const entry = testIds.drawer.walletEntry;
+const lock = testIds.shell.lock;
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'shell-mends');
 const BELL = '/order/api/v1/auth/notification/count';
 
@@ -86,5 +88,74 @@ describe('piled-up shells', () => {
       'nothing of the ended session calls the servers',
     );
     await shot(j.page, '2-sign-in-after-logout');
+  });
+});
+
+describe("home's naira road", () => {
+  let j: Journey;
+  before(async () => {
+    j = await startJourney({}, { notices: false });
+    // A user whose account has no wallet passcode yet: sign-in stores the text "null".
+    await reopenWith(j, await signedInStorage(j, { morvanepin: 'null', 'quillex.dev.pages': '1' }));
+    await j.page.getByTestId(home.menu).waitFor({ timeout: 15_000 });
+  });
+  after(async () => j?.close());
+
+  const type = async (code: string) => {
+    for (const d of code) await j.page.getByTestId(lock.key(d)).click();
+  };
+  /** The coin chooser is on the page only while it is the dialog on top. */
+  const chooserShown = async () => (await j.page.getByTestId(entry.chooser).count()) > 0;
+
+  test('a fresh user sets up once; NGN again asks for the passcode, and no dialog shows through another', async () => {
+    await j.page.getByTestId(home.deposit).click();
+    await j.page.getByTestId(entry.coin('NGN')).click();
+    await j.page.getByTestId(entry.secure).waitFor();
+    assert.equal(await chooserShown(), false, 'the coin dialog stays beneath, undrawn');
+    await shot(j.page, '3-setup-over-the-coin-dialog');
+    await j.page.getByTestId(entry.secure).click();
+    await type('2468');
+    await type('2468');
+    await j.page.getByTestId(entry.verify).waitFor();
+    assert.equal(await j.page.getByTestId(entry.secure).count(), 0, '"Setup Passcode" is not drawn under "Passcode Successful"');
+    await shot(j.page, '4-passcode-successful');
+    await j.page.getByTestId(entry.verify).click();
+    await j.page.getByTestId(lock.screen).waitFor();
+    await type('2468');
+    await j.page.getByTestId(lock.screen).waitFor({ state: 'detached' });
+    await j.page.getByTestId(entry.chooser).waitFor();
+
+    await j.page.getByTestId(entry.coin('NGN')).click();
+    await j.page.getByTestId(lock.screen).waitFor();
+    assert.equal(await j.page.getByTestId(lock.title).innerText(), 'Please Authenticate');
+    assert.equal(await j.page.getByTestId(entry.secure).count(), 0);
+    await type('2468');
+    await j.page.getByTestId(testIds.wallet.ngnDeposit.screen).waitFor();
+    assert.deepEqual(j.errors, []);
+  });
+
+  test('the naira withdrawal has the coin page\'s bar; its back, and the browser\'s, skip the used lock', async () => {
+    await j.page.goto(j.url);
+    await j.page.getByTestId(home.menu).waitFor({ timeout: 15_000 });
+    for (const back of ['arrow', 'browser'] as const) {
+      await j.page.getByTestId(home.withdraw).click();
+      await j.page.getByTestId(entry.coin('NGN')).click();
+      await j.page.getByTestId(lock.screen).waitFor();
+      await type('2468');
+      await j.page.getByTestId(testIds.transfers.transfer.screen).waitFor();
+      assert.equal(await j.page.getByTestId(testIds.wallet.detail.title).innerText(), 'NGN Wallet');
+      if (back === 'arrow') {
+        await shot(j.page, '5-naira-withdrawal');
+        await j.page.getByTestId(testIds.wallet.detail.back).click();
+      } else {
+        await j.page.goBack();
+      }
+      await j.page.getByTestId(entry.chooser).waitFor();
+      assert.equal(await j.page.getByTestId(lock.screen).count(), 0, `${back} back lands on the coin dialog`);
+      assert.deepEqual(await names(j.page), ['home', 'redrawModal']);
+      await j.page.getByTestId(entry.close).click();
+      await j.page.getByTestId(entry.chooser).waitFor({ state: 'detached' });
+    }
+    assert.deepEqual(j.errors, []);
   });
 });
