@@ -208,7 +208,8 @@ describe('transfers out', () => {
     await page.getByText('ZUQ Transaction Successful').waitFor();
     await seen(page, testIds.dialog.close).click();
     await page.getByTestId(ids.transfer.screen).waitFor({ state: 'detached' });
-    await seen(page, shell.lock.right).click();
+    // The withdrawal took the used lock's place: the coin dialog is what lies beneath it.
+    await seen(page, entry.chooser).waitFor();
 
     await openCoin('NGN');
     await seen(page, ids.transfer.bank).click();

@@ -64,4 +64,11 @@ export interface Navigator {
   interceptBack(handler: () => boolean): () => void;
   /** The stack, bottom first. */
   stack(): StackEntry[];
+  /**
+   * The key of the page this navigator belongs to: in the app, the page whose services the model
+   * got; in tests, the route on top when it was called.
+   */
+  routeKey(): string | undefined;
+  /** Runs `listener` after every change of the stack; returns the unsubscribe. */
+  onStackChange(listener: () => void): () => void;
 }

@@ -9,6 +9,7 @@ interface Entry extends StackEntry {
 export class RecordedNavigator implements Navigator {
   private entries: Entry[] = [];
   private seq = 0;
+  private listeners = new Set<() => void>();
   /** Every operation, in order, for assertions like "replaced with login". */
   readonly log: string[] = [];
 
@@ -26,11 +27,13 @@ export class RecordedNavigator implements Navigator {
   push(name: RouteName, params: unknown, options?: PushOptions) {
     this.log.push(`push ${name}`);
     this.entries.push(this.entry(name, params, options?.animation, options?.onClose));
+    this.changed();
   }
   replace(name: RouteName, params: unknown, options?: ReplaceOptions) {
     this.log.push(`replace ${name}`);
     const top = this.entries.pop();
     this.entries.push(this.entry(name, params, options?.animation));
+    this.changed();
     if (top) this.closed(top, undefined);
   }
   replaceBelow(name: RouteName, params: unknown) {
@@ -40,15 +43,19 @@ export class RecordedNavigator implements Navigator {
     if (at < 0) {
       // Nothing below the only page: the new one goes under it, so a back leads there.
       this.entries.unshift(fresh);
+      this.changed();
       return;
     }
     const [old] = this.entries.splice(at, 1, fresh);
+    this.changed();
     this.closed(old, undefined);
   }
   pop(result?: unknown) {
     if (this.entries.length <= 1) return;
     this.log.push('pop');
-    this.closed(this.entries.pop()!, result);
+    const top = this.entries.pop()!;
+    this.changed();
+    this.closed(top, result);
   }
   popUntil(name: RouteName) {
     while (this.entries.length > 1 && this.top().name !== name) this.pop();
@@ -57,6 +64,7 @@ export class RecordedNavigator implements Navigator {
     this.log.push(`replaceAll ${name}`);
     const old = this.entries;
     this.entries = [this.entry(name, params)];
+    this.changed();
     for (const e of old.reverse()) this.closed(e, undefined);
   }
   showDialog(name: RouteName, params: unknown): Promise<unknown> {
@@ -85,6 +93,17 @@ export class RecordedNavigator implements Navigator {
     return this.entries.map(({ key, name, params, animation }) =>
       animation ? { key, name, params, animation } : { key, name, params },
     );
+  }
+
+  routeKey(): string | undefined {
+    return this.entries.at(-1)?.key;
+  }
+  onStackChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private changed() {
+    for (const l of [...this.listeners]) l();
   }
 
   top(): StackEntry {

@@ -55,6 +55,7 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
   let seq = 0;
   const waiting = new Map<string, { onClose: (r?: unknown) => void; result?: unknown }>();
   const backHandlers = new Map<string, (() => boolean)[]>();
+  const stackListeners = new Set<() => void>();
   let browser: { sync(): void; stop(): void } | undefined;
 
   const routesNow = () => (ref.isReady() ? (ref.getRootState()?.routes ?? []) : []);
@@ -142,8 +143,19 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
         return e;
       });
     },
+    routeKey() {
+      return topKey();
+    },
+    onStackChange(listener: () => void) {
+      stackListeners.add(listener);
+      return () => stackListeners.delete(listener);
+    },
     forRoute(key: string): Navigator {
-      return { ...nav, interceptBack: (handler: () => boolean) => intercept(key, handler) };
+      return {
+        ...nav,
+        interceptBack: (handler: () => boolean) => intercept(key, handler),
+        routeKey: () => key,
+      };
     },
     onStateChange() {
       const routes = routesNow();
@@ -158,6 +170,7 @@ export function createReactNavigator(ref: NavigationContainerRefWithCurrent<Rout
       const keys = new Set(routes.map((r) => r.key));
       for (const key of [...backHandlers.keys()]) if (!keys.has(key)) backHandlers.delete(key);
       browser?.sync();
+      for (const l of [...stackListeners]) l();
     },
     attach() {
       // Registered after the container's own listener, so it is asked first.

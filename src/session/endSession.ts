@@ -5,11 +5,12 @@ import { Sharedpref } from './Sharedpref';
 
 /**
  * Ends a session: removes "userData", "balance" and "walletPop" (tokens, addresses and remembered
- * credentials stay) and replaces the topmost route with the sign-in screen.
+ * credentials stay) and makes the sign-in screen the only route. Nothing of the ended session stays
+ * mounted, so no shell or page beneath goes on calling the servers with its token.
  */
-export function endSession(deps: { prefs: Prefs; nav: Navigator }): void {
+export function endSession(deps: { prefs: Prefs; nav: Navigator }, target: 'login' | 'home' = 'login'): void {
   removeSessionKeys(deps.prefs);
-  deps.nav.replace('login', undefined);
+  deps.nav.replaceAll(target, undefined);
 }
 
 export function removeSessionKeys(prefs: Prefs): void {

@@ -28,6 +28,7 @@ export const StoredKeys = {
   FAToggle: 'FAToggle',
   notiToggle: 'notiToggle',
   authApplication: 'authApplication',
+  walletLockMisses: 'walletLockMisses',
 } as const;
 
 export type StoredKey = keyof typeof StoredKeys;
@@ -62,6 +63,7 @@ export const StoredKeyTypes: Record<StoredKey, 'string' | 'bool' | 'int'> = {
   FAToggle: 'bool',
   notiToggle: 'bool',
   authApplication: 'string',
+  walletLockMisses: 'int',
 };
 
 /** The keys a session end removes, in this order; tokens, addresses and credentials stay. */

@@ -6,10 +6,10 @@ import { Quickswap } from './quickswap/Quickswap';
 import { SwapConfirm } from './quickswap/SwapConfirm';
 import { SwapIntro } from './quickswap/SwapIntro';
 import { TransferConfirm } from './transferOut/TransferConfirm';
-import { TransferOut } from './transferOut/TransferOut';
+import { TransferOutPage } from './transferOut/TransferOutPage';
 
 export const transfersRoutes: RouteTable<TransfersParams> = {
-  transferOut: { component: TransferOut, kind: 'screen' },
+  transferOut: { component: TransferOutPage, kind: 'screen' },
   transferConfirm: { component: TransferConfirm, kind: 'dialog' },
   Quickswap: { component: Quickswap, kind: 'screen' },
   swapIntro: { component: SwapIntro, kind: 'dialog' },

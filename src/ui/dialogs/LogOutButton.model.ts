@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../model/ScreenModel';
 import type { Services } from '../../model/services';
-import { removeSessionKeys } from '../../session/endSession';
+import { endSession } from '../../session/endSession';
 
 /** The sign-out dialog: "Yes" ends the session from the screen that showed the drawer. */
 export class LogOutButtonModel extends ScreenModel<Record<string, never>> {
@@ -8,10 +8,9 @@ export class LogOutButtonModel extends ScreenModel<Record<string, never>> {
     super(s, {});
   }
 
+  /** Every route of the session gives way to the sign-in screen, the dialog with them. */
   yes(): void {
-    removeSessionKeys(this.s.prefs);
-    this.s.nav.pop();
-    this.s.nav.replace('login', undefined);
+    endSession(this.s);
   }
 
   no(): void {

@@ -144,8 +144,8 @@ describe('the session check', () => {
     s.nav.push('LearnTrade', undefined);
     const m = new LearnTradeModel(s);
     m.start();
-    await waitFor(() => s.nav.names().length === 2 && s.nav.top().name === 'home');
-    expect(s.nav.names()).toEqual(['home', 'home']);
+    await waitFor(() => s.nav.names().length === 1 && s.nav.top().name === 'home');
+    expect(s.nav.names()).toEqual(['home']);
     for (const key of ['userData', 'balance', 'walletPop']) expect(s.prefs.has(key)).toBe(false);
     expect(s.prefs.getString('morvaneNetworkToken')).toBe('stale');
     expect(s.prefs.getString('authToken')).toBe('stale');

@@ -95,13 +95,13 @@ describe('the reply', () => {
     m.setAmount('100');
     m.press();
     await waitFor(() => s.nav.top().name === 'ResultDialog');
-    expect(s.nav.names()).toEqual(['home', 'StakeIntro', 'login', 'ResultDialog']);
+    expect(s.nav.names()).toEqual(['login', 'ResultDialog']);
     expect(s.nav.top().params).toEqual({ title: 'Transaction Failed', message: stakeTexts.expired, success: false });
     for (const key of ['userData', 'balance', 'walletPop']) expect(s.prefs.has(key)).toBe(false);
     expect(s.prefs.getString('authToken')).toBeDefined();
     s.nav.pop('close');
     await new Promise((r) => setTimeout(r, 10));
-    expect(s.nav.names()).toEqual(['home', 'StakeIntro', 'login']);
+    expect(s.nav.names()).toEqual(['login']);
   });
 
   test.each([

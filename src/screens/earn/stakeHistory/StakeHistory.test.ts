@@ -89,10 +89,10 @@ describe('the list', () => {
   test('411 ends the session: the sign-in page with its dialog, "CLOSE" closes only the dialog', async () => {
     const { s } = await open('expired-token');
     await waitFor(() => s.nav.top().name === 'ResultDialog');
-    expect(s.nav.names()).toEqual(['home', 'login', 'ResultDialog']);
+    expect(s.nav.names()).toEqual(['login', 'ResultDialog']);
     expect(s.nav.top().params).toEqual({ title: 'Transaction Failed', message: 'Session Expired, Please Login...', success: false });
     for (const key of ['userData', 'balance', 'walletPop']) expect(s.prefs.has(key)).toBe(false);
     s.nav.pop('close');
-    expect(s.nav.names()).toEqual(['home', 'login']);
+    expect(s.nav.names()).toEqual(['login']);
   });
 });

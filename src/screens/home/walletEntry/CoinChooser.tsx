@@ -6,6 +6,7 @@ import { testIds } from '../../../testIds';
 import { fonts } from '../../../ui/fonts';
 import type { CoinChooserParams, WalletCoin } from './params';
 import { AlertDialog, alertText } from '../../../ui/dialogs/AlertDialog';
+import { useOnTop } from '../../shell/useOnTop';
 
 const ids = testIds.drawer.walletEntry;
 
@@ -17,9 +18,13 @@ const COINS: { coin: WalletCoin; label: string; icon: ImageSourcePropType }[] = 
   { coin: 'ETH', label: 'ETH', icon: require('../../../../assets/image/market/eth.png') },
 ];
 
-/** Home's coin dialog ("Make Deposit" or "Make Withdrawal"); it stays open beneath what a coin starts. */
+/**
+ * Home's coin dialog ("Make Deposit" or "Make Withdrawal"); it stays open beneath what a coin
+ * starts, drawn again only once it is on top.
+ */
 export function CoinChooser({ params }: { params: CoinChooserParams }) {
   const { nav } = useServices();
+  if (!useOnTop()) return null;
   return (
     <AlertDialog
       testID={ids.chooser}

@@ -58,7 +58,8 @@ describe('home deposit and withdraw entry', () => {
 
   describe('the lock for a stored passcode', () => {
     // The coin pages and the naira deposit page open without a transition; the withdrawals slide in.
-    type Dest = { route: string; params: unknown; animation?: 'none' };
+    // The naira withdrawals take the used lock's place, so back leads to the coin dialog.
+    type Dest = { route: string; params: unknown; animation?: 'none'; replacesLock?: true };
     type Case = [WalletCoin, WalletAction, 'code' | 'fingerprint', Dest];
     const CRYPTO = [
       ['KRV', '0xkrv'],
@@ -80,11 +81,11 @@ describe('home deposit and withdraw entry', () => {
       ),
       ['NGN', 'deposit', 'code', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
       ['NGN', 'deposit', 'fingerprint', { route: 'NGNDeposit', params: undefined, animation: 'none' }],
-      ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' } }],
-      ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined }],
+      ['NGN', 'withdraw', 'code', { route: 'transferOut', params: { currency: 'ZUQ' }, replacesLock: true }],
+      ['NGN', 'withdraw', 'fingerprint', { route: 'CreateNGN', params: undefined, replacesLock: true }],
     ];
 
-    test.each(table)('%s %s by %s → %j, above the lock', async (coin, action, how, dest) => {
+    test.each(table)('%s %s by %s → %j', async (coin, action, how, dest) => {
       const s = await services({ morvanepin: '4321' });
       s.device.biometric.answer = how === 'fingerprint' ? { ok: true } : { ok: false };
       openDepositWithdraw(s, user, action);
@@ -106,18 +107,22 @@ describe('home deposit and withdraw entry', () => {
         expect(s.nav.top().name).toBe('PasscodeLock'); // a refused prompt leaves the keypad
         params.onCorrect!('4321');
       }
-      expect(s.nav.names()).toEqual(['home', chooser, 'PasscodeLock', dest.route]);
+      expect(s.nav.names()).toEqual(
+        dest.replacesLock ? ['home', chooser, dest.route] : ['home', chooser, 'PasscodeLock', dest.route],
+      );
       expect(s.nav.top().params).toEqual(dest.params);
       expect(s.nav.top().animation).toBe(dest.animation);
     });
 
     test('a pass opens the page once: the typed code after the prompt passed opens nothing more', async () => {
       const s = await services({ morvanepin: '4321' });
+      s.prefs.setInt('walletLockMisses', 4);
       openDepositWithdraw(s, user, 'deposit');
       chooseCoin(s, 'BTC');
       const params = lock(s);
       params.onFingerprint!();
       await settle();
+      expect(s.prefs.has('walletLockMisses')).toBe(false); // the passed check starts the count again
       params.onCorrect!('4321');
       expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'walletDetail']);
     });
@@ -192,7 +197,7 @@ describe('home deposit and withdraw entry', () => {
       expect(req.headers['content-type']).toBe('application/json');
       expect(req.headers.accept).toBe('application/json');
       expect(sb.sandbox.ctx.users.byEmail('demo@quillex.test')!.walletPin).toBe('2468');
-      expect(s.prefs.has('morvanepin')).toBe(false); // nothing is stored on the phone
+      expect(s.prefs.getString('morvanepin')).toBe('2468'); // the phone keeps it for the next entry
 
       top<PasscodeDialogParams>(s).onPress(); // "Verify!"
       const first = lock(s);
@@ -205,6 +210,23 @@ describe('home deposit and withdraw entry', () => {
       });
       first.onCorrect!('2468');
       expect(s.nav.names()).toEqual(['home', 'redrawModal']);
+    });
+
+    test('a fresh user sets up once: the next coin asks for the new passcode, not for a set-up', async () => {
+      const s = await services({ morvanepin: 'null' }); // as sign-in stores it for an account without one
+      openDepositWithdraw(s, user, 'deposit');
+      chooseCoin(s, 'NGN');
+      top<PasscodeDialogParams>(s).onPress();
+      lock(s).onComplete!('2468');
+      await waitFor(() => s.nav.top().name === 'homeCompletedModal');
+      top<PasscodeDialogParams>(s).onPress();
+      lock(s).onCorrect!('2468');
+      expect(s.nav.names()).toEqual(['home', 'depositModal']);
+
+      chooseCoin(s, 'NGN');
+      expect(lock(s)).toMatchObject({ mode: 'unlock', expected: '2468' });
+      lock(s).onCorrect!('2468');
+      expect(s.nav.names()).toEqual(['home', 'depositModal', 'PasscodeLock', 'NGNDeposit']);
     });
 
     test('the first entry by fingerprint also only closes the lock; a refusal keeps it', async () => {

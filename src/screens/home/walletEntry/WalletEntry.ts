@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { toText, type User } from '../../../session/User';
 import { colorStyle } from '../../../ui/colorStyle';
+import { clearMisses } from '../../shell/lock/PasscodeLock.model';
 import type { WalletAction, WalletCoin } from './params';
 
 export const AUTH_REASON = 'Authentication Needed To Access Wallet';
@@ -19,7 +20,7 @@ type Unlock = 'code' | 'fingerprint';
  * the chosen coin's page. It is the twin of the shell's lock and keeps its differences: a missing
  * passcode leads to set-up while the text "null" is a passcode to enter, the fingerprint prompt
  * starts by itself, the page opens above the lock, and set-up registers the passcode with the
- * account service without storing it on the phone.
+ * account service.
  *
  * The flow outlives any one route (the lock and the dialogs call back into it), so it is a plain
  * object holding the services and home's user rather than a screen model.
@@ -78,7 +79,10 @@ export class HomeWalletEntry {
     });
   }
 
-  /** Registers the passcode with the account service. Any failure leaves the set-up screen open, silently. */
+  /**
+   * Registers the passcode with the account service and, once accepted, keeps it on the phone.
+   * Any failure leaves the set-up screen open, silently.
+   */
   async setUpNewPin(passcode: string): Promise<void> {
     if (this.registering) return;
     this.registering = true;
@@ -91,6 +95,9 @@ export class HomeWalletEntry {
       });
       if (reply.status !== 200 || reply.json === undefined) return;
       // Closing "the topmost screen" must close the set-up screen, not whatever the user left on top.
+      // The phone keeps the registered passcode where sign-in puts it, so the next entry opens
+      // the lock instead of asking for a set-up again.
+      this.s.prefs.setString('morvanepin', passcode);
       if (this.topKey() !== screen) return;
       this.s.nav.pop();
       this.completedModal(passcode);
@@ -117,7 +124,7 @@ export class HomeWalletEntry {
     this.showLock(passcode, () => this.s.nav.pop());
   }
 
-  /** The lock for a stored passcode; a pass opens the coin's page above it. */
+  /** The lock for a stored passcode; a pass opens the coin's page above it (in its place for a naira withdrawal). */
   executeLock(passcode: string, coin: WalletCoin, action: WalletAction): void {
     this.showLock(passcode, (how) => this.openDestination(coin, action, how));
   }
@@ -132,8 +139,10 @@ export class HomeWalletEntry {
         { animation: 'none' },
       );
     } else if (action === 'withdraw') {
-      if (how === 'code') nav.push('transferOut', { currency: 'ZUQ' });
-      else nav.push('CreateNGN', undefined);
+      // The withdrawal takes the used lock's place: its back leads to the coin dialog, not to a
+      // lock that has done its work.
+      if (how === 'code') nav.replace('transferOut', { currency: 'ZUQ' });
+      else nav.replace('CreateNGN', undefined);
     } else if (action === 'deposit') {
       nav.push('NGNDeposit', undefined, { animation: 'none' });
     }
@@ -166,7 +175,9 @@ export class HomeWalletEntry {
   private showLock(expected: string, onPass: (how: Unlock) => void): void {
     let key: string | undefined;
     const pass = (how: Unlock) => {
-      if (key !== undefined && this.topKey() === key) onPass(how);
+      if (key === undefined || this.topKey() !== key) return;
+      clearMisses(this.s.prefs);
+      onPass(how);
     };
     this.s.nav.push('PasscodeLock', {
       mode: 'unlock',

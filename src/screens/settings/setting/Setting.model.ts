@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { BalanceController } from '../../../session/balance/BalanceController';
-import { removeSessionKeys } from '../../../session/endSession';
+import { endSession } from '../../../session/endSession';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
 import { Sharedpref } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
@@ -390,8 +390,7 @@ export class SettingModel extends ScreenModel<SettingState> {
       success: true,
     });
     if (result !== 'close') return;
-    removeSessionKeys(this.s.prefs);
-    this.s.nav.replace('login', undefined);
+    endSession(this.s);
     this.s.notices.show('setting.showSuccessFlushbar', settingTexts.loginForKey);
   }
 }

@@ -83,7 +83,7 @@ describe('Profile tab', () => {
       const { s } = await tab({ prefs: { morvaneNetworkToken: 'expired-token' } });
       await waitFor(() => s.nav.names()[0] === 'login');
       await settle();
-      expect(s.nav.log.filter((l) => l === 'replace login')).toHaveLength(1);
+      expect(s.nav.log.filter((l) => l === 'replaceAll login')).toHaveLength(1);
       expect((await sb.requests('/main/service/user/data')).length).toBe(2);
       for (const key of ['userData', 'balance', 'walletPop']) expect(s.prefs.has(key)).toBe(false);
     });

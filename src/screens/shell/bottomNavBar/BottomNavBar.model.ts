@@ -7,6 +7,8 @@ import { endSession } from '../../../session/endSession';
 import { readUserOrFresh } from '../../../session/Sharedpref';
 import { toText, User } from '../../../session/User';
 import type { ThemeBloc } from '../../../ui/theme';
+import { clearMisses } from '../lock/PasscodeLock.model';
+import { standingOf, type ShellStanding } from '../shellCover';
 import { pushTarget } from './pushRouting';
 import { referralOf } from './referralLink';
 
@@ -74,9 +76,12 @@ export function resetLaunchState(): void {
 export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
   private registering = false;
   private fingerprintRunning = false;
+  /** Where this shell stands; only the one no other shell covers routes messages and links. */
+  private readonly standing: () => ShellStanding;
 
   constructor(s: Services, params?: { themeBloc?: ThemeBloc }) {
     super(s, { themeBloc: params?.themeBloc, currentIndex: 0, user: new User() });
+    this.standing = standingOf(s.nav);
   }
 
   override start(): void {
@@ -215,6 +220,7 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
     const top = this.s.nav.stack().at(-1);
     // A fingerprint answer that arrives after the lock was cancelled must not close another route.
     if (top?.name !== 'PasscodeLock') return;
+    clearMisses(this.s.prefs);
     this.s.nav.pop();
     beforeShowing?.();
     this.setState({ currentIndex: 2 });
@@ -281,11 +287,13 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
   }
 
   private handleLink(url: string | null): void {
+    if (this.standing() !== 'shown') return;
     const referral = referralOf(url);
     if (referral !== null) this.s.nav.replace('signUp', { referral });
   }
 
   private openMessage(m: PushMessage): void {
+    if (this.standing() !== 'shown') return;
     const target = pushTarget(m.data ?? {});
     if (target) this.s.nav.push(target.name, target.params);
   }

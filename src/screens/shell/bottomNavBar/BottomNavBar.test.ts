@@ -132,7 +132,7 @@ describe('wallet passcode lock', () => {
     expect(s.nav.names()).toEqual(['home', 'paymentModal', 'PasscodeLock']);
   });
 
-  test('a 401 ends the session: keys removed, lock replaced by login, red bar', async () => {
+  test('a 401 ends the session: keys removed, the sign-in screen the only route, red bar', async () => {
     const { s, m } = await shell({
       morvanepin: 'null',
       authToken: 'expired',
@@ -145,7 +145,7 @@ describe('wallet passcode lock', () => {
     set.type('1357');
     set.type('1357');
     await waitFor(() => s.notices.shown.length > 0);
-    expect(s.nav.names()).toEqual(['home', 'paymentModal', 'login']);
+    expect(s.nav.names()).toEqual(['login']);
     expect(s.notices.last()).toEqual({
       routine: 'bottomNavBar.showerrFlushbar',
       text: 'Session has expired please login...',
@@ -229,7 +229,7 @@ describe('wallet passcode lock', () => {
 
     m.checkWalletToken();
     const again = lockOnTop(s);
-    for (let i = 0; i < 5; i++) again.type('0000');
+    for (let i = 0; i < 4; i++) again.type('0000');
     expect(top(s).name).toBe('PasscodeLock');
     again.type('4321');
     expect(s.nav.names()).toEqual(['home']);
@@ -237,8 +237,9 @@ describe('wallet passcode lock', () => {
     expect(s.prefs.getBool('hideWallet')).toBeUndefined();
   });
 
-  test('a fingerprint unlock sets "hideWallet" false; a refusal keeps the lock', async () => {
+  test('a fingerprint unlock sets "hideWallet" false and starts the wrong-code count again; a refusal keeps the lock', async () => {
     const { s, m } = await shell({ morvanepin: '4321', hideWallet: true });
+    s.prefs.setInt('walletLockMisses', 4);
     s.device.biometric.queue = [{ ok: false }, { ok: true }];
     m.checkWalletToken();
     const l = lockOnTop(s);
@@ -252,6 +253,7 @@ describe('wallet passcode lock', () => {
     expect(s.device.biometric.prompts).toEqual([walletTexts.lockReason, walletTexts.lockReason]);
     expect(s.nav.names()).toEqual(['home']);
     expect(s.prefs.getBool('hideWallet')).toBe(false);
+    expect(s.prefs.has('walletLockMisses')).toBe(false);
   });
 
   test.each([
@@ -458,5 +460,28 @@ describe('push messages and links', () => {
     fail(new Error('bad link'));
     expect(s.log.lines).toEqual(['onLinkError', 'bad link']);
     expect(s.nav.names()).toEqual(['home']);
+  });
+});
+
+describe('piled-up shells', () => {
+  beforeEach(() => resetLaunchState());
+
+  test('an opened message or a link is acted on once, by the shell no other shell covers', async () => {
+    const s = testServices({ route: 'home' });
+    const shells: BottomNavBarModel[] = [];
+    for (let i = 0; i < 3; i++) {
+      if (i > 0) {
+        s.nav.push('OrderBook', undefined);
+        s.nav.replace('home', undefined);
+      }
+      const m = new BottomNavBarModel(s);
+      await m.myInitializer();
+      await m.initDynamicLinks();
+      shells.push(m);
+    }
+    s.device.push.open({ data: { type: 'message' } });
+    expect(s.nav.names()).toEqual(['home', 'home', 'home', 'Announcement']);
+    s.device.links.receive('https://quillex.test/?referral=ZZ9');
+    expect(s.nav.names()).toEqual(['home', 'home', 'home', 'signUp']);
   });
 });

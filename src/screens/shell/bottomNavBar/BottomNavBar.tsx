@@ -1,9 +1,9 @@
-import React from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../model/ServicesContext';
+import { ServicesProvider, useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import type { ThemeBloc } from '../../../ui/theme';
 import { HomeTab } from '../../home/HomeTab';
@@ -11,6 +11,7 @@ import { AccountPageTab } from '../../market/orderRoutes';
 import { SettingTab } from '../../settings/setting/SettingTab';
 import { WalletTab } from '../../wallet/WalletTab';
 import { DrawerHost } from '../drawer/DrawerHost';
+import { shellServices } from '../shellCover';
 import { BottomNavBarModel, type BottomNavBarState, type ShellPage } from './BottomNavBar.model';
 import { BottomNavigationDotBar, type BottomNavigationDotBarItem } from './BottomNavigationDotBar';
 
@@ -29,8 +30,21 @@ function Page({ page }: { page: ShellPage }) {
   }
 }
 
-/** The signed-in shell: the current page above the bottom bar of four items. */
+/**
+ * The signed-in shell: the current page above the bottom bar of four items. Everything inside it
+ * gets the shell's services, whose clock stands still while another shell covers this one.
+ */
 export function BottomNavBar({ params }: { params: { themeBloc?: ThemeBloc } | undefined }) {
+  const route = useServices();
+  const services = useMemo(() => shellServices(route), [route]);
+  return (
+    <ServicesProvider services={services}>
+      <ShellBody params={params} />
+    </ServicesProvider>
+  );
+}
+
+function ShellBody({ params }: { params: { themeBloc?: ThemeBloc } | undefined }) {
   const services = useServices();
   const [state, model] = useModel<BottomNavBarState, BottomNavBarModel>(
     () => new BottomNavBarModel(services, params),

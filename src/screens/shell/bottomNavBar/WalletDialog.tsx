@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { testIds } from '../../../testIds';
 import { AlertDialog, alertText } from '../../../ui/dialogs/AlertDialog';
+import { useOnTop } from '../useOnTop';
 
 export interface WalletDialogParams {
   title: string;
@@ -12,7 +13,10 @@ export interface WalletDialogParams {
   onAction: () => void;
 }
 
-/** The wallet passcode dialogs: a title, a message and one wide button. A tap outside does nothing. */
+/**
+ * The wallet passcode dialogs: a title, a message and one wide button. A tap outside does nothing.
+ * While another route is above it ("Passcode Successful" over "Setup Passcode") it draws nothing.
+ */
 export function WalletDialog({
   params,
   actionTestID,
@@ -20,6 +24,7 @@ export function WalletDialog({
   params: WalletDialogParams;
   actionTestID?: string;
 }) {
+  if (!useOnTop()) return null;
   return (
     <AlertDialog
       title={params.title}

@@ -1,8 +1,23 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
+import type { Prefs } from '../../../platform/prefs/types';
+import { endSession } from '../../../session/endSession';
 import type { PasscodeLockParams } from './params';
 
 export const CODE_LENGTH = 4;
+
+/**
+ * Wrong codes in a row after which an unlock ends the session. The count is kept in the store, so
+ * leaving and reopening the lock (or the app) does not give a four-digit code more guesses.
+ */
+export const MAX_MISSES = 5;
+export const MISSES_KEY = 'walletLockMisses';
+export const TOO_MANY_MISSES = 'Too many wrong passcodes, please login again';
+
+/** The owner got in (a right code or a passed fingerprint check): the count starts again. */
+export function clearMisses(prefs: Prefs): void {
+  prefs.remove(MISSES_KEY);
+}
 
 export interface PasscodeLockState {
   /** The digits typed so far (never shown: the view draws dots). */
@@ -72,11 +87,13 @@ export class PasscodeLockModel extends ScreenModel<PasscodeLockState> {
   private complete(code: string): void {
     if (this.params.mode === 'unlock') {
       if (code === this.params.expected) {
+        clearMisses(this.s.prefs);
         // Cleared so that a caller who keeps the screen open gets a fresh entry.
         this.setState({ entered: '' });
         this.params.onCorrect?.(code);
       } else {
         this.signalWrong('first');
+        this.missed();
       }
       return;
     }
@@ -94,6 +111,17 @@ export class PasscodeLockModel extends ScreenModel<PasscodeLockState> {
       // A mismatch starts the set-up again from the first entry.
       this.signalWrong('first');
     }
+  }
+
+  private missed(): void {
+    const misses = (this.s.prefs.getInt(MISSES_KEY) ?? 0) + 1;
+    if (misses < MAX_MISSES) {
+      this.s.prefs.setInt(MISSES_KEY, misses);
+      return;
+    }
+    clearMisses(this.s.prefs);
+    endSession(this.s);
+    this.s.notices.show('bottomNavBar.showerrFlushbar', TOO_MANY_MISSES);
   }
 
   private signalWrong(stage: 'first' | 'confirm'): void {

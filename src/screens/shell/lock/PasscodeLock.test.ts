@@ -1,9 +1,8 @@
-import { testServices } from '../../../../test/services';
+import { DEMO_USER_JSON, testServices, type TestServices } from '../../../../test/services';
 import type { PasscodeLockParams } from './params';
 import { PasscodeLockModel } from './PasscodeLock.model';
 
-function lock(params: Partial<PasscodeLockParams> = {}) {
-  const s = testServices({ route: 'bottomNavBar' });
+function lock(params: Partial<PasscodeLockParams> = {}, s: TestServices = testServices({ route: 'bottomNavBar' })) {
   s.nav.push('PasscodeLock', { mode: 'unlock', title: 'T' });
   const calls = { correct: [] as string[], complete: [] as string[], fingerprint: 0 };
   const m = new PasscodeLockModel(s, {
@@ -28,9 +27,9 @@ describe('passcode lock: unlock', () => {
     expect(m.state.entered).toBe('');
   });
 
-  test('wrong codes are signalled and cleared, without limit', () => {
+  test('wrong codes are signalled and cleared; after four the right one still opens', () => {
     const { m, calls, type } = lock();
-    for (let i = 1; i <= 12; i++) {
+    for (let i = 1; i <= 4; i++) {
       type('9999');
       expect(m.state).toMatchObject({ entered: '', wrong: true, wrongSeq: i });
     }
@@ -109,5 +108,53 @@ describe('passcode lock: set and confirm', () => {
     type('4321');
     m.rightKeyPressed();
     expect(s.nav.names()).toEqual(['bottomNavBar']);
+  });
+});
+
+describe('passcode lock: wrong codes in a row', () => {
+  const signedIn = () =>
+    testServices({ route: 'bottomNavBar', prefs: { userData: DEMO_USER_JSON, morvaneNetworkToken: 't', balance: '{}' } });
+
+  test('the fifth wrong code ends the session, counted across leaving and reopening the lock', () => {
+    const s = signedIn();
+    const first = lock({}, s);
+    for (let i = 0; i < 3; i++) first.type('9999');
+    first.m.rightKeyPressed(); // Cancel
+    first.m.dispose();
+    expect(s.prefs.getInt('walletLockMisses')).toBe(3);
+
+    const second = lock({}, s);
+    second.type('0000');
+    expect(s.nav.top().name).toBe('PasscodeLock');
+    expect(s.prefs.has('userData')).toBe(true);
+    second.type('1111');
+    expect(s.nav.names()).toEqual(['login']);
+    expect(s.prefs.has('userData')).toBe(false);
+    expect(s.prefs.getString('morvaneNetworkToken')).toBe('t');
+    expect(s.notices.last()).toEqual({
+      routine: 'bottomNavBar.showerrFlushbar',
+      text: 'Too many wrong passcodes, please login again',
+    });
+    // Signing in again starts a fresh count.
+    expect(s.prefs.has('walletLockMisses')).toBe(false);
+    expect(second.calls.correct).toEqual([]);
+  });
+
+  test('a right code starts the count again; set-up mismatches are not counted', () => {
+    const s = signedIn();
+    const l = lock({}, s);
+    for (let i = 0; i < 4; i++) l.type('9999');
+    l.type('1234');
+    expect(s.prefs.has('walletLockMisses')).toBe(false);
+    for (let i = 0; i < 4; i++) l.type('9999');
+    expect(s.nav.top().name).toBe('PasscodeLock');
+
+    const set = lock({ mode: 'set', confirmTitle: 'Confirm' }, s);
+    for (let i = 0; i < 3; i++) {
+      set.type('1111');
+      set.type('2222');
+    }
+    expect(s.prefs.getInt('walletLockMisses')).toBe(4);
+    expect(s.prefs.has('userData')).toBe(true);
   });
 });

@@ -142,7 +142,7 @@ describe('the transaction history', () => {
       await sb.fault({ path: '/main/orders', status, body: '{"message":"no"}' });
       const { s } = await history();
       await waitFor(() => s.nav.top().name === 'ResultDialog');
-      expect(s.nav.names()).toEqual(['home', 'login', 'ResultDialog']);
+      expect(s.nav.names()).toEqual(['login', 'ResultDialog']);
       expect(s.nav.top().params).toEqual({
         title: 'Transaction Failed',
         message: SESSION_EXPIRED_LOGIN,
@@ -235,7 +235,7 @@ describe('the swap-cancellation list', () => {
     await sb.fault({ path: '/approval/ws', status, body });
     const { s } = await swaps();
     await waitFor(() => s.nav.top().name === 'ResultDialog');
-    expect(s.nav.names()).toEqual(['home', 'login', 'ResultDialog']);
+    expect(s.nav.names()).toEqual(['login', 'ResultDialog']);
   });
 
   test('a cancel: back to the page below with the green bar; a refused one with the red bar', async () => {

@@ -174,7 +174,7 @@ describe('Place Swap', () => {
   test('order 401: the session ends, sign-in with the bar over it', async () => {
     const { s, m } = await open({ prefs: { morvaneNetworkToken: 'expired' } });
     await m.swapNow('1000');
-    expect(s.nav.names()).toEqual(['home', 'login']);
+    expect(s.nav.names()).toEqual(['login']);
     expect(s.prefs.getString('userData')).toBeUndefined();
     expect(s.prefs.has('walletPop')).toBe(false);
     expect(s.notices.last().text).toBe(SESSION_EXPIRED);
