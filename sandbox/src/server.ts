@@ -15,7 +15,7 @@ import { createOutbox } from './outbox';
 import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
 import { Recorder, type LogEntry } from './recorder';
-import { isControlPath, pathOf, roleOf } from './roles';
+import { isControlPath, looksLikeControlPath, pathOf, roleOf } from './roles';
 import { seedCore } from './seed';
 import { createSockets } from './sockets';
 import { serveStatic } from './static';
@@ -226,9 +226,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     return null;
   };
 
+  // Decided on the route the router matched, so every spelling that reaches a control handler
+  // meets the gate; a path with no route (a preflight among them) is judged by its loosest reading.
+  const isControlRequest = (req: FastifyRequest): boolean => {
+    const route = req.routeOptions.url;
+    if (route !== undefined && isControlPath(route)) return true;
+    return looksLikeControlPath(pathOf(req.url));
+  };
+
   app.addHook('onRequest', async (req, reply) => {
     const p = pathOf(req.url);
-    if (isControlPath(p)) {
+    if (isControlRequest(req)) {
       if (!controlOn) {
         reply.code(404).send({ error: 'Not found' });
         return reply;
@@ -274,8 +282,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (entry && (typeof req.body === 'string' || Buffer.isBuffer(req.body))) {
       recorder.setBody(entry, req.headers['content-type'], req.body);
     }
+    if (isControlRequest(req)) return;
     const p = pathOf(req.url);
-    if (isControlPath(p)) return;
     const fault = recorder.takeFault(req.method, p);
     if (!fault) return;
     if (fault.delayMs > 0) await delays.wait(fault.delayMs);
@@ -298,7 +306,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       const p = pathOf(req.url);
       const role = roleOf(p);
       const label =
-        req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlPath(p) ? '/_control/…' : p);
+        req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlRequest(req) ? '/_control/…' : p);
       console.log(`${req.method} ${label} ${reply.statusCode}`);
     });
   }
@@ -311,7 +319,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   app.setNotFoundHandler(async (req, reply) => {
     const p = pathOf(req.url);
-    if (roleOf(p) || isControlPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    if (roleOf(p) || isControlRequest(req) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'Not found' });
     }
     return serveStatic(distDir, p, reply, {
