@@ -11,6 +11,7 @@ import { CORE_SCHEMA, addMissingColumns, clearAllRows, openDatabase, type DB } f
 import { features as defaultFeatures } from './features';
 import type { FeatureModule } from './features/types';
 import { createHolds, HOLDS_SCHEMA } from './holds';
+import { LOCKOUTS_SCHEMA } from './lockouts';
 import { createOutbox } from './outbox';
 import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
@@ -122,6 +123,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   db.exec(CORE_SCHEMA);
   db.exec(HOLDS_SCHEMA);
+  db.exec(LOCKOUTS_SCHEMA);
   db.exec(PEOPLE_SCHEMA);
   for (const m of modules) if (m.schema) db.exec(m.schema);
   addMissingColumns(db);

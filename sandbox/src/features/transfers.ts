@@ -3,6 +3,7 @@ import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { asObject, capped, MAX } from '../limits';
+import { createLockout, type LockoutRule } from '../lockouts';
 import { COINS, SCALE, coinOf, fromMinor, toMinor, type Coin } from '../money';
 import { DEMO, TRADER } from '../seed';
 import { verifyAuthenticatorCode } from './authenticator';
@@ -241,10 +242,17 @@ function withdrawNaira(ctx: SandboxContext, user: User, b: Json): Json {
   };
 }
 
+/** Five wrong authenticator codes within 15 minutes close the account's withdrawals for 15 minutes. */
+export const WITHDRAWAL_CODE_LOCK: LockoutRule = { kind: 'withdrawal-code', limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
+export const WITHDRAWALS_LOCKED = 'Too many wrong authenticator codes. Withdrawals are locked for 15 minutes.';
+
 function postWithdraw(ctx: SandboxContext) {
+  const lock = createLockout(ctx.db, ctx.now, WITHDRAWAL_CODE_LOCK);
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
+    // Whatever the code, while the lock lasts: a guesser learns nothing from further tries.
+    if (lock.locked(String(user.id))) return reply.code(411).send({ error: { message: WITHDRAWALS_LOCKED } });
     const b = asObject(req.body);
     if (capped(b.email, MAX.email) === null || b.email !== user.email) {
       return reply.code(400).send({ message: 'This withdrawal is not for your account' });
@@ -270,8 +278,11 @@ function postWithdraw(ctx: SandboxContext) {
       return reply.code(spent.status).type('application/json').send(spent.reply);
     }
     const outcome = ctx.tx((): Refusal => {
-      if (!verifyAuthenticatorCode(ctx, user.id, code))
+      if (!verifyAuthenticatorCode(ctx, user.id, code)) {
+        lock.fail(String(user.id));
         return refuseNested(411, 'Invalid authenticator code');
+      }
+      lock.clear(String(user.id));
       let result: Refusal;
       try {
         result = { status: 200, body: ctx.tx(() => withdraw(ctx, user, b)) };
