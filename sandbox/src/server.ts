@@ -139,7 +139,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     db,
     now,
     tx: (fn) => db.transaction(fn)(),
-    auth: createAuth(db, users, now, opts.tokenLifetimeMs),
+    auth: createAuth(db, users, now, opts.tokenLifetimeMs, (uid) => sockets.closeUserSockets(uid)),
     users,
     addresses,
     balances,

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { MAX } from '../limits';
 import { createLockout, type Lockout, type LockoutRule } from '../lockouts';
+import { rememberPushDevice } from './push';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -133,6 +134,7 @@ export default defineFeature({
         ctx.db
           .prepare('INSERT OR REPLACE INTO push_tokens (uid, token, at) VALUES (?, ?, ?)')
           .run(user.id, req.params.token, ctx.now());
+        rememberPushDevice(ctx, user.id, req.params.token);
         return { message: 'Device synced' };
       },
     );

@@ -337,6 +337,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
       ws.close(4001, 'Unauthenticated');
       return;
     }
+    ctx.sockets.tieToUser(ws, user.id);
     ws.on('close', () => hub.drop(ws));
     ws.on('error', () => hub.drop(ws));
     ws.on('message', (data, isBinary) => {
