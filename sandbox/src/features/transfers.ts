@@ -378,10 +378,17 @@ function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
     return { orders: openSwapsOf(ctx, user.id) };
   });
 
-  // The quick swap's introduction was read: it is not shown again.
+  // The quick swap's introduction was read: it is not shown again. The app sends no token here;
+  // a caller that does send one must hold it, and marks only its own introduction.
   app.post('/site/apps/conflict/isswap', async (req, reply) => {
+    let caller: User | null = null;
+    if (req.headers.authorization !== undefined) {
+      caller = ctx.auth.require(req, reply);
+      if (!caller) return reply;
+    }
     const userId = capped(asObject(req.body).user_id, MAX.short);
     const user = userId ? ctx.users.byUserId(userId) : null;
+    if (caller && user?.id !== caller.id) return reply.code(403).send({ message: 'You can only mark your own introduction' });
     if (!user) return reply.code(404).send({ message: 'No such user' });
     ctx.users.update(user.id, { isSwap: '1' });
     return { message: 'ok' };
