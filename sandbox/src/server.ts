@@ -19,7 +19,7 @@ import { Recorder, type LogEntry } from './recorder';
 import { isControlPath, looksLikeControlPath, pathOf, roleOf } from './roles';
 import { seedCore } from './seed';
 import { createSockets } from './sockets';
-import { serveStatic } from './static';
+import { pageHeadersFor, serveStatic } from './static';
 import { createUsers } from './users';
 
 export interface SandboxOptions {
@@ -260,6 +260,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       return;
     }
     reply.headers(CORS);
+    const pageHeaders = pageHeadersFor(p);
+    if (pageHeaders) reply.headers(pageHeaders);
     if (req.method === 'OPTIONS') {
       reply.code(204).send();
       return reply;
