@@ -95,7 +95,7 @@ export const EMBED_HEADERS: Record<string, string> = {
     "img-src 'self' data:",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'self' http://localhost:* http://127.0.0.1:* http://[::1]:*",
+    "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
   ].join('; '),
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
