@@ -24,12 +24,13 @@ const escrowOf = (id: string) =>
 const reserveOf = (orderId: string) => ctx().holds.of(orderId).reduce((n, h) => n + h.minor, 0);
 
 describe("an administrator's ruling on a paid or disputed trade", () => {
-  test.each([
+  const RULINGS: ['PAID' | 'DISPUTED', 'COMPLETED' | 'CANCELLED'][] = [
     ['PAID', 'COMPLETED'],
     ['DISPUTED', 'COMPLETED'],
     ['PAID', 'CANCELLED'],
     ['DISPUTED', 'CANCELLED'],
-  ] as const)('%s ruled %s: the escrow goes one way, once, and every KRV total holds', async (from, to) => {
+  ];
+  test.each(RULINGS)('%s ruled %s: the escrow goes one way, once, and every KRV total holds', async (from, to) => {
     const { id, orderId } = await paidTrade(from === 'DISPUTED');
     const before = { buyer: krvOf(DEMO), seller: krvOf(TRADER), reserve: reserveOf(orderId), all: ctx().holds.totals('KRV').total };
 
