@@ -33,7 +33,14 @@ export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 // Tokens are random 32 bytes, so a plain SHA-256 is enough to keep the stored form useless.
 const hashOf = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
-export function createAuth(db: DB, users: Users, now: () => number, lifetimeMs = TOKEN_LIFETIME_MS): Auth {
+/** `onRevokeAll` runs after every token of a user has been revoked (their open sockets close there). */
+export function createAuth(
+  db: DB,
+  users: Users,
+  now: () => number,
+  lifetimeMs = TOKEN_LIFETIME_MS,
+  onRevokeAll: (uid: number) => void = () => {},
+): Auth {
   const insert = db.prepare('INSERT INTO token_hashes (hash, uid, created_at) VALUES (?, ?, ?)');
   const lookup = db.prepare('SELECT uid, created_at FROM token_hashes WHERE hash = ?');
   const drop = db.prepare('DELETE FROM token_hashes WHERE hash = ?');
@@ -67,6 +74,7 @@ export function createAuth(db: DB, users: Users, now: () => number, lifetimeMs =
     },
     revokeAll(uid) {
       db.prepare('DELETE FROM token_hashes WHERE uid = ?').run(uid);
+      onRevokeAll(uid);
     },
   };
   return auth;

@@ -93,7 +93,7 @@ describe('pairing and reset', () => {
     expect((await pair(token)).json).toEqual({ code: null });
   });
 
-  test('a reset removes the key and the paired mark; the next pairing gives a new key', async () => {
+  test('a reset removes the key and the paired mark; the next pairing, after signing in again, gives a new key', async () => {
     const token = await s.tokenFor(DEMO);
     const key = (await pair(token)).json.code!;
     const code = codeAt(key, s.sandbox.ctx.now());
@@ -104,7 +104,7 @@ describe('pairing and reset', () => {
     expect(s.sandbox.ctx.users.byEmail(DEMO)!.gAuth).toBe(0);
     expect((await s.call('GET', `/_control/authenticator/code?email=${encodeURIComponent(DEMO)}`)).status).toBe(404);
     expect(verifyAuthenticatorCode(s.sandbox.ctx, uid(), codeAt(key, s.sandbox.ctx.now() + 30_000))).toBe(false);
-    const next = (await pair(token)).json.code;
+    const next = (await pair(await s.tokenFor(DEMO))).json.code;
     expect(next).toMatch(/^[A-Z2-7]{32}$/);
     expect(next).not.toBe(key);
   });

@@ -45,6 +45,12 @@ function nonNegative(value: unknown, fallback: number): number {
   return value === undefined || value === null || !Number.isFinite(n) || n < 0 ? fallback : Math.floor(n);
 }
 
+/** A query value as a whole number ≥ 0: undefined when absent, null when it is something else. */
+function wholeNumber(value: unknown): number | undefined | null {
+  if (value === undefined) return undefined;
+  return typeof value === 'string' && /^[0-9]{1,15}$/.test(value) ? Number(value) : null;
+}
+
 /** The test surface under /_control: reset, tokens, faults, and what was received and sent. */
 export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   const { ctx, recorder, clock } = deps;
@@ -84,7 +90,19 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     return { ok: true };
   });
 
-  app.get('/_control/requests', async () => recorder.requests());
+  // The whole log, oldest first; ?since=<n> (the x-next-since of an earlier reply) and ?limit=<n>
+  // read it a page at a time, so a full log need not come in one reply.
+  app.get('/_control/requests', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    const since = wholeNumber(q.since);
+    const limit = wholeNumber(q.limit);
+    if (since === null || limit === null) {
+      return reply.code(400).send({ error: '"since" and "limit" are whole numbers' });
+    }
+    const page = recorder.page(since, limit);
+    reply.header('x-next-since', String(page.next));
+    return page.entries;
+  });
 
   app.delete('/_control/requests', async () => {
     recorder.clearRequests();

@@ -99,6 +99,8 @@ export type LogEntry = object;
 /** The request log and the queue of injected faults behind /_control. */
 export class Recorder {
   private log: Entry[] = [];
+  /** How many requests were ever recorded: the newest entry's number (a page cursor). */
+  private total = 0;
   private faults: Fault[] = [];
   private readonly keepSecrets: boolean;
 
@@ -119,6 +121,7 @@ export class Recorder {
       depth: 0,
     };
     this.log.push(e);
+    this.total++;
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
     return e;
   }
@@ -147,8 +150,22 @@ export class Recorder {
     }
   }
 
-  requests(): RecordedRequest[] {
-    return this.log.map(({ json, depth, ...e }) => {
+  /**
+   * One page of the log, oldest first: the entries recorded after request number `since` (all
+   * kept ones without it), at most `limit` of them, and the number to ask from for the next page.
+   * The numbers run on across clears, so a cursor never skips what came after it.
+   */
+  page(since?: number, limit?: number): { entries: RecordedRequest[]; next: number } {
+    const firstNumber = this.total - this.log.length + 1;
+    const from = since === undefined ? 0 : Math.max(0, since + 1 - firstNumber);
+    const to = limit === undefined ? this.log.length : Math.min(this.log.length, from + limit);
+    const entries = from >= this.log.length ? [] : this.requests(from, to);
+    const next = entries.length > 0 ? firstNumber + to - 1 : (since ?? this.total);
+    return { entries, next };
+  }
+
+  requests(from = 0, to = this.log.length): RecordedRequest[] {
+    return this.log.slice(from, to).map(({ json, depth, ...e }) => {
       let body: unknown = null;
       if (e.rawBody !== null) {
         if (!json) body = e.rawBody;

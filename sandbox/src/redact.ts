@@ -3,7 +3,7 @@
 
 export const REDACTED = '<redacted>';
 
-const SECRET_NAMES = ['password', 'pin', 'morvanepin', 'passcode', 'token', 'authtoken', 'code', 'secret', 'idnumber'];
+const SECRET_NAMES = ['password', 'pin', 'morvanepin', 'passcode', 'token', 'authtoken', 'code', 'secret', 'idnumber', 'id_number'];
 
 /** "password", "authToken", and the same names at the end of a longer one ("newPassword", "reset_token"). */
 export function isSecretKey(key: string): boolean {
@@ -19,12 +19,23 @@ export function isSecretKey(key: string): boolean {
   return false;
 }
 
-// Paths whose last segment is a secret: the trade socket's token, the wallet passcode reset's code.
-const SECRET_PATHS = ['/trade-socket/auth/', '/main/changepasscode/'];
+// Paths that carry a secret after a prefix: the trade socket's token and the wallet passcode
+// reset's code (all that follows), the push-token registration's device token (after the user id),
+// and the push channel's device token (its first segment, when it has a device token's shape).
+const SECRET_PATHS: { prefix: string; keep: number; tail: 'all' | 'one'; shape?: RegExp }[] = [
+  { prefix: '/trade-socket/auth/', keep: 0, tail: 'all' },
+  { prefix: '/main/changepasscode/', keep: 0, tail: 'all' },
+  { prefix: '/order/api/v1/auth/notification/sync/', keep: 1, tail: 'all' },
+  { prefix: '/push/', keep: 0, tail: 'one', shape: /^[A-Za-z0-9_%-]{8,}$/ },
+];
 
 export function redactPath(path: string): string {
-  for (const prefix of SECRET_PATHS) {
-    if (path.startsWith(prefix) && path.length > prefix.length) return prefix + REDACTED;
+  for (const { prefix, keep, tail, shape } of SECRET_PATHS) {
+    if (!path.startsWith(prefix) || path.length === prefix.length) continue;
+    const segments = path.slice(prefix.length).split('/');
+    if (segments.length <= keep || (shape && !shape.test(segments[keep]))) return path;
+    const after = tail === 'all' ? [REDACTED] : [REDACTED, ...segments.slice(keep + 1)];
+    return prefix + [...segments.slice(0, keep), ...after].join('/');
   }
   return path;
 }

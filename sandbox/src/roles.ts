@@ -34,6 +34,30 @@ export function isControlPath(path: string): boolean {
   return under(path, CONTROL_PREFIX);
 }
 
+/**
+ * Whether a raw request path names the control surface in any spelling a lenient reader might
+ * take for it: escapes decoded (repeatedly), backslashes and repeated slashes as one, "." segments and
+ * trailing dots or blanks of a segment dropped, any case. Wider than the router on purpose: a
+ * spelling it does not route still gets the control surface's refusals, never the web build.
+ */
+export function looksLikeControlPath(rawPath: string): boolean {
+  let p = rawPath;
+  for (let i = 0; i < 4 && p.includes('%'); i++) {
+    try {
+      p = decodeURIComponent(p);
+    } catch {
+      break;
+    }
+  }
+  const cutAt = p.search(/[?#]/);
+  if (cutAt !== -1) p = p.slice(0, cutAt);
+  const first = p
+    .split(/[\\/]+/)
+    .map((s) => s.replace(/[.\s]+$/, '').toLowerCase())
+    .find((s) => s !== '');
+  return first === CONTROL_PREFIX.slice(1);
+}
+
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
   return q === -1 ? url : url.slice(0, q);

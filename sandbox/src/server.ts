@@ -11,14 +11,15 @@ import { CORE_SCHEMA, addMissingColumns, clearAllRows, openDatabase, type DB } f
 import { features as defaultFeatures } from './features';
 import type { FeatureModule } from './features/types';
 import { createHolds, HOLDS_SCHEMA } from './holds';
+import { LOCKOUTS_SCHEMA } from './lockouts';
 import { createOutbox } from './outbox';
 import { createPeople, PEOPLE_SCHEMA } from './people';
 import { createRates } from './rates';
 import { Recorder, type LogEntry } from './recorder';
-import { isControlPath, pathOf, roleOf } from './roles';
+import { isControlPath, looksLikeControlPath, pathOf, roleOf } from './roles';
 import { seedCore } from './seed';
 import { createSockets } from './sockets';
-import { serveStatic } from './static';
+import { pageHeadersFor, serveStatic } from './static';
 import { createUsers } from './users';
 
 export interface SandboxOptions {
@@ -122,6 +123,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   db.exec(CORE_SCHEMA);
   db.exec(HOLDS_SCHEMA);
+  db.exec(LOCKOUTS_SCHEMA);
   db.exec(PEOPLE_SCHEMA);
   for (const m of modules) if (m.schema) db.exec(m.schema);
   addMissingColumns(db);
@@ -137,7 +139,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     db,
     now,
     tx: (fn) => db.transaction(fn)(),
-    auth: createAuth(db, users, now, opts.tokenLifetimeMs),
+    auth: createAuth(db, users, now, opts.tokenLifetimeMs, (uid) => sockets.closeUserSockets(uid)),
     users,
     addresses,
     balances,
@@ -226,9 +228,17 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     return null;
   };
 
+  // Decided on the route the router matched, so every spelling that reaches a control handler
+  // meets the gate; a path with no route (a preflight among them) is judged by its loosest reading.
+  const isControlRequest = (req: FastifyRequest): boolean => {
+    const route = req.routeOptions.url;
+    if (route !== undefined && isControlPath(route)) return true;
+    return looksLikeControlPath(pathOf(req.url));
+  };
+
   app.addHook('onRequest', async (req, reply) => {
     const p = pathOf(req.url);
-    if (isControlPath(p)) {
+    if (isControlRequest(req)) {
       if (!controlOn) {
         reply.code(404).send({ error: 'Not found' });
         return reply;
@@ -250,6 +260,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       return;
     }
     reply.headers(CORS);
+    const pageHeaders = pageHeadersFor(p);
+    if (pageHeaders) reply.headers(pageHeaders);
     if (req.method === 'OPTIONS') {
       reply.code(204).send();
       return reply;
@@ -274,8 +286,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     if (entry && (typeof req.body === 'string' || Buffer.isBuffer(req.body))) {
       recorder.setBody(entry, req.headers['content-type'], req.body);
     }
+    if (isControlRequest(req)) return;
     const p = pathOf(req.url);
-    if (isControlPath(p)) return;
     const fault = recorder.takeFault(req.method, p);
     if (!fault) return;
     if (fault.delayMs > 0) await delays.wait(fault.delayMs);
@@ -298,7 +310,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       const p = pathOf(req.url);
       const role = roleOf(p);
       const label =
-        req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlPath(p) ? '/_control/…' : p);
+        req.routeOptions.url ?? (role ? `${role}/… (no route)` : isControlRequest(req) ? '/_control/…' : p);
       console.log(`${req.method} ${label} ${reply.statusCode}`);
     });
   }
@@ -311,7 +323,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   app.setNotFoundHandler(async (req, reply) => {
     const p = pathOf(req.url);
-    if (roleOf(p) || isControlPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+    if (roleOf(p) || isControlRequest(req) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send({ error: 'Not found' });
     }
     return serveStatic(distDir, p, reply, {

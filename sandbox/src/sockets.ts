@@ -17,11 +17,28 @@ export interface Sockets {
   on(pathPrefix: string, handler: SocketHandler): void;
   /** Open connections, for modules that broadcast or tests that drop them. */
   clients(): Set<WebSocket>;
+  /** Ties an open socket to the user (users.id) it serves; a socket serves one user at a time. */
+  tieToUser(ws: WebSocket, uid: number): void;
+  /** Closes every socket tied to the user (their sessions have ended); answers how many. */
+  closeUserSockets(uid: number): number;
 }
+
+/** The close code a socket gets when its user's sessions end. */
+export const SESSION_ENDED = 4001;
 
 export function createSockets(): Sockets & { attach(server: Server): void; closeAll(): void } {
   const handlers: { prefix: string; handler: SocketHandler }[] = [];
   const wss = new WebSocketServer({ noServer: true });
+  const byUser = new Map<number, Set<WebSocket>>();
+  const userOf = new WeakMap<WebSocket, number>();
+  const untie = (ws: WebSocket) => {
+    const uid = userOf.get(ws);
+    if (uid === undefined) return;
+    userOf.delete(ws);
+    const set = byUser.get(uid);
+    set?.delete(ws);
+    if (set && set.size === 0) byUser.delete(uid);
+  };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://sandbox');
@@ -41,6 +58,26 @@ export function createSockets(): Sockets & { attach(server: Server): void; close
       handlers.sort((a, b) => b.prefix.length - a.prefix.length);
     },
     clients: () => wss.clients,
+    tieToUser(ws, uid) {
+      if (ws.readyState !== ws.OPEN && ws.readyState !== ws.CONNECTING) return;
+      if (userOf.get(ws) === uid) return;
+      if (userOf.has(ws)) untie(ws);
+      else ws.once('close', () => untie(ws));
+      userOf.set(ws, uid);
+      let set = byUser.get(uid);
+      if (!set) byUser.set(uid, (set = new Set()));
+      set.add(ws);
+    },
+    closeUserSockets(uid) {
+      const set = byUser.get(uid);
+      if (!set) return 0;
+      const all = [...set];
+      for (const ws of all) {
+        untie(ws);
+        ws.close(SESSION_ENDED, 'Session ended');
+      }
+      return all.length;
+    },
     attach(server) {
       server.on('upgrade', onUpgrade);
     },

@@ -64,6 +64,50 @@ export function securityHeaders(host?: string): Record<string, string> {
   };
 }
 
+/**
+ * The product site's pages: their own styles and fonts, pictures from the site, forms that post
+ * back to it, no scripts at all, and never inside a frame.
+ */
+export const SITE_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "font-src 'self'",
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+};
+
+/**
+ * The video host's embed pages: the clip and inline styles, no scripts, and framed only by the
+ * app (the web build this sandbox serves, or one on a loopback port during development).
+ */
+export const EMBED_HEADERS: Record<string, string> = {
+  'content-security-policy': [
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "media-src 'self'",
+    "img-src 'self' data:",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'self' http://localhost:* http://127.0.0.1:*",
+  ].join('; '),
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/** The headers of a role path's own pages, by its path (the site and the video embeds). */
+export function pageHeadersFor(path: string): Record<string, string> | null {
+  if (path === '/site' || path.startsWith('/site/')) return SITE_HEADERS;
+  if (path.startsWith('/video/embed/')) return EMBED_HEADERS;
+  return null;
+}
+
 async function fileAt(file: string): Promise<Buffer | null> {
   try {
     const stat = await fs.stat(file);

@@ -110,7 +110,12 @@ export default defineFeature({
     app.get('/main/service/reset/auth', async (req, reply) => {
       const user = ctx.auth.require(req, reply);
       if (!user) return reply;
-      resetAuthenticator(ctx, user.id);
+      // Every session of the account ends with it: a token taken from this one cannot pair the
+      // new key, which only a fresh sign-in reaches.
+      ctx.tx(() => {
+        resetAuthenticator(ctx, user.id);
+        ctx.auth.revokeAll(user.id);
+      });
       return { message: 'Authenticator reset. Sign in again to pair a new key.' };
     });
 

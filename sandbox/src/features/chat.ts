@@ -180,6 +180,7 @@ export default defineFeature({
         } catch (e) {
           return refuse(e instanceof Error ? e.message : 'Forbidden', 4003);
         }
+        ctx.sockets.tieToUser(ws, user.id);
         const live: Live = { conv, limit, ws };
         livesOf(ctx).add(live);
         ws.on('close', () => livesOf(ctx).delete(live));

@@ -34,10 +34,14 @@ function stateOf(ctx: SandboxContext): PushState {
 }
 const ANY = '*';
 
-/** Ties a device token to a user (sign-in's token registration may call this). */
+/**
+ * Ties a device token to a user (sign-in's token registration calls this); the device's open
+ * sockets then close with that user's sessions.
+ */
 export function rememberPushDevice(ctx: SandboxContext, uid: number, token: string): void {
   if (!TOKEN.test(token)) return;
   ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
+  for (const ws of stateOf(ctx).connected.get(token) ?? []) ctx.sockets.tieToUser(ws, uid);
 }
 
 /** Sends every connected device in `tokens` the message; returns how many got it. */
@@ -92,6 +96,8 @@ export default defineFeature({
       const set = connected.get(token) ?? new Set<WebSocket>();
       set.add(ws);
       connected.set(token, set);
+      const owner = ctx.db.prepare('SELECT uid FROM push_devices WHERE token = ?').pluck().get(token) as number | undefined;
+      if (owner !== undefined) ctx.sockets.tieToUser(ws, owner);
       ws.on('close', () => {
         set.delete(ws);
         if (set.size === 0 && connected.get(token) === set) connected.delete(token);

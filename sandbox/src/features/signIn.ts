@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { MAX } from '../limits';
+import { createLockout, type Lockout, type LockoutRule } from '../lockouts';
+import { rememberPushDevice } from './push';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -27,7 +29,11 @@ interface Credentials {
 
 type Checked = { user: User } | { status: number; message: string };
 
-async function checkCredentials(ctx: SandboxContext, body: unknown): Promise<Checked> {
+/** Ten wrong passwords for one address within 15 minutes close sign-in to it for 15 minutes. */
+export const SIGN_IN_LOCK: LockoutRule = { kind: 'sign-in', limit: 10, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
+export const SIGN_IN_LOCKED = 'Too many failed sign-in attempts. Please try again in 15 minutes.';
+
+async function checkCredentials(ctx: SandboxContext, lock: Lockout, body: unknown): Promise<Checked> {
   const b = (body && typeof body === 'object' ? body : {}) as Credentials;
   if (typeof b.email !== 'string' || typeof b.password !== 'string' || typeof b.code !== 'string') {
     return { status: 400, message: 'Email, password and code are required' };
@@ -36,10 +42,21 @@ async function checkCredentials(ctx: SandboxContext, body: unknown): Promise<Che
   if (b.email.length > MAX.email || b.password.length > MAX.password) {
     return { status: 400, message: 'Invalid email or password' };
   }
+  // Counted by the address as typed, known or not, so a lock tells no one who has an account; a
+  // locked address is refused before any hashing, the same way for both.
+  const key = b.email.trim().toLowerCase();
+  if (lock.locked(key)) return { status: 400, message: SIGN_IN_LOCKED };
   // An unknown address is checked against a stand-in hash, so timing does not tell who has an account.
   const user = ctx.users.byEmail(b.email.trim());
   const ok = await ctx.users.checkPassword(user?.id ?? null, b.password);
-  if (!user || !ok) return { status: 400, message: 'Invalid email or password' };
+  if (!user || !ok) {
+    lock.fail(key);
+    return { status: 400, message: 'Invalid email or password' };
+  }
+  // Asked again after the hash: in a burst of concurrent guesses, one that finishes after the
+  // others have locked the address is refused even when it is right.
+  if (lock.locked(key)) return { status: 400, message: SIGN_IN_LOCKED };
+  lock.clear(key);
   return { user };
 }
 
@@ -58,6 +75,7 @@ export default defineFeature({
     PRIMARY KEY (uid, token)
   )`,
   register(app, ctx) {
+    const lock = createLockout(ctx.db, ctx.now, SIGN_IN_LOCK);
     app.get('/main/quillex/links/', async (req) => {
       const base = `http://${hostOf(req)}`;
       return {
@@ -69,13 +87,13 @@ export default defineFeature({
     });
 
     app.post('/auth/api/v1/auth/login', async (req, reply) => {
-      const r = await checkCredentials(ctx, req.body);
+      const r = await checkCredentials(ctx, lock, req.body);
       if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
       return { message: 'Login successful', email: r.user.email };
     });
 
     app.post(LOGIN_SERVICE_PATH, async (req, reply) => {
-      const r = await checkCredentials(ctx, req.body);
+      const r = await checkCredentials(ctx, lock, req.body);
       if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
       const { user } = r;
       const all = ctx.addresses.all(user.id);
@@ -116,6 +134,7 @@ export default defineFeature({
         ctx.db
           .prepare('INSERT OR REPLACE INTO push_tokens (uid, token, at) VALUES (?, ?, ?)')
           .run(user.id, req.params.token, ctx.now());
+        rememberPushDevice(ctx, user.id, req.params.token);
         return { message: 'Device synced' };
       },
     );

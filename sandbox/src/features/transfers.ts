@@ -3,6 +3,7 @@ import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { asObject, capped, MAX } from '../limits';
+import { createLockout, type LockoutRule } from '../lockouts';
 import { COINS, SCALE, coinOf, fromMinor, toMinor, type Coin } from '../money';
 import { DEMO, TRADER } from '../seed';
 import { verifyAuthenticatorCode } from './authenticator';
@@ -242,10 +243,17 @@ function withdrawNaira(ctx: SandboxContext, user: User, b: Json): Json {
   };
 }
 
+/** Five wrong authenticator codes within 15 minutes close the account's withdrawals for 15 minutes. */
+export const WITHDRAWAL_CODE_LOCK: LockoutRule = { kind: 'withdrawal-code', limit: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
+export const WITHDRAWALS_LOCKED = 'Too many wrong authenticator codes. Withdrawals are locked for 15 minutes.';
+
 function postWithdraw(ctx: SandboxContext) {
+  const lock = createLockout(ctx.db, ctx.now, WITHDRAWAL_CODE_LOCK);
   return async (req: FastifyRequest, reply: FastifyReply) => {
     const user = ctx.auth.require(req, reply);
     if (!user) return reply;
+    // Whatever the code, while the lock lasts: a guesser learns nothing from further tries.
+    if (lock.locked(String(user.id))) return reply.code(411).send({ error: { message: WITHDRAWALS_LOCKED } });
     const b = asObject(req.body);
     if (capped(b.email, MAX.email) === null || b.email !== user.email) {
       return reply.code(400).send({ message: 'This withdrawal is not for your account' });
@@ -271,8 +279,11 @@ function postWithdraw(ctx: SandboxContext) {
       return reply.code(spent.status).type('application/json').send(spent.reply);
     }
     const outcome = ctx.tx((): Refusal => {
-      if (!verifyAuthenticatorCode(ctx, user.id, code))
+      if (!verifyAuthenticatorCode(ctx, user.id, code)) {
+        lock.fail(String(user.id));
         return refuseNested(411, 'Invalid authenticator code');
+      }
+      lock.clear(String(user.id));
       let result: Refusal;
       try {
         result = { status: 200, body: ctx.tx(() => withdraw(ctx, user, b)) };
@@ -368,10 +379,17 @@ function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
     return { orders: openSwapsOf(ctx, user.id) };
   });
 
-  // The quick swap's introduction was read: it is not shown again.
+  // The quick swap's introduction was read: it is not shown again. The app sends no token here;
+  // a caller that does send one must hold it, and marks only its own introduction.
   app.post('/site/apps/conflict/isswap', async (req, reply) => {
+    let caller: User | null = null;
+    if (req.headers.authorization !== undefined) {
+      caller = ctx.auth.require(req, reply);
+      if (!caller) return reply;
+    }
     const userId = capped(asObject(req.body).user_id, MAX.short);
     const user = userId ? ctx.users.byUserId(userId) : null;
+    if (caller && user?.id !== caller.id) return reply.code(403).send({ message: 'You can only mark your own introduction' });
     if (!user) return reply.code(404).send({ message: 'No such user' });
     ctx.users.update(user.id, { isSwap: '1' });
     return { message: 'ok' };

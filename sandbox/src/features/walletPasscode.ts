@@ -1,6 +1,10 @@
+import { changeWalletPin } from './walletPin';
 import { defineFeature } from './types';
 
-/** The account service's user update: stores the wallet passcode of the token's user. */
+/**
+ * The account service's user update: the home screen's set-up of the wallet passcode. Taken as it
+ * stands only while the account has none; a change after that needs the mailed code (walletPin.ts).
+ */
 export default defineFeature({
   name: 'walletPasscode',
   register(app, ctx) {
@@ -11,7 +15,9 @@ export default defineFeature({
       if (typeof pin !== 'string' || !/^\d{4}$/.test(pin)) {
         return reply.code(400).send({ error: 'The passcode must be 4 digits' });
       }
-      ctx.users.update(user.id, { walletPin: pin });
+      if (!changeWalletPin(ctx, user, pin, true)) {
+        return reply.code(400).send({ error: 'This account has a wallet passcode already; reset it with the code we e-mail you' });
+      }
       return { status: 'success', message: 'Wallet passcode saved' };
     });
   },

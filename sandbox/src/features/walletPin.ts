@@ -1,3 +1,4 @@
+import type { SandboxContext, User } from '../context';
 import { consumeCheckedPasscodeCode } from './passcodeReset';
 import { userJson } from './session';
 import { defineFeature } from './types';
@@ -5,9 +6,22 @@ import { defineFeature } from './types';
 const PASSCODE = /^[0-9]{4}$/;
 
 /**
+ * Sets the wallet passcode of `user`. A set-up form is taken as it stands only while the account
+ * has no passcode; once it has one, every change (by any route, in any form) spends a mailed code
+ * checked in the last ten minutes (features/passcodeReset.ts). Null when refused.
+ */
+export function changeWalletPin(ctx: SandboxContext, user: User, pin: string, setUp: boolean): User | null {
+  return ctx.tx(() => {
+    const hasOne = Boolean(ctx.users.byId(user.id)?.walletPin);
+    if ((hasOne || !setUp) && !consumeCheckedPasscodeCode(ctx, user.id)) return null;
+    return ctx.users.update(user.id, { walletPin: pin });
+  });
+}
+
+/**
  * The wallet passcode of the main API: PUT /users by the token's user. The shell's set-up sends
- * {"name", "morvanepin", "phone"}; the passcode reset sends {"morvanepin"} alone, which needs a
- * mailed code checked in the last ten minutes (features/passcodeReset.ts) and uses it up.
+ * {"name", "morvanepin", "phone"}; the passcode reset sends {"morvanepin"} alone, which always
+ * needs the checked code.
  */
 export default defineFeature({
   name: 'walletPin',
@@ -22,10 +36,7 @@ export default defineFeature({
       }
       const keys = Object.keys(body);
       const isReset = keys.length === 1 && keys[0] === 'morvanepin';
-      const updated = ctx.tx(() => {
-        if (isReset && !consumeCheckedPasscodeCode(ctx, user.id)) return null;
-        return ctx.users.update(user.id, { walletPin: pin });
-      });
+      const updated = changeWalletPin(ctx, user, pin, !isReset);
       if (!updated) return reply.code(400).send({ error: 'Verification code is incorrect or already consumed' });
       return { message: 'Wallet passcode saved', data: userJson(updated) };
     });

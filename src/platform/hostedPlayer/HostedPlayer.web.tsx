@@ -1,5 +1,7 @@
 import React from 'react';
 
+import { embedSandbox } from './embedSandbox';
+
 /** The video host's embed page for one video, in an iframe (the web has no web view). */
 export default function HostedPlayer({ url, testID }: { url: string; testID: string }) {
   return (
@@ -9,7 +11,7 @@ export default function HostedPlayer({ url, testID }: { url: string; testID: str
       title="Video player"
       allow="autoplay; fullscreen"
       referrerPolicy="no-referrer"
-      sandbox="allow-scripts allow-same-origin"
+      sandbox={embedSandbox(url, window.location.origin)}
       style={{ border: 0, width: '100%', height: '100%', background: '#000' }}
     />
   );

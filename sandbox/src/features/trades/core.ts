@@ -10,7 +10,8 @@ import { newObjectId, type OrderRow } from '../market';
  * sits in an escrow hold (ctx.holds, ref = the trade id) from the moment the trade row exists
  * until it goes to the buyer (release) or back where it came from (cancel, expiry).
  *
- * OPEN → PAID → DISPUTED → COMPLETED; OPEN or PAID → CANCELLED; OPEN → EXPIRED.
+ * OPEN → PAID → DISPUTED → COMPLETED; OPEN or PAID → CANCELLED (the buyer), PAID or DISPUTED →
+ * CANCELLED (an administrator's ruling); OPEN → EXPIRED.
  */
 
 export const TRADE_STATES = ['OPEN', 'PAID', 'DISPUTED', 'COMPLETED', 'CANCELLED', 'EXPIRED'] as const;
@@ -438,13 +439,19 @@ export function releaseTrade(ctx: SandboxContext, id: string): { trade: TradeRow
   return out;
 }
 
-export function cancelTrade(ctx: SandboxContext, id: string): TradeRow {
+/** The states the buyer's own cancel takes. */
+const BUYER_CANCELS: readonly TradeState[] = ['OPEN', 'PAID'];
+/** The states an administrator's ruling cancels: a disputed trade can go either way. */
+export const RULING_CANCELS: readonly TradeState[] = ['PAID', 'DISPUTED'];
+
+/** Cancels the trade from one of the `from` states and gives the escrow back to the seller's side. */
+export function cancelTrade(ctx: SandboxContext, id: string, from: readonly TradeState[] = BUYER_CANCELS): TradeRow {
   const out = ctx.tx(() => {
     const t = getTrade(ctx, id);
     if (!t) throw new HttpError(404, 'Trade not found');
-    if (t.state !== 'OPEN' && t.state !== 'PAID') throw new StateError(t.state === 'CANCELLED' ? 'This trade is already cancelled' : 'This trade can no longer be cancelled');
+    if (!from.includes(t.state)) throw new StateError(t.state === 'CANCELLED' ? 'This trade is already cancelled' : 'This trade can no longer be cancelled');
     const now = ctx.now();
-    if (!transition(ctx, t, ['OPEN', 'PAID'], 'CANCELLED', { closed_at: now })) throw new StateError('This trade has moved on');
+    if (!transition(ctx, t, from, 'CANCELLED', { closed_at: now })) throw new StateError('This trade has moved on');
     returnEscrow(ctx, t, now);
     announce(ctx, 'cancelled', id);
     return getTrade(ctx, id)!;

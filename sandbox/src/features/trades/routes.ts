@@ -6,6 +6,7 @@ import { asObject } from '../../limits';
 import { fromMinor } from '../../money';
 import {
   cancelTrade,
+  RULING_CANCELS,
   chatAccess,
   counterpartyOf,
   expireTrade,
@@ -337,6 +338,7 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
       ws.close(4001, 'Unauthenticated');
       return;
     }
+    ctx.sockets.tieToUser(ws, user.id);
     ws.on('close', () => hub.drop(ws));
     ws.on('error', () => hub.drop(ws));
     ws.on('message', (data, isBinary) => {
@@ -590,7 +592,7 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
     if (t.state !== 'PAID' && t.state !== 'DISPUTED') return send(reply, fail(400, `A ${t.state} trade has nothing to resolve`));
     try {
       if (to === 'COMPLETED') releaseTrade(ctx, t.id);
-      else cancelTrade(ctx, t.id);
+      else cancelTrade(ctx, t.id, RULING_CANCELS);
     } catch (err) {
       if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
       throw err;
