@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { SIGNAL_PLANS } from '../prices';
 import { defineFeature } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -31,11 +32,7 @@ function timeLeft(row: { time_left: string; ends_at: number | null }, now: numbe
  * The seed gives the trader a running plan and the demo user none. The signals themselves
  * (notification/getsignals) are for users with a running plan.
  */
-const PLANS = [
-  { plan_id: 1, plan_duration: '3', plan_cost: 25 },
-  { plan_id: 2, plan_duration: '6', plan_cost: '45' },
-  { plan_id: 3, plan_duration: '12', plan_cost: 80 },
-];
+const PLANS = SIGNAL_PLANS;
 
 const HOUR = 60 * 60 * 1000;
 const SEED_SIGNALS: [category: string, message: string, hoursAgo: number][] = [
