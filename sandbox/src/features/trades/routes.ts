@@ -4,6 +4,7 @@ import type { SandboxContext, User } from '../../context';
 import { HttpError } from '../../context';
 import { asObject } from '../../limits';
 import { fromMinor } from '../../money';
+import { TOO_MANY_SOCKETS } from '../../sockets';
 import {
   cancelTrade,
   chatAccess,
@@ -334,6 +335,10 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
     const user = ctx.auth.userForToken(token.trim());
     if (!user) {
       ws.close(4001, 'Unauthenticated');
+      return;
+    }
+    if (!ctx.sockets.claim(ws, user.id)) {
+      ws.close(TOO_MANY_SOCKETS, 'Too many open sockets');
       return;
     }
     ws.on('close', () => hub.drop(ws));
