@@ -196,7 +196,8 @@ function post(path: string, body: unknown, headers: Record<string, string> = {},
 
 describe('code e-mails per address', () => {
   const basic = { authorization: 'Basic x' };
-  test.each([
+  type Request = (i: number) => { url: string; body: unknown; headers?: Record<string, string> };
+  test.each<[string, Request, unknown]>([
     ['sign-up', (i: number) => ({ url: '/main/users', body: { email: `new${i}@quillex.test` } }), { message: expect.any(String) }],
     ['password reset', () => ({ url: '/main/password/reset-token', body: { email: DEMO.email }, headers: basic }), { error: { email: expect.any(String) } }],
     ['passcode reset', () => ({ url: '/main/otp/email', body: { email: DEMO.email } }), { error: expect.any(String) }],
