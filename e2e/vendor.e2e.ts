@@ -132,12 +132,12 @@ describe('price alerts, the vendor application and next of kin', () => {
     assert.deepEqual(appErrors(j), []);
   });
 
-  test('the trader is sent to pay the 250 deposit, and back does not return; without KYC the page closes', async () => {
+  test('the trader is sent to pay the $500 deposit in KRV, and back does not return; without KYC the page closes', async () => {
     const { page } = j;
     await signIn(j, TRADER);
     await openVendor(page);
     await seen(page, testIds.earn.payment.screen).waitFor({ timeout: 15_000 });
-    assert.equal(await seen(page, testIds.earn.payment.amount).innerText(), '250.0 KRV');
+    assert.equal(await seen(page, testIds.earn.payment.amount).innerText(), '1000.0 KRV');
     await page.screenshot({ path: '.data/shots/vendor-payment.png' });
     await seen(page, testIds.earn.payment.back).click();
     await page.waitForTimeout(300);

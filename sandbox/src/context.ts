@@ -1,5 +1,6 @@
 import type { Auth } from './auth';
 import type { Balances } from './balances';
+import type { Caps, Throttle } from './caps';
 import type { ClockHook } from './clockHooks';
 import type { DB } from './db';
 import type { Holds } from './holds';
@@ -36,6 +37,10 @@ export interface SandboxContext {
   people: People;
   /** True when the sandbox prints nothing (tests); the demo prints what it "sends". */
   quiet: boolean;
+  /** How much one client may make the sandbox hold or do. */
+  caps: Caps;
+  /** Code e-mails asked for, per client address (sign-up, password and passcode resets). */
+  codeRequests: Throttle;
   /** The upload bucket (the files feature fills it in). */
   files: FileStore;
   /**

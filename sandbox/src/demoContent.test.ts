@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
+import { CLIENT_CODE, LOGIN_SERVICE_PATH } from './features/signIn';
+import { DEMO, THIRD, TRADER } from './seed';
 import { startForFile } from './testkit';
 
 const s = startForFile();
@@ -86,5 +88,32 @@ describe('the product site', () => {
     const r = await s.call('GET', '/site/promo/nothing-here');
     expect(r.status).toBe(404);
     expect(r.text).toContain('This offer has ended');
+  });
+});
+
+describe('the demo agrees with itself', () => {
+  test("every price a seeded signal quotes is within a tenth of the sandbox's own rate for its pair", async () => {
+    const { rates } = s.sandbox.ctx;
+    const token = await s.tokenFor(TRADER.email);
+    const r = await s.call('GET', '/order/api/v1/auth/notification/getsignals/QX1002', { headers: { authorization: `Bearer ${token}` } });
+    const posts = (r.json as { message: { category: string; message: string }[] }).message;
+    expect(posts.length).toBeGreaterThanOrEqual(5);
+    for (const { category, message } of posts) {
+      const [coin, currency] = category.split('/');
+      const rate = rates.convert(coin, currency);
+      // The prices a trader reads (numbers that are not part of a word such as "P2P").
+      const quoted = (message.replace(/<[^>]*>/g, ' ').match(/(?<![A-Za-z\d])\d[\d,]*(\.\d+)?(?![A-Za-z\d])/g) ?? []).map((t) => Number(t.replace(/,/g, '')));
+      expect(quoted.length).toBeGreaterThan(0);
+      for (const q of quoted) expect({ category, q, off: Math.abs(q - rate) / rate <= 0.1 }).toEqual({ category, q, off: true });
+    }
+  });
+
+  test.each([DEMO, TRADER, THIRD])('$email signs in with a phone the profile field can read: its dial code, then the national number', async ({ email, password }) => {
+    const r = await s.call('POST', LOGIN_SERVICE_PATH, { body: { email, password, code: CLIENT_CODE } });
+    const { phone, countryISO } = r.json as { phone: string; countryISO: string };
+    expect(countryISO).toBe('+234');
+    expect(phone.startsWith(countryISO)).toBe(true);
+    // A Nigerian number after +234 is ten digits with no trunk zero.
+    expect(phone.slice(countryISO.length)).toMatch(/^[1-9]\d{9}$/);
   });
 });

@@ -106,7 +106,7 @@ describe('user lookup and presence', () => {
     expect(own.status).toBe(200);
     const mine = (own.json as { user: Record<string, unknown> }).user;
     expect(Object.keys(mine).sort()).toEqual(['country', 'dislikes', 'email', 'lastSeen', 'likes', 'name', 'number']);
-    expect(mine).toMatchObject({ name: 'Ada Demo', email: 'demo@quillex.test', number: '08012345678' });
+    expect(mine).toMatchObject({ name: 'Ada Demo', email: 'demo@quillex.test', number: '+2348012345678' });
     for (const v of Object.values(mine)) expect(typeof v).toBe('string');
 
     const other = (await s.call('GET', `${API}/utilities/user/QX1002`, { headers: demo })).json as { user: Record<string, unknown> };

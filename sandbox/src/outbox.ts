@@ -16,12 +16,14 @@ export interface Outbox {
   clear(): void;
 }
 
-export function createOutbox(now: () => number): Outbox {
+/** Keeps the newest `keep` messages, so a flood of sign-ups cannot grow it without end. */
+export function createOutbox(now: () => number, keep: number): Outbox {
   let messages: OutboxMessage[] = [];
   return {
     add(message) {
       const stored = { ...message, at: now() };
       messages.push(stored);
+      if (messages.length > keep) messages.splice(0, messages.length - keep);
       return stored;
     },
     list: () => messages.slice(),

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAuth } from './auth';
 import { createBalances } from './balances';
+import { CAPS, createThrottle, type Caps } from './caps';
 import { createClockHooks } from './clockHooks';
 import type { SandboxContext } from './context';
 import { createClock, registerControl } from './control';
@@ -43,6 +44,8 @@ export interface SandboxOptions {
    * assert what the app sent), and the web build's source maps are served.
    */
   forTests?: boolean;
+  /** Caps other than the standard ones (tests of a cap too costly to reach at its real size). */
+  caps?: Partial<Caps>;
 }
 
 export interface Sandbox {
@@ -130,7 +133,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   const { users, addresses } = createUsers(db, now);
   const entries = new WeakMap<FastifyRequest, LogEntry>();
-  const sockets = createSockets();
+  const caps: Caps = { ...CAPS, ...opts.caps };
+  const sockets = createSockets(caps);
   const clockHooks = createClockHooks(now, (err) => {
     if (!quiet) console.error('clock hook failed:', err);
   });
@@ -147,8 +151,10 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     onClock: (fn) => clockHooks.add(fn),
     people: createPeople(db, now),
     rates: createRates(db),
-    outbox: createOutbox(now),
+    outbox: createOutbox(now, caps.outboxMessages),
     sockets,
+    caps,
+    codeRequests: createThrottle(now, caps.codeRequestsPerAddress, caps.codeRequestWindowMs),
     quiet,
     files: { ownerOf: () => null },
     chatAccess: () => true,
@@ -176,6 +182,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     recorder.clearFaults();
     recorder.clearRequests();
     ctx.outbox.clear();
+    ctx.codeRequests.clear();
     clock.real();
     clockHooks.clearRuntime();
     for (const m of modules) m.reset?.(ctx);

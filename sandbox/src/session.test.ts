@@ -24,7 +24,7 @@ describe('GET /main/service/user/data', () => {
     expect(Object.keys(data).sort()).toEqual(
       ['user_id', 'sso_id', 'name', 'email', 'phone', 'currency', 'country', 'showIOS', 'isMessage', 'isSwap', 'authIdentity', 'gFactor'].sort(),
     );
-    expect(data).toMatchObject({ sso_id: 'SSO1001', phone: '08012345678', currency: 'NGN' });
+    expect(data).toMatchObject({ sso_id: 'SSO1001', phone: '+2348012345678', currency: 'NGN' });
     expect(JSON.stringify(data)).not.toMatch(/quillex-demo|scrypt/);
   });
 

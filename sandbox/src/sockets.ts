@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { Caps } from './caps';
 
 export interface SocketInfo {
   /** The request path without query, e.g. "/trade-socket/<token>". */
@@ -12,32 +13,53 @@ export interface SocketInfo {
 
 export type SocketHandler = (ws: WebSocket, req: IncomingMessage, info: SocketInfo) => void;
 
+/** The close code of a socket refused because its user has as many open as allowed. */
+export const TOO_MANY_SOCKETS = 4029;
+
 export interface Sockets {
   /** Accepts websocket upgrades whose path starts with `pathPrefix` (the longest prefix wins). */
   on(pathPrefix: string, handler: SocketHandler): void;
   /** Open connections, for modules that broadcast or tests that drop them. */
   clients(): Set<WebSocket>;
-  /** Ties an open socket to the user (users.id) it serves; a socket serves one user at a time. */
-  tieToUser(ws: WebSocket, uid: number): void;
-  /** Closes every socket tied to the user (their sessions have ended); answers how many. */
+  /**
+   * Counts an open socket as user `uid`'s from now on (it stops counting as its address's).
+   * False when the user already holds as many as allowed: the caller refuses the socket.
+   */
+  claim(ws: WebSocket, uid: number): boolean;
+  /** Closes every socket claimed by the user (their sessions have ended); answers how many. */
   closeUserSockets(uid: number): number;
 }
 
 /** The close code a socket gets when its user's sessions end. */
 export const SESSION_ENDED = 4001;
 
-export function createSockets(): Sockets & { attach(server: Server): void; closeAll(): void } {
+export function createSockets(
+  caps: Pick<Caps, 'socketFrameBytes' | 'socketsPerUser' | 'anonymousSocketsPerAddress'>,
+): Sockets & {
+  attach(server: Server): void;
+  closeAll(): void;
+} {
   const handlers: { prefix: string; handler: SocketHandler }[] = [];
-  const wss = new WebSocketServer({ noServer: true });
+  // Larger frames close the socket (1009) before they are buffered.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: caps.socketFrameBytes });
+  // Open sockets not yet claimed by a user, per remote address; and each user's claimed sockets.
+  const anonymous = new Map<string, number>();
   const byUser = new Map<number, Set<WebSocket>>();
-  const userOf = new WeakMap<WebSocket, number>();
-  const untie = (ws: WebSocket) => {
-    const uid = userOf.get(ws);
-    if (uid === undefined) return;
-    userOf.delete(ws);
-    const set = byUser.get(uid);
-    set?.delete(ws);
-    if (set && set.size === 0) byUser.delete(uid);
+  const owner = new WeakMap<WebSocket, { address: string; uid: number | null }>();
+
+  const release = (ws: WebSocket) => {
+    const o = owner.get(ws);
+    if (!o) return;
+    owner.delete(ws);
+    if (o.uid === null) {
+      const n = (anonymous.get(o.address) ?? 1) - 1;
+      if (n > 0) anonymous.set(o.address, n);
+      else anonymous.delete(o.address);
+    } else {
+      const set = byUser.get(o.uid);
+      set?.delete(ws);
+      if (set?.size === 0) byUser.delete(o.uid);
+    }
   };
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -47,8 +69,23 @@ export function createSockets(): Sockets & { attach(server: Server): void; close
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    if ((anonymous.get(address) ?? 0) >= caps.anonymousSocketsPerAddress) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      match.handler(ws, req, { path: url.pathname, rest: url.pathname.slice(match.prefix.length), query: url.searchParams });
+      owner.set(ws, { address, uid: null });
+      anonymous.set(address, (anonymous.get(address) ?? 0) + 1);
+      ws.on('close', () => release(ws));
+      // A frame over the cap (or any protocol fault) errors the socket, which ws then closes; the
+      // listener keeps that error from reaching the process.
+      ws.on('error', () => undefined);
+      match.handler(ws, req, {
+        path: url.pathname,
+        rest: url.pathname.slice(match.prefix.length),
+        query: url.searchParams,
+      });
     });
   };
 
@@ -58,22 +95,22 @@ export function createSockets(): Sockets & { attach(server: Server): void; close
       handlers.sort((a, b) => b.prefix.length - a.prefix.length);
     },
     clients: () => wss.clients,
-    tieToUser(ws, uid) {
-      if (ws.readyState !== ws.OPEN && ws.readyState !== ws.CONNECTING) return;
-      if (userOf.get(ws) === uid) return;
-      if (userOf.has(ws)) untie(ws);
-      else ws.once('close', () => untie(ws));
-      userOf.set(ws, uid);
-      let set = byUser.get(uid);
-      if (!set) byUser.set(uid, (set = new Set()));
+    claim(ws, uid) {
+      const o = owner.get(ws);
+      if (!o) return false;
+      if (o.uid === uid) return true;
+      const set = byUser.get(uid) ?? new Set<WebSocket>();
+      if (set.size >= caps.socketsPerUser) return false;
+      release(ws);
+      owner.set(ws, { address: o.address, uid });
       set.add(ws);
+      byUser.set(uid, set);
+      return true;
     },
     closeUserSockets(uid) {
-      const set = byUser.get(uid);
-      if (!set) return 0;
-      const all = [...set];
+      const all = [...(byUser.get(uid) ?? [])];
       for (const ws of all) {
-        untie(ws);
+        release(ws);
         ws.close(SESSION_ENDED, 'Session ended');
       }
       return all.length;

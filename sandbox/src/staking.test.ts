@@ -146,7 +146,9 @@ describe('payments by stake', () => {
     // The demo user is a vendor already; a new one pays the deposit once.
     expect((await pay({ purpose: 'security', plan: 'security', amount: 1 })).status).toBe(400);
     await s.call('POST', '/_control/user', { body: { email: DEMO.email, vendorDeposit: false } });
-    expect((await pay({ purpose: 'security', plan: 'security', amount: 500.5 })).status).toBe(200);
+    // The deposit is $500 worth: 1000 KRV at the seed's rate, more than the two plans left.
+    ctx().balances.credit(demo().id, 'KRV', '500');
+    expect((await pay({ purpose: 'security', plan: 'security', amount: 1000.5 })).status).toBe(200);
     expect(demo().vendorDeposit).toBe(true);
     expect((await pay({ purpose: 'security', plan: 'security', amount: 1 })).status).toBe(400);
   });

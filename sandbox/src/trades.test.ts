@@ -210,9 +210,9 @@ describe('the trade record', () => {
     for (const body of bodies) {
       const r = await post('/utilities/orderpair', DEMO, body);
       expect(r.status).toBe(200);
-      expect(r.json).toMatchObject({ mobile: '08098765432', coin: 'BTC', completed: '0', payment: '0', status: 0, future: 30, owner: 'QX1002', user_id: 'QX1001', order_id: 'seed-sell-btc-1' });
+      expect(r.json).toMatchObject({ mobile: '+2348098765432', coin: 'BTC', completed: '0', payment: '0', status: 0, future: 30, owner: 'QX1002', user_id: 'QX1001', order_id: 'seed-sell-btc-1' });
     }
-    expect(((await post('/utilities/orderpair', TRADER, { tradeID: a1 })).json as { mobile: string }).mobile).toBe('08012345678');
+    expect(((await post('/utilities/orderpair', TRADER, { tradeID: a1 })).json as { mobile: string }).mobile).toBe('+2348012345678');
     expect((await post('/utilities/orderpair', THIRD, { tradeID: a1 })).status).toBe(403);
     const rec = (await post('/utilities/orderpair', DEMO, { tradeID: a1 })).json as Record<string, unknown>;
     const types = Object.fromEntries(Object.entries(rec).map(([k, v]) => [k, typeof v]));
@@ -351,7 +351,7 @@ describe('the trade socket', () => {
     const buyer = connect(tokens[DEMO]);
     expect(await buyer.next()).toBe('connected');
     subscribe(buyer, SEED_TRADES.a1);
-    expect(JSON.parse(await buyer.next())).toMatchObject({ future: 30, payment: '0', mobile: '08098765432' });
+    expect(JSON.parse(await buyer.next())).toMatchObject({ future: 30, payment: '0', mobile: '+2348098765432' });
 
     const stranger = connect(tokens[DEMO]);
     expect(await stranger.next()).toBe('connected');

@@ -55,7 +55,7 @@ describe('security-deposit check by the vendor flags', () => {
   test.each([
     [{ p2pKyc: false, depositPaid: true, verified: false }, 200, { message: 'Please enroll for KYC before becoming a vendor.' }],
     [{ p2pKyc: true, depositPaid: true, verified: true }, 200, { message: 'You have already been verified.' }],
-    [{ p2pKyc: true, depositPaid: false, verified: false }, 403, { error: '250' }],
+    [{ p2pKyc: true, depositPaid: false, verified: false }, 403, { error: '1000' }],
     [{ p2pKyc: true, depositPaid: true, verified: false }, 200, { message: 'Security deposit confirmed' }],
   ])('%j answers %i %j', async (flags, status, body) => {
     await s.call('POST', '/_control/vendor', { body: { email: 'demo@quillex.test', ...flags } });
@@ -66,7 +66,7 @@ describe('security-deposit check by the vendor flags', () => {
 
   test('the seed: the trader has KYC and no deposit, the third user no KYC', async () => {
     const trader = await s.tokenFor('trader@quillex.test');
-    expect((await post('/payment/security-deposit', { email: 'trader@quillex.test' }, trader)).json).toEqual({ error: '250' });
+    expect((await post('/payment/security-deposit', { email: 'trader@quillex.test' }, trader)).json).toEqual({ error: '1000' });
     const third = await s.tokenFor('third@quillex.test');
     expect((await post('/payment/security-deposit', { email: 'third@quillex.test' }, third)).json).toEqual({
       message: 'Please enroll for KYC before becoming a vendor.',

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import { ACADEMY_LEVELS } from '../prices';
 import { hasAccess } from './payments';
 import { forbidden } from './staking';
 import { defineFeature } from './types';
@@ -45,8 +46,8 @@ const CRYPTO: Video[] = [
 ];
 
 export const LEVELS = {
-  beginner: { id: 'beg-101', price: '25', videos: BEGINNER },
-  advance: { id: 'adv-201', price: '50', videos: ADVANCE },
+  beginner: { ...ACADEMY_LEVELS.beginner, videos: BEGINNER },
+  advance: { ...ACADEMY_LEVELS.advance, videos: ADVANCE },
 } as const;
 const HOWTO = { beginner: { id: 'howto-quillex', price: '0', videos: QUILLEX }, advance: { id: 'howto-crypto', price: '0', videos: CRYPTO } };
 

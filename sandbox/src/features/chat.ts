@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
+import { TOO_MANY_SOCKETS } from '../sockets';
 import { defineFeature } from './types';
 
 /**
@@ -86,14 +87,33 @@ function checkMessage(
 interface Live {
   conv: string;
   limit: number;
+  uid: number;
   ws: WebSocket;
 }
-const lives = new WeakMap<SandboxContext, Set<Live>>();
+/** The live listeners of a sandbox, by conversation. */
+const lives = new WeakMap<SandboxContext, Map<string, Set<Live>>>();
 const livesOf = (ctx: SandboxContext) => {
-  let s = lives.get(ctx);
-  if (!s) lives.set(ctx, (s = new Set()));
-  return s;
+  let m = lives.get(ctx);
+  if (!m) lives.set(ctx, (m = new Map()));
+  return m;
 };
+const listenersOf = (ctx: SandboxContext, uid: number) => {
+  let n = 0;
+  for (const set of livesOf(ctx).values()) for (const l of set) if (l.uid === uid) n++;
+  return n;
+};
+function addLive(ctx: SandboxContext, live: Live): void {
+  const m = livesOf(ctx);
+  const set = m.get(live.conv) ?? new Set<Live>();
+  set.add(live);
+  m.set(live.conv, set);
+}
+function dropLive(ctx: SandboxContext, live: Live): void {
+  const m = livesOf(ctx);
+  const set = m.get(live.conv);
+  set?.delete(live);
+  if (set?.size === 0) m.delete(live.conv);
+}
 
 export default defineFeature({
   name: 'chat',
@@ -101,7 +121,7 @@ export default defineFeature({
     conv TEXT NOT NULL, id TEXT NOT NULL, timestamp TEXT NOT NULL, data TEXT NOT NULL,
     PRIMARY KEY (conv, id))`,
   reset(ctx) {
-    for (const l of livesOf(ctx)) l.ws.close(1012, 'Reset');
+    for (const set of livesOf(ctx).values()) for (const l of set) l.ws.close(1012, 'Reset');
     livesOf(ctx).clear();
   },
   register(app, ctx) {
@@ -117,10 +137,17 @@ export default defineFeature({
         data: JSON.parse(r.data),
       }));
 
+    // One read and one text per change, whatever the number of listeners: the newest documents
+    // up to the largest limit asked, cut to each listener's limit, written once per limit.
     const publish = (conv: string) => {
-      for (const l of livesOf(ctx)) {
-        if (l.conv === conv && l.ws.readyState === l.ws.OPEN)
-          l.ws.send(JSON.stringify({ docs: docs(conv, l.limit) }));
+      const open = [...(livesOf(ctx).get(conv) ?? [])].filter((l) => l.ws.readyState === l.ws.OPEN);
+      if (open.length === 0) return;
+      const newest = docs(conv, Math.max(...open.map((l) => l.limit)));
+      const frames = new Map<number, Buffer>();
+      for (const l of open) {
+        let frame = frames.get(l.limit);
+        if (!frame) frames.set(l.limit, (frame = Buffer.from(JSON.stringify({ docs: newest.slice(0, l.limit) }))));
+        l.ws.send(frame, { binary: false });
       }
     };
     /** Creates the message if its id is free; false when it is taken. */
@@ -180,10 +207,12 @@ export default defineFeature({
         } catch (e) {
           return refuse(e instanceof Error ? e.message : 'Forbidden', 4003);
         }
-        ctx.sockets.tieToUser(ws, user.id);
-        const live: Live = { conv, limit, ws };
-        livesOf(ctx).add(live);
-        ws.on('close', () => livesOf(ctx).delete(live));
+        if (listenersOf(ctx, user.id) >= ctx.caps.chatListenersPerUser || !ctx.sockets.claim(ws, user.id)) {
+          return refuse('Too many open chats', TOO_MANY_SOCKETS);
+        }
+        const live: Live = { conv, limit, uid: user.id, ws };
+        addLive(ctx, live);
+        ws.on('close', () => dropLive(ctx, live));
         ws.send(JSON.stringify({ docs: docs(conv, limit) }));
       });
       ws.on('close', () => clearTimeout(wait));

@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { HOUR_MS } from '../caps';
 import type { SandboxContext } from '../context';
 import { defineFeature } from './types';
 
 /**
  * The stand-in of the cloud upload bucket: POST /files/o?name=<name> with the picture's bytes and
  * its type (bearer token required) stores one object and answers {"downloadURL"}; the address
- * carries an unguessable token without which GET refuses the bytes.
+ * carries an unguessable token without which GET refuses the bytes. Each user may upload so many
+ * pictures and so many bytes an hour (the caps): past them 429 (count) or 413 (bytes).
  */
 
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
@@ -91,10 +93,14 @@ export default defineFeature({
   name: 'files',
   schema: `CREATE TABLE IF NOT EXISTS files (
     name TEXT PRIMARY KEY, owner INTEGER NOT NULL, type TEXT NOT NULL, token TEXT NOT NULL,
-    size INTEGER NOT NULL, data BLOB NOT NULL, created_at INTEGER NOT NULL)`,
+    size INTEGER NOT NULL, data BLOB NOT NULL, created_at INTEGER NOT NULL);
+  CREATE INDEX IF NOT EXISTS files_by_owner ON files (owner, created_at)`,
   register(app, ctx) {
     const store = fileStore(ctx);
     ctx.files = { ownerOf: store.ownerOf };
+    const lastHour = ctx.db.prepare(
+      'SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM files WHERE owner = ? AND created_at > ?',
+    );
     const insert = ctx.db.prepare(
       'INSERT OR IGNORE INTO files (name, owner, type, token, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -121,6 +127,13 @@ export default defineFeature({
           return reply
             .code(415)
             .send({ error: 'Only JPEG, PNG, WebP or HEIC pictures of the type they name' });
+        }
+        const used = lastHour.get(user.id, ctx.now() - HOUR_MS) as { count: number; bytes: number };
+        if (used.count >= ctx.caps.uploadsPerHour) {
+          return reply.code(429).send({ error: 'Too many uploads this hour, please try again later' });
+        }
+        if (used.bytes + body.length > ctx.caps.uploadBytesPerHour) {
+          return reply.code(413).send({ error: 'Upload limit for this hour reached, please try again later' });
         }
         const token = crypto.randomBytes(24).toString('hex');
         const put = insert.run(name, user.id, sniffed, token, body.length, body, ctx.now());

@@ -1,5 +1,6 @@
 import type { SandboxContext } from '../context';
 import { capped, MAX } from '../limits';
+import { WHATSAPP_CLASS } from '../prices';
 import { forbidden, namesAnotherUser } from './staking';
 import { defineFeature } from './types';
 
@@ -11,7 +12,7 @@ import { defineFeature } from './types';
 
 export type WhatsappState = 'unpaid' | 'paid' | 'booked';
 const STATES: readonly WhatsappState[] = ['unpaid', 'paid', 'booked'];
-export const WHATSAPP_PRICE = '49';
+export const WHATSAPP_PRICE = WHATSAPP_CLASS.price;
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
 
 const OFFERS = [

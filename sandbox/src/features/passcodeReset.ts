@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { TOO_MANY_CODES } from '../caps';
 import { MAX, asObject } from '../limits';
 import { defineFeature } from './types';
 
@@ -65,6 +66,7 @@ export default defineFeature({
       const email = bodyOf(req).email;
       const user = typeof email === 'string' && email.length <= MAX.email ? ctx.users.byEmail(email.trim()) : null;
       if (!user) return reply.code(400).send({ error: 'No account uses this email address' });
+      if (!ctx.codeRequests.take(req.ip)) return reply.code(429).send({ error: TOO_MANY_CODES });
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       ctx.db
         .prepare(

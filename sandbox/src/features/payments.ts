@@ -1,6 +1,7 @@
 import type { SandboxContext } from '../context';
 import { AmountError, toMinor } from '../money';
 import { MAX } from '../limits';
+import { krvFor, krvMinorFor, priceOf, WHATSAPP_CLASS } from '../prices';
 import { extendSignalPlan } from './signals';
 import { createStake, forbidden, namesAnotherUser, StakeRefused } from './staking';
 import { setWhatsappState, whatsappState } from './learn';
@@ -9,8 +10,9 @@ import { defineFeature } from './types';
 /**
  * Paying for services by stake on the order API: the price conversion (dollars to KRV at the
  * rates table's price) and the payment, which stakes the KRV for twelve months and grants what was
- * bought. Each grant is a row of `service_access`, so a level, class or deposit already held is not
- * charged again.
+ * bought. The payment must cover the price of what it buys (prices.ts) at the rate the conversion
+ * answers; the amount the client names is what is staked. Each grant is a row of `service_access`,
+ * so a level, class or deposit already held is not charged again.
  */
 
 export const PURPOSES = ['videos', 'whatsapp', 'signals', 'security'] as const;
@@ -53,10 +55,7 @@ export default defineFeature({
       if (!isDigits(price) || Number(price) < 1) {
         return reply.code(400).send({ error: 'The price must be a whole number of dollars' });
       }
-      const perKrv = ctx.rates.usd('KRV');
-      // Four decimals at most, the coin's own scale.
-      const value = Math.round((Number(price) / perKrv) * 10_000) / 10_000;
-      return { value, plan_id: 'whatsapp-beginner' };
+      return { value: krvFor(ctx.rates, Number(price)), plan_id: WHATSAPP_CLASS.id };
     });
 
     app.post('/order/api/v1/auth/payment', async (req, reply) => {
@@ -80,16 +79,14 @@ export default defineFeature({
         throw e;
       }
       const plan = typeof body.plan === 'string' && body.plan.length <= MAX.short ? body.plan : null;
+      const duration = typeof body.duration === 'string' && body.duration.length <= MAX.short ? body.duration : null;
       const p = purpose as Purpose;
-      if (p === 'videos' && plan === null) return reply.code(400).send({ error: 'Which level is this payment for?' });
-      let months = 0;
-      if (p === 'signals') {
-        const d = typeof body.duration === 'string' ? body.duration : '';
-        if (!isDigits(d) || Number(d) < 1 || Number(d) > 36) {
-          return reply.code(400).send({ error: 'A signal plan needs its duration in months' });
-        }
-        months = Number(d);
+      const priced = priceOf(p, plan, duration);
+      if ('refused' in priced) return reply.code(400).send({ error: priced.refused });
+      if (minor < krvMinorFor(ctx.rates, priced.dollars)) {
+        return reply.code(400).send({ error: 'The amount does not cover this service' });
       }
+      const months = priced.months;
       // What is already held is not sold twice (signal plans are extended instead).
       const already =
         (p === 'videos' && hasAccess(ctx, user.id, 'videos', plan)) ||

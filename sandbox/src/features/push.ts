@@ -41,7 +41,7 @@ const ANY = '*';
 export function rememberPushDevice(ctx: SandboxContext, uid: number, token: string): void {
   if (!TOKEN.test(token)) return;
   ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
-  for (const ws of stateOf(ctx).connected.get(token) ?? []) ctx.sockets.tieToUser(ws, uid);
+  for (const ws of stateOf(ctx).connected.get(token) ?? []) ctx.sockets.claim(ws, uid);
 }
 
 /** Sends every connected device in `tokens` the message; returns how many got it. */
@@ -97,7 +97,7 @@ export default defineFeature({
       set.add(ws);
       connected.set(token, set);
       const owner = ctx.db.prepare('SELECT uid FROM push_devices WHERE token = ?').pluck().get(token) as number | undefined;
-      if (owner !== undefined) ctx.sockets.tieToUser(ws, owner);
+      if (owner !== undefined) ctx.sockets.claim(ws, owner);
       ws.on('close', () => {
         set.delete(ws);
         if (set.size === 0 && connected.get(token) === set) connected.delete(token);

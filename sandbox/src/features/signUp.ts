@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
+import { TOO_MANY_CODES } from '../caps';
 import { MAX, asObject, capped, isEmail, overLong } from '../limits';
 import { hashPasswordAsync } from '../users';
 import { defineFeature } from './types';
@@ -153,6 +154,7 @@ export default defineFeature({
         return refuse(reply, 400, 'Please enter a valid email address');
       const key = email.trim().toLowerCase();
       if (ctx.users.byEmail(key)) return refuse(reply, 400, 'An account with this email already exists');
+      if (!ctx.codeRequests.take(req.ip)) return refuse(reply, 429, TOO_MANY_CODES);
       const code = sixDigits();
       codes.put(key, code);
       ctx.outbox.add({ kind: 'verification', to: key, subject: 'Verify your email', code });
@@ -212,6 +214,7 @@ export default defineFeature({
       if (key.length > MAX.email) return reply.code(400).send({ error: { email: 'email is too long' } });
       const user = ctx.users.byEmail(key);
       if (!user) return reply.code(404).send({ error: { email: 'email does not exist' } });
+      if (!ctx.codeRequests.take(req.ip)) return reply.code(429).send({ error: { email: TOO_MANY_CODES } });
       const token = resetToken();
       resets.put(key, token);
       ctx.outbox.add({ kind: 'password-reset', to: key, subject: 'Reset your password', code: token });

@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import { SIGNAL_PLANS } from '../prices';
 import { defineFeature } from './types';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -34,17 +35,13 @@ function timeLeft(row: { time_left: string; ends_at: number | null }, now: numbe
  * The seed gives the trader a running plan and the demo user none. The signals themselves
  * (notification/getsignals) are for users with a running plan.
  */
-const PLANS = [
-  { plan_id: 1, plan_duration: '3', plan_cost: 25 },
-  { plan_id: 2, plan_duration: '6', plan_cost: '45' },
-  { plan_id: 3, plan_duration: '12', plan_cost: 80 },
-];
+const PLANS = SIGNAL_PLANS;
 
 const HOUR = 60 * 60 * 1000;
 const SEED_SIGNALS: [category: string, message: string, hoursAgo: number][] = [
-  ['BTC/USDT', '<p><b>BUY</b> BTC at <b>64,200</b>. Take profit 66,000 and 67,500; stop loss 62,900.</p>', 2],
+  ['BTC/USDT', '<p><b>BUY</b> BTC at <b>45,200</b>. Take profit 46,500 and 47,800; stop loss 44,100.</p>', 2],
   ['ETH/USDT', '<p><b>SELL</b> ETH below <b>3,050</b>. Targets 2,980 and 2,920; stop loss 3,120.</p>', 9],
-  ['BNB/USDT', '<p>Hold BNB: a close above <b>612</b> opens <i>640</i>. No new entry today.</p>', 27],
+  ['BNB/USDT', '<p>Hold BNB: a close above <b>306</b> opens <i>320</i>. No new entry today.</p>', 27],
   ['KRV/NGN', '<p><b>BUY</b> KRV between <b>740</b> and <b>760</b> naira for the January staking window.</p>', 50],
   ['USDT/NGN', '<p>P2P naira rates are steady at <b>1,520</b>. Sell USDT above 1,540 only.</p>', 75],
 ];

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { User } from '../context';
 import { MAX, asObject, capped } from '../limits';
+import { krvFor, VENDOR_DEPOSIT_USD } from '../prices';
 import { defineFeature } from './types';
 
 /**
@@ -16,8 +17,6 @@ export const VENDOR_MESSAGES = {
   verified: 'You have already been verified.',
   confirmed: 'Security deposit confirmed',
 } as const;
-/** The vendor security deposit, in KRV, that a missing deposit's answer names. */
-export const SECURITY_DEPOSIT = '250';
 
 const ALERT_COINS = ['KRV', 'BTC', 'ETH'];
 const ALERT_CURRENCIES = ['NGN', 'USD'];
@@ -81,7 +80,8 @@ export default defineFeature({
       if (!sameEmail(bodyOf(req).email, user)) return refuse(reply, 403, 'You can only check your own account');
       if (!user.p2pKyc) return { message: VENDOR_MESSAGES.enrol };
       if (user.vendorVerified) return { message: VENDOR_MESSAGES.verified };
-      if (!user.vendorDeposit) return refuse(reply, 403, SECURITY_DEPOSIT);
+      // A missing deposit's answer names its amount in KRV, at the rate the payment will ask.
+      if (!user.vendorDeposit) return refuse(reply, 403, String(krvFor(ctx.rates, VENDOR_DEPOSIT_USD)));
       return { message: VENDOR_MESSAGES.confirmed };
     });
 

@@ -4,6 +4,7 @@ import type { SandboxContext, User } from '../../context';
 import { HttpError } from '../../context';
 import { asObject } from '../../limits';
 import { fromMinor } from '../../money';
+import { TOO_MANY_SOCKETS } from '../../sockets';
 import {
   cancelTrade,
   RULING_CANCELS,
@@ -338,7 +339,10 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
       ws.close(4001, 'Unauthenticated');
       return;
     }
-    ctx.sockets.tieToUser(ws, user.id);
+    if (!ctx.sockets.claim(ws, user.id)) {
+      ws.close(TOO_MANY_SOCKETS, 'Too many open sockets');
+      return;
+    }
     ws.on('close', () => hub.drop(ws));
     ws.on('error', () => hub.drop(ws));
     ws.on('message', (data, isBinary) => {

@@ -91,6 +91,8 @@ describe('the payment page', () => {
     expect(m.amountText).toBe(text);
     expect(m.note).toMatch(/^ Note: You are required to stake \$500/);
     await sb.control('POST', '/_control/user', { email: 'demo@quillex.test', vendorDeposit: false });
+    // At $2 a KRV the $500 deposit is 250 KRV, so each of these covers it.
+    sb.sandbox.ctx.rates.setUsdPrice('KRV', '2');
     await m.stake();
     const [req] = await sb.requests('/order/api/v1/auth/payment');
     expect(req.rawBody).toContain(sent);

@@ -66,7 +66,7 @@ describe('vendor application', () => {
       else expect(s.notices.shown).toEqual([]);
     });
 
-    test('the trader\'s 403 "250" replaces the page with Payment for 250.0', async () => {
+    test('the trader\'s 403 "1000" replaces the page with Payment for 1000.0', async () => {
       const s = await services('trader@quillex.test');
       s.prefs.setString('userData', JSON.stringify({ user_id: 'QX1002', email: 'trader@quillex.test' }));
       await vendorPage(s);
@@ -75,7 +75,7 @@ describe('vendor application', () => {
         description: 'Payment for vendor security',
         itemId: 'security',
         type: 'security',
-        amount: { v: 250, int: false },
+        amount: { v: 1000, int: false },
         category: 'vendor-security',
       });
       const [req] = await sb.requests(DEPOSIT);

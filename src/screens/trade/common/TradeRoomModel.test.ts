@@ -245,7 +245,7 @@ describe('over the sandbox socket', () => {
     const m = new QuillexDistributePageSellerModel(s, params, nodeSockets);
     m.start();
     await settle(s, () => m.state.latestFrame !== null);
-    expect(m.state).toMatchObject({ payment: '0', completed: '0', mobile: '08012345678', minutesLeft: 30 });
+    expect(m.state).toMatchObject({ payment: '0', completed: '0', mobile: '+2348012345678', minutesLeft: 30 });
     await sb.control('POST', `/_control/trade/${A1}/act`, { as: 'buyer', action: 'paid' });
     await settle(s, () => m.state.payment === '1');
     expect(m.state.latestFrame).toMatchObject({ payment: '1', future: 30 });
