@@ -227,12 +227,27 @@ describe('the naira wallet', () => {
     expect(ctx.balances.getBalance(ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('242280.00');
   });
 
-  test('400: the page stays with the red error (it used to go home whatever the reply)', async () => {
+  test('400: the page stays with the red error, so a refused purchase is not told as processing', async () => {
     const record = await walletOrder();
     const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
     m.changeAmount('500000');
     await m.process();
     expect(s.nav.top().name).toBe('QuillexDetailsPageSelling');
     expect(s.notices.shown).toEqual([{ routine: 'QuillexDetailsPageSelling.showFailedFlushbar', text: 'Insufficient NGN balance' }]);
+  });
+
+  test.each([
+    ['an empty 200', 200, '', ['TradeIntro', 'QuillexSellOrder', 'home'], { routine: 'QuillexDetailsPageSelling.showSuccessFlushbar', text: NAIRA_WALLET_TEXT }],
+    ['an empty 502', 502, '', ['TradeIntro', 'QuillexSellOrder', 'QuillexDetailsPageSelling'], { routine: 'QuillexDetailsPageSelling.showFailedFlushbar', text: NETWORK_ERROR }],
+  ])('%s reply: the purchase is posted once, never again', async (_w, status, body, stack, bar) => {
+    const record = await walletOrder();
+    const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
+    await sb.fault({ method: 'POST', path: PAIR, status, body, times: 3 });
+    m.changeAmount('7720');
+    await m.process();
+    expect(await sb.requests(PAIR)).toHaveLength(1);
+    expect(s.nav.names()).toEqual(stack);
+    expect(s.notices.shown).toEqual([bar]);
+    expect(m.state.isProcessing).toBe(false);
   });
 });
