@@ -129,7 +129,7 @@ const pairBody = (orderID: string, value: string, extra: Json = {}): Json => ({
 });
 
 describe('pairing', () => {
-  test('buying from a sell order: its reserve becomes the escrow, the open amount falls, a repeat returns the same trade', async () => {
+  test('buying from a sell order: its reserve becomes the escrow, the open amount falls; a repeat is refused and opens nothing', async () => {
     const before = await totals('KRV');
     const r = await post('order/pair', pairBody('seed-sell-krv-1', '7600'));
     expect(r.status).toBe(200);
@@ -138,8 +138,9 @@ describe('pairing', () => {
     const trade = (await s.call('GET', `/_control/trade/${reply.orderPair}`)).json as Json;
     // 7600 NGN at 760: 10 KRV, whatever "amount" said.
     expect(trade).toMatchObject({ state: 'OPEN', buyer: 'QX1001', seller: 'QX1002', coinQuantity: '10.0000', amount: '7600.00' });
-    const again = (await post('order/pair', pairBody('seed-sell-krv-1', '9000'))).json as Json;
-    expect(again.orderPair).toBe(reply.orderPair);
+    const again = await post('order/pair', pairBody('seed-sell-krv-1', '9000'));
+    expect(again).toMatchObject({ status: 400, json: { error: 'You already have an open trade on this order' } });
+    expect((again.json as Json).orderPair).toBeUndefined();
     const list = (await get('utilities/orders/Sell/KRV/general/0')).json as { orders: Json[] };
     const order = list.orders.find((o) => o._id === 'seed-sell-krv-1')!;
     // 2500 seeded, 20 in the a4 trade, 10 now.

@@ -170,9 +170,9 @@ function pair(ctx: SandboxContext, user: User, body: Json) {
   const order = orderRow(ctx, body.orderID);
   if (!order || order.status !== 'approved' || order.is_active !== 1) throw new HttpError(404, 'Order not found');
   if (order.uid === user.id) throw new HttpError(400, 'You cannot trade with your own order');
-  // The same user pressing again while their trade on this order runs gets that trade back.
-  const running = openTradeOf(ctx, order.id, user.id);
-  if (running) return { isNavigate: 1, orderPair: running.id, message: 'You already have an open trade on this order' };
+  // One running trade per taker and order: a second pairing is refused in words, so a new amount
+  // is never silently swapped for the running trade's (the running room is reached from the bell).
+  if (openTradeOf(ctx, order.id, user.id)) throw new HttpError(400, 'You already have an open trade on this order');
 
   const value = typeof body.value === 'string' ? body.value.trim() : '';
   const amount = value.length <= 20 && /^\d+(\.\d{1,2})?$/.test(value) ? new Decimal(value) : null;
