@@ -241,3 +241,37 @@ describe('the order book', () => {
     expect((await get('utilities/app/USD')).json).toEqual({ response: 0.5 });
   });
 });
+
+describe("a sell order's rate change resizes what it holds", () => {
+  // The demo's own fresh order: up to 75000 NGN at 750 a KRV, so 100 KRV held out of 1000.
+  const create = async () => {
+    await post('order', sellOrder());
+    return (await book()).find((o) => o.rate === 750 && o.coin === 'KRV' && o.type === 'Sell')!._id as string;
+  };
+  const openOf = (id: string) => (s.sandbox.ctx.db.prepare('SELECT open_minor FROM market_orders WHERE id = ?').pluck().get(id) as number) / 10_000;
+
+  test.each([
+    // new rate → status, KRV held, demo's free KRV
+    ['a lower rate holds more', 500, 200, 150, '850.0000'],
+    ['a higher rate gives the surplus back', 1000, 200, 75, '925.0000'],
+    ['a rate the balance cannot cover is refused and changes nothing', 50, 400, 100, '900.0000'],
+  ])('%s', async (_what, rate, status, held, free) => {
+    const id = await create();
+    const total = await totals('KRV');
+    const r = await post('order/rate/update', { orderID: id, rate });
+    expect(r.status).toBe(status);
+    expect([openOf(id), balance('demo@quillex.test', 'KRV')]).toEqual([held, free]);
+    expect(s.sandbox.ctx.holds.of(id).reduce((n, h) => n + h.minor, 0) / 10_000).toBe(held);
+    expect((await book()).find((o) => o._id === id)!.rate).toBe(status === 200 ? rate : 750);
+    expect(await totals('KRV')).toBe(total);
+  });
+
+  test('after a lower rate a buyer at the shown maximum is served', async () => {
+    const id = await create();
+    await post('order/rate/update', { orderID: id, rate: 700 });
+    const r = await post('order/pair', pairBody(id, '75000', { email: 'trader@quillex.test' }), trader);
+    expect(r.status).toBe(200);
+    const trade = (await s.call('GET', `/_control/trade/${(r.json as Json).orderPair}`)).json as Json;
+    expect(trade).toMatchObject({ coinQuantity: '107.1428', amount: '75000.00' });
+  });
+});

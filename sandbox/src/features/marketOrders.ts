@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
 import { asObject, capped, MAX } from '../limits';
-import { coinOf, SCALE, toMinor, type Coin } from '../money';
+import { coinOf, fromMinor, SCALE, toMinor, type Coin } from '../money';
 import { addOrder, orderJson, type OrderRow } from './market';
 import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
 import { defineFeature } from './types';
@@ -244,9 +244,38 @@ function updateRate(ctx: SandboxContext, user: User, body: Json): { message: str
   const order = ownOrder(ctx, user, body.orderID);
   const rate = body.rate;
   if (!Number.isSafeInteger(rate) || (rate as number) <= 0) throw new HttpError(400, 'Rate must be a whole number above zero');
-  if (coinOf(order.coin) === 'NGN') throw new HttpError(400, 'NGN orders have no rate');
-  ctx.db.prepare('UPDATE market_orders SET rate = ? WHERE id = ?').run(String(rate), order.id);
+  const coin = coinOf(order.coin);
+  if (coin === 'NGN') throw new HttpError(400, 'NGN orders have no rate');
+  ctx.tx(() => {
+    const open = openAtRate(ctx, order, coin, rate as number);
+    if (order.type === 'Sell') resizeReserve(ctx, order, coin, open);
+    ctx.db.prepare('UPDATE market_orders SET rate = ?, open_minor = ? WHERE id = ?').run(String(rate), open, order.id);
+  });
   return { message: 'Rate updated' };
+}
+
+/**
+ * What is left of an order at a new rate, in minor units: the same value in the order's currency
+ * (a coin's quantity goes inversely with its rate), rounded up so nothing of it is lost; an order
+ * that could serve a trade at its maximum still can.
+ */
+function openAtRate(ctx: SandboxContext, order: OrderRow, coin: Coin, rate: number): number {
+  const old = positiveDecimal(order.rate);
+  if (!old) return order.open_minor;
+  let open = new Decimal(order.open_minor).mul(old).div(rate).ceil().toNumber();
+  const atMax = (r: string) => toMinor(coin, quantityFor(ctx, coin, r, new Decimal(order.max_amount)));
+  if (order.open_minor >= atMax(order.rate!)) open = Math.max(open, atMax(String(rate)));
+  return open;
+}
+
+/**
+ * Holds exactly `minor` for a sell order, as one hold (a pairing takes its escrow from one): what
+ * it held goes back to the seller's balance and the new amount is held from there.
+ */
+function resizeReserve(ctx: SandboxContext, order: OrderRow, coin: Coin, minor: number): void {
+  for (const h of ctx.holds.of(order.id)) if (h.kind === 'reserve' && h.uid === order.uid) ctx.holds.release(h.id);
+  if (minor > ctx.balances.getMinor(order.uid, coin)) throw new HttpError(400, 'Insufficient balance');
+  if (minor > 0) ctx.holds.hold(order.uid, coin, fromMinor(coin, minor), 'reserve', order.id);
 }
 
 function register(app: FastifyInstance, ctx: SandboxContext) {
