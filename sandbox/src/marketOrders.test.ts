@@ -275,3 +275,32 @@ describe("a sell order's rate change resizes what it holds", () => {
     expect(trade).toMatchObject({ coinQuantity: '107.1428', amount: '75000.00' });
   });
 });
+
+describe("the seeded sell orders' payment details", () => {
+  type Row = { id: string; method: string; name: string; details: string | null };
+  const seeded = () =>
+    s.sandbox.ctx.db
+      .prepare(
+        `SELECT o.id, o.payment_method AS method, u.name, d.payment_details AS details FROM market_orders o
+           JOIN users u ON u.id = o.uid LEFT JOIN market_order_details d ON d.order_id = o.id WHERE o.type = 'Sell'`,
+      )
+      .all() as Row[];
+
+  test('every one a buyer pays outside the app names where to pay and the holder; the wallet order needs none', () => {
+    const rows = seeded();
+    expect(rows.length).toBeGreaterThan(20);
+    for (const r of rows) {
+      if (r.method === 'My Morvane NGN Wallet') expect([r.id, r.details]).toEqual([r.id, null]);
+      else expect([r.id, r.details]).toEqual([r.id, expect.stringContaining(r.name)]);
+    }
+    // A bank transfer gives the bank, a ten-digit account number and the account's name.
+    for (const r of rows.filter((x) => x.method === 'NAIRA BANK TRANSFER')) expect(r.details).toMatch(/^[A-Za-z ]+ \d{10} /);
+  });
+
+  test("a buyer's trade on a seeded order carries its details to the room", async () => {
+    const r = await post('order/pair', pairBody('seed-sell-krv-1', '7600'));
+    const shown = s.sandbox.ctx.db.prepare('SELECT payment_details FROM trades WHERE id = ?').pluck().get((r.json as Json).orderPair);
+    expect(shown).toBe(seeded().find((o) => o.id === 'seed-sell-krv-1')!.details);
+    expect(shown).toMatch(/^GTBank 0123456789 Tunde Trader/);
+  });
+});

@@ -325,6 +325,42 @@ function register(app: FastifyInstance, ctx: SandboxContext) {
   });
 }
 
+// ---- the seed -------------------------------------------------------------------------------------
+
+/** Each seed owner's bank and account number. */
+const SEED_BANKS: Record<string, [string, string]> = {
+  QX1001: ['Access Bank', '0692345871'],
+  QX1002: ['GTBank', '0123456789'],
+  QX1003: ['Zenith Bank', '2087654321'],
+  QX2041: ['First Bank', '3012345678'],
+  QX2042: ['Ecobank', '0040123456'],
+  QX2043: ['UBA', '2109876543'],
+};
+
+/** Where a buyer pays the owner of a seeded sell order, as a seller would type it on the form. */
+function seedPaymentDetails(method: string, owner: User): string | null {
+  const bank = SEED_BANKS[owner.userId];
+  if (method === NAIRA_WALLET || !bank) return null;
+  const m = method.trim();
+  if (['Paypal', 'PayPal', 'Skrill', 'Payoneer'].includes(m)) return `${m} ${owner.email} ${owner.name}`;
+  if (m.startsWith('Momo')) return `${m} ${owner.phone} ${owner.name}`;
+  if (m === 'CashApp') return `CashApp $${owner.name.split(' ')[0]} ${owner.name}`;
+  return `${bank[0]} ${bank[1]} ${owner.name}`;
+}
+
+/** The seeded sell orders carry their owners' payment details, as orders made on the form do. */
+function seed(ctx: SandboxContext): void {
+  const rows = ctx.db
+    .prepare(`SELECT id, uid, payment_method FROM market_orders WHERE type = 'Sell' AND id NOT IN (SELECT order_id FROM market_order_details)`)
+    .all() as { id: string; uid: number; payment_method: string }[];
+  const add = ctx.db.prepare('INSERT INTO market_order_details (order_id, payment_details) VALUES (?, ?)');
+  for (const r of rows) {
+    const owner = ctx.users.byId(r.uid);
+    const details = owner ? seedPaymentDetails(r.payment_method, owner) : null;
+    if (details) add.run(r.id, details);
+  }
+}
+
 export default defineFeature({
   name: 'marketOrders',
   after: ['market', 'trades'],
@@ -334,6 +370,7 @@ CREATE TABLE IF NOT EXISTS market_order_details (order_id TEXT PRIMARY KEY, paym
   reset(ctx) {
     autoApprove.delete(ctx);
   },
+  seed,
   register,
 });
 
