@@ -86,6 +86,8 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   protected abstract checksPass(): boolean;
   /** Whether Next on the open step asks `validator` before `next`. */
   protected abstract validatesOn(step: number): boolean;
+  /** Whether an order that did not go closes the processing dialog and the confirmation. */
+  protected closesDialogsOnFailure = false;
 
   private seq: Record<Lookup, number> = { krv: 0, usd: 0, minimum: 0 };
   private confirmKey: string | null = null;
@@ -404,6 +406,10 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
     this.setState({ loading: false });
     const status = reply?.status;
     const json = reply?.json;
+    if (status !== 200 && !this.leftForHome && this.closesDialogsOnFailure) {
+      this.closeDialog('processing');
+      this.closeDialog('confirm');
+    }
     if (this.leftForHome && status !== 200) {
       this.showCancelPop(status === 400 || status === 500 ? field(json, 'error') : (field(json, 'error') ?? AN_ERROR));
     } else if (status === 200) {

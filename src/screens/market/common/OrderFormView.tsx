@@ -14,6 +14,7 @@ import { fonts } from '../../../ui/fonts';
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PhoneField } from '../../../ui/phone/PhoneField';
 import { Dropdown } from './Dropdown';
+import { keyboardText } from './keyboardText';
 import type { OrderFormModel, OrderFormState, YesNo } from './OrderForm.model';
 
 const ids = testIds.orders.form;
@@ -62,7 +63,7 @@ export function Entry({
       <View style={styles.entryRow}>
         <TextInput
           value={value}
-          onChangeText={onChange}
+          onChangeText={(t) => onChange(keyboardText(t, keyboard))}
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.4)"
           keyboardType={keyboard}
@@ -195,7 +196,7 @@ export function OrderConfirm({ params }: { params: { form: OrderFormModel } }) {
     () => form.state,
   );
   return (
-    <DialogBackdrop onOutside={() => nav.pop()}>
+    <DialogBackdrop onOutside={() => nav.pop()} alwaysDims>
       <View style={styles.confirm} testID={ids.confirm.dialog} accessibilityRole="alert">
         <Text style={styles.confirmText}>{form.confirmText()}</Text>
         <View style={styles.confirmButtons}>

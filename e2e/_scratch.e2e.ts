@@ -1,0 +1,65 @@
+import { test } from 'node:test';
+import { testIds } from '../src/testIds';
+import { signedInStorage, startJourney } from './harness';
+
+const form = testIds.orders.form;
+test('look', async () => {
+  const j = await startJourney({}, { notices: false });
+  try {
+    const storage = await signedInStorage(j, { 'quillex.dev.pages': '1' });
+    await j.page.goto(j.url);
+    await j.page.evaluate((s) => Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v)), storage);
+    await j.page.reload();
+    await j.page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
+    const p = j.page;
+    await p.evaluate(() => localStorage.setItem('morvanepin', '4321'));
+    await p.goto(j.url);
+    await p.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
+    p.once('dialog', (d) => void d.accept());
+    await p.getByTestId(testIds.home.withdraw).filter({ visible: true }).click();
+    await p.getByTestId(testIds.drawer.walletEntry.coin('NGN')).click();
+    await p.getByTestId(form.screen('CreateNGN')).waitFor();
+    await p.getByTestId(form.min).fill('5000');
+    await p.getByTestId(form.max).fill('20000');
+    await p.waitForTimeout(500);
+    await p.getByTestId(form.next).click();
+    await p.getByTestId(form.next).click();
+    await p.waitForTimeout(500);
+    await p.screenshot({ path: '/tmp/mk/ngn-confirm1.png' });
+    await p.getByTestId(form.terms).fill('GTBank only');
+    await p.getByTestId(form.phone).fill('');
+    await p.getByTestId(form.phone).fill('2015550123');
+    await p.getByTestId(form.next).click();
+    await p.getByTestId(form.next).click();
+    await p.waitForTimeout(500);
+    await p.screenshot({ path: '/tmp/mk/ngn-confirm2.png' });
+    console.log('STACK', await p.evaluate(`JSON.stringify(window.quillexDev.nav.stack().map((e) => e.name))`));
+    await j.control('POST', '/_control/fault', { method: 'POST', path: '/order/api/v1/auth/order', status: 400, body: '{"error":"Insufficient balance"}' });
+    await p.getByTestId(form.confirm.yes).click();
+    await p.waitForTimeout(1500);
+    await p.screenshot({ path: '/tmp/mk/ngn-after400.png' });
+    const { page } = j;
+    await page.goto(j.url);
+    await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
+    await page.getByTestId(testIds.shell.tab.buySell).click();
+    await page.getByTestId(form.picker('offer')).click();
+    await page.getByTestId(form.choice('Sell')).click();
+    await page.getByTestId(form.picker('coin')).click();
+    await page.getByTestId(form.choice('KRV')).click();
+    await page.getByTestId(form.next).click();
+    await page.getByTestId(form.min).fill('5000');
+    await page.getByTestId(form.max).fill('75000');
+    await page.getByText(' Current Market Rate NGN 750').waitFor();
+    await page.getByTestId(form.useRate).click();
+    await page.getByTestId(form.next).click();
+    await page.getByTestId(form.terms).fill('Pay within 20 minutes');
+    await page.getByTestId(form.phone).fill('');
+    await page.getByTestId(form.phone).fill('2015550123');
+    await page.getByTestId(form.next).click();
+    await page.getByTestId(form.next).click();
+    await page.waitForTimeout(500);
+    await p.screenshot({ path: '/tmp/mk/crypto-confirm.png' });
+  } finally {
+    await j.close();
+  }
+});
