@@ -183,4 +183,30 @@ describe('order market mends', { concurrency: 1 }, () => {
     assert.deepEqual([[...asked].sort((a, b) => a - b), cards], [[0, 5, 10], 10]);
     assert.deepEqual(appErrors(j), []);
   });
+
+  test('the histories name an empty list and a refused one each in its own words', async () => {
+    await fresh(j);
+    const { page } = j;
+    const history = testIds.trade.history;
+    // drawer row, path, reply, the text shown
+    const cases: [string, string, { status: number; body: string }, string][] = [
+      ['orders', '/order/api/v1/auth/order/history/', { status: 200, body: '{"message":[]}' }, 'No Order(s) Found'],
+      ['orders', '/order/api/v1/auth/order/history/', { status: 401, body: '{"error":"Unauthenticated"}' }, 'No order(s) found'],
+      ['escrow', '/order/api/v1/auth/order/escrow/', { status: 200, body: '{"message":[]}' }, 'No escrow yet!!'],
+      ['escrow', '/order/api/v1/auth/order/escrow/', { status: 500, body: '{"error":"busy"}' }, 'Loading...'],
+    ];
+    for (const [row, prefix, reply, text] of cases) {
+      const match = (u: URL) => u.pathname.startsWith(prefix);
+      await page.route(match, (route) => route.fulfill({ ...reply, contentType: 'application/json' }));
+      // Back from a history leaves the drawer open on home.
+      if (!(await visible(j, testIds.drawer.row(row)).count())) await visible(j, testIds.home.menu).click();
+      await visible(j, testIds.drawer.row(row)).last().click();
+      const note = visible(j, history.empty);
+      await note.waitFor();
+      assert.deepEqual([row, reply.status, await note.innerText()], [row, reply.status, text]);
+      await visible(j, history.back).click();
+      await page.unroute(match);
+    }
+    assert.deepEqual(appErrors(j), []);
+  });
 });
