@@ -30,12 +30,3 @@ export class Sharedpref {
     this.prefs.remove(key);
   }
 }
-
-/** Reads the stored user; a failed read leaves the caller with a fresh User, as screens expect. */
-export async function readUserOrFresh(prefs: Prefs): Promise<User> {
-  try {
-    return await new Sharedpref(prefs).read();
-  } catch {
-    return new User();
-  }
-}

@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { intNum } from '../../../session/numberText';
 
@@ -79,7 +79,7 @@ export class OrderBookModel extends ScreenModel<OrderBookState> {
 
   override start(): void {
     this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this.ihavePaidOat();

@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, RequestError, field } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import {
@@ -92,7 +92,7 @@ export class OrderListModel extends ScreenModel<OrderListState> {
   }
 
   override start(): void {
-    this.userRead = readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    this.userRead = readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     void this.getStringValuesSF();
   }
 

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { AuthenticatorIntroParams } from '../params';
 
@@ -81,7 +81,7 @@ export class AuthenticatorIntroModel extends ScreenModel<AuthenticatorIntroState
 
   async getStringValuesSF(): Promise<void> {
     this.setState({ token: this.s.prefs.getString('authToken') });
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user });
     await this.getAuthentication();

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 
 export const PERIODS = ['12 Months', '60 Months', '120 Months'] as const;
@@ -60,7 +60,7 @@ export class KinDatasetModel extends ScreenModel<KinDatasetState> {
   }
 
   private async open(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user });
     this.getStringValuesSF();

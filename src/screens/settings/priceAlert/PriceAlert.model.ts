@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { decodeTagged, numberText } from '../../../session/numberText';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 
 export const ALERT_COINS = ['KRV', 'BTC', 'ETH'] as const;
@@ -36,7 +36,7 @@ export class PriceAlertModel extends ScreenModel<PriceAlertState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     this.getStringValuesSF();
     void this.Xrate();
   }

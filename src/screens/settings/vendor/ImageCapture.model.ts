@@ -4,7 +4,7 @@ import { JSON_CT_ACCEPT } from '../../../net/request';
 import { UPLOAD_ERROR_TEXT } from '../../../net/uploadSubmit';
 import { isPickRefused, type PickedFile } from '../../../platform/imagePicker/types';
 import { CurrentPick } from '../../../platform/upload/currentPick';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { type Country, shownCountry } from '../../../ui/countries/countries';
 import { paymentParams } from '../../earn/common/converter';
@@ -62,10 +62,9 @@ export class ImageCaptureModel extends ScreenModel<ImageCaptureState> {
   }
 
   async getStringValuesSF(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
-    this.setState({ token: this.s.prefs.getString('authToken') });
+    this.setState({ user, token });
     await this.checkSecurityDeposit();
   }
 

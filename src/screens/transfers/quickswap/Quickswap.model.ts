@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { endSession } from '../../../session/endSession';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { formatPattern, fourPlaceWideFormat, moneyFormat } from '../../../ui/format/formatPattern';
 import { toDecimal } from '../../../ui/format/money';
@@ -75,7 +75,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
 
   override start(): void {
     // The flag lookup names the user, so the tokens are read once the record is in.
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();

@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { Decimal } from '../../../ui/format/money';
 import {
@@ -67,7 +67,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();

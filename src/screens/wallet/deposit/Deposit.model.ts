@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import type { PendingLaunch } from '../../../platform/launcher/types';
 import { User } from '../../../session/User';
 import { agentChatText, coinExplanation, depositTexts } from './depositTexts';
@@ -89,7 +89,7 @@ export class DepositModel extends ScreenModel<DepositState> {
     this.pageKey = this.s.nav.stack().at(-1)?.key;
     // A page left before the chat address is known closes the waiting window.
     this.own(() => this.dropChat());
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();
