@@ -8,6 +8,7 @@ import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { type Country, shownCountry } from '../../../ui/countries/countries';
 import { paymentParams } from '../../earn/common/converter';
+import { fields } from '../../../net/decode';
 
 export const VENDOR_ID_TYPES = ['National Identity', 'International Passport', 'Voters Identity', 'Driver License'] as const;
 export const VENDOR_PICK_QUALITY = 30;
@@ -87,9 +88,8 @@ export class ImageCaptureModel extends ScreenModel<ImageCaptureState> {
       return;
     }
     if (!this.alive) return;
-    const json = reply.json as Record<string, unknown> | undefined;
-    if (json === undefined) return;
-    const record = json && typeof json === 'object' ? json : {};
+    if (reply.json === undefined) return;
+    const record = fields(reply.json);
     if (reply.status === 200) {
       const message = record.message;
       if (message === vendorTexts.enrol || message === vendorTexts.verified) {
