@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import type { Reply } from '../../../net/request';
 import { swapCard, type SwapCard, type WalletRecord } from './records';
 import { RecordListModel } from './RecordList.model';
+import { field, list } from '../../../net/decode';
 
 /** The user's swap orders still being processed, each with its cancel. */
 export class CancelSwapModel extends RecordListModel {
@@ -15,8 +16,8 @@ export class CancelSwapModel extends RecordListModel {
   }
 
   protected recordsOf(json: unknown): WalletRecord[] | null {
-    const orders = json && typeof json === 'object' ? (json as Record<string, unknown>).orders : undefined;
-    return Array.isArray(orders) ? this.fetchCategoryList(orders) : null;
+    const orders = list(field(json, 'orders'));
+    return orders ? this.fetchCategoryList([...orders]) : null;
   }
 
   /** The orders of the signed-in user, in their order. */

@@ -32,6 +32,7 @@ import {
 } from './amounts';
 import type { TransferOutParams, TransferOutState } from './transferOutState';
 import { coinWithdrawBody, nairaWithdrawBody } from './withdrawBodies';
+import { fields } from '../../../net/decode';
 
 export * from './amounts';
 export type { TransferOutParams, TransferOutState } from './transferOutState';
@@ -222,7 +223,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     }
     this.setState({ busy: false });
     if (r.status !== 200) return this.failBar(NO_REPLY);
-    const balances = (r.json && typeof r.json === 'object' ? r.json : {}) as Record<string, unknown>;
+    const balances = fields(r.json);
     this.setState({ balances: pick(balances, ['BTC', 'KRV', 'ETH', 'NGN', 'KRVN', 'BNB', 'USDT']) });
     const balance = toDecimalValue(balances[currency]);
     if (!balance) return;
