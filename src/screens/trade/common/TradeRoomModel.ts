@@ -146,9 +146,10 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
   /** The start-up sequence: token and user, the warning, a fresh socket, then the first lookup. */
   async getStringValuesSF(): Promise<void> {
     const run = ++this.run;
-    const token = this.s.prefs.getString('morvaneNetworkToken') ?? null;
+    const session = readSession(this.s, { token: 'morvaneNetworkToken', user: true });
     const extra = this.readStoredKeys();
-    const { user } = await readSession(this.s, { user: true });
+    const { token: stored, user } = await session;
+    const token = stored ?? null;
     if (!this.alive || run !== this.run) return;
     this.setState({ token, user, userRead: true, ...extra } as Partial<S>);
     void this.showWarning();
