@@ -6,6 +6,7 @@ import { JSON_CT, JSON_CT_ACCEPT, field, type Reply } from '../../../net/request
 import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { intNum } from '../../../session/numberText';
+import { record } from '../../../net/decode';
 
 /** One order of the book, as the book reply gives it. */
 export interface OrderResponse {
@@ -50,8 +51,8 @@ export function readBook(json: unknown): OrderResponse[] | null {
   if (!Array.isArray(list)) return null;
   const out: OrderResponse[] = [];
   for (const e of list) {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) return null;
-    const r = e as Record<string, unknown>;
+    const r = record(e);
+    if (!r) return null;
     for (const k of TEXT_KEYS) if (r[k] !== undefined && r[k] !== null && typeof r[k] !== 'string') return null;
     out.push({
       id: r._id,
