@@ -2,6 +2,7 @@ import { roleBase, type ServerConfig, type ServerRole } from '../config/servers'
 import type { Clock } from '../platform/clock/types';
 import type { Logger } from '../platform/log';
 import type { Prefs } from '../platform/prefs/types';
+import { field } from './decode';
 import { path as buildPath, type RequestPath } from './path';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -70,6 +71,32 @@ export interface Http {
   ): Promise<Reply>;
   /** A request to a whole address that a server reply supplied (the caller has vetted it). */
   requestUrl(url: string, method: HttpMethod, opts?: RequestOptions): Promise<Reply>;
+}
+
+/**
+ * A reply as a screen branches on it: a status with its decoded JSON, a status whose body is not
+ * JSON, or no status at all (the cause named).
+ */
+export type Outcome =
+  | { kind: 'json'; status: number; json: unknown }
+  | { kind: 'notJson'; status: number; body: string }
+  | { kind: 'failed'; cause: RequestFailure };
+
+/** Waits for a request and gives its outcome; it never rejects. */
+export async function outcome(call: Promise<Reply>): Promise<Outcome> {
+  try {
+    const r = await call;
+    return r.json === undefined
+      ? { kind: 'notJson', status: r.status, body: r.body }
+      : { kind: 'json', status: r.status, json: r.json };
+  } catch (e) {
+    if (e instanceof RequestError) {
+      return e.kind === 'notJson'
+        ? { kind: 'notJson', status: e.status ?? 0, body: '' }
+        : { kind: 'failed', cause: e.kind };
+    }
+    return { kind: 'failed', cause: 'noConnection' };
+  }
 }
 
 export const JSON_CT = { 'content-type': 'application/json' } as const;
@@ -185,12 +212,7 @@ export function createHttp(deps: HttpDeps): Http {
   };
 }
 
-/** Reads a reply field by key; a missing field or a non-object reply reads as undefined. */
-export function field(json: unknown, key: string): unknown {
-  return json !== null && typeof json === 'object' && !Array.isArray(json)
-    ? (json as Record<string, unknown>)[key]
-    : undefined;
-}
+export { field };
 
 /** The text of a reply field as the screens show it: absent becomes "null". */
 export function fieldText(json: unknown, key: string): string {

@@ -1,4 +1,5 @@
 import type { Prefs } from '../platform/prefs/types';
+import { record } from '../net/decode';
 import { Market } from './Market';
 import { User } from './User';
 
@@ -17,11 +18,9 @@ export class Sharedpref {
   async read(): Promise<User> {
     const text = this.prefs.getString('userData');
     if (text !== undefined) {
-      const json: unknown = JSON.parse(text);
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new TypeError('Stored user record is not a JSON object');
-      }
-      this.user = User.fromJson(json as Record<string, unknown>);
+      const json = record(JSON.parse(text));
+      if (!json) throw new TypeError('Stored user record is not a JSON object');
+      this.user = User.fromJson(json);
     }
     return this.user;
   }
@@ -29,14 +28,5 @@ export class Sharedpref {
   /** Starts removing one key; callers do not wait for it. */
   async remove(key: string): Promise<void> {
     this.prefs.remove(key);
-  }
-}
-
-/** Reads the stored user; a failed read leaves the caller with a fresh User, as screens expect. */
-export async function readUserOrFresh(prefs: Prefs): Promise<User> {
-  try {
-    return await new Sharedpref(prefs).read();
-  } catch {
-    return new User();
   }
 }

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config/servers';
 import type { Prefs } from '../platform/prefs/types';
+import { record } from '../net/decode';
 import { loadCipher, type CipherLib } from './cipher';
 
 /**
@@ -106,8 +107,8 @@ export async function readCredentials(
   const text = prefs.getString(key);
   if (text === undefined) return undefined;
   const json: unknown = JSON.parse(text);
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new Error('Not a record');
-  const r = json as Record<string, unknown>;
+  const r = record(json);
+  if (!r) throw new Error('Not a record');
   const { email, password, code, pin } = r;
   if (typeof email !== 'string' || typeof password !== 'string' || typeof code !== 'string') {
     throw new Error('Not a record');

@@ -3,6 +3,7 @@ import type { Services } from '../../model/services';
 import type { ChatDoc } from '../../platform/chat/types';
 import { isPickRefused } from '../../platform/imagePicker/types';
 import { CurrentPick } from '../../platform/upload/currentPick';
+import { fields, text } from '../../net/decode';
 
 export interface CapsTryoutState {
   copied: string;
@@ -46,12 +47,11 @@ export class CapsTryoutModel extends ScreenModel<CapsTryoutState> {
 
   override start() {
     try {
-      const user = JSON.parse(this.s.prefs.getString('userData') ?? '{}') as {
-        user_id?: unknown;
-        name?: unknown;
-      };
-      if (typeof user.user_id === 'string' && user.user_id !== '') this.ownId = user.user_id;
-      if (typeof user.name === 'string') this.ownName = user.name;
+      const user = fields(JSON.parse(this.s.prefs.getString('userData') ?? '{}'));
+      const id = text(user.user_id);
+      const name = text(user.name);
+      if (id !== undefined && id !== '') this.ownId = id;
+      if (name !== undefined) this.ownName = name;
     } catch {
       // No stored user: the demo's id stands in.
     }

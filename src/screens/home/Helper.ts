@@ -1,3 +1,4 @@
+import { field, list, record, text } from '../../net/decode';
 /**
  * Small shared helpers: the coin icon for a coin code, and four operations on the video
  * platform's and the academy's replies. None touches the network or the store. Their quirks are
@@ -38,20 +39,24 @@ export class Helper {
    * The file to play among a player configuration's progressive files: sorted in place by their
    * "quality" text, the last of "240p", "360p" and "720p" wins (so 720p, then 360p, then 240p).
    */
-  static filterForVideo(files: Record<string, unknown>[]): string | undefined {
-    for (const f of files) {
-      if (typeof f.quality !== 'string') throw new TypeError('A file without quality');
-    }
+  static filterForVideo(files: unknown[]): string | undefined {
+    const quality = (f: unknown): string => {
+      const q = text(field(f, 'quality'));
+      if (q === undefined) throw new TypeError('A file without quality');
+      return q;
+    };
+    files.forEach(quality);
     files.sort((a, b) => {
-      const qa = a.quality as string;
-      const qb = b.quality as string;
+      const qa = quality(a);
+      const qb = quality(b);
       return qa < qb ? -1 : qa > qb ? 1 : 0;
     });
-    let url: string | undefined;
+    let url: unknown;
     for (const f of files) {
-      if (f.quality === '240p' || f.quality === '360p' || f.quality === '720p') url = f.url as string;
+      const q = quality(f);
+      if (q === '240p' || q === '360p' || q === '720p') url = field(f, 'url');
     }
-    return url;
+    return url as string | undefined;
   }
 
   /** The part of a video address after the first "videos/", up to a second "videos/" if any. */
@@ -65,13 +70,12 @@ export class Helper {
    * A level's videos: "beginner", or "advance" for any other level; a new empty list when the
    * level has none. A reply without "data" or without the level's object fails.
    */
-  static getData(reply: Record<string, unknown>, level: string): unknown[] {
-    const data = reply.data;
-    if (data === null || typeof data !== 'object') throw new TypeError('No "data" in the reply');
+  static getData(reply: unknown, level: string): unknown[] {
+    const data = record(field(reply, 'data'));
+    if (!data) throw new TypeError('No "data" in the reply');
     const key = level === 'beginner' ? 'beginner' : 'advance';
-    const group = (data as Record<string, unknown>)[key];
-    if (group === null || typeof group !== 'object') throw new TypeError(`No "${key}" in the reply's data`);
-    const videos = (group as Record<string, unknown>).videos;
-    return Array.isArray(videos) ? videos : [];
+    const group = record(data[key]);
+    if (!group) throw new TypeError(`No "${key}" in the reply's data`);
+    return [...(list(group.videos) ?? [])];
   }
 }

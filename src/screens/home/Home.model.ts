@@ -9,12 +9,13 @@ import { onBalanceWritten } from '../../session/balance/balanceWrites';
 import { pullDown } from '../../session/balance/pullDown';
 import { asNum, decodeTagged, mul, numberText } from '../../session/numberText';
 import { checkAuthenticationStatus } from '../../session/sessionCheck';
-import { Sharedpref } from '../../session/Sharedpref';
+import { readSession } from '../../session/readSession';
 import { toText, User } from '../../session/User';
 import type { Balances } from '../../session/balances';
 import { openDepositWithdraw } from './walletEntry/openDepositWithdraw';
 import { passesMessageFilter } from './messageFilter';
 import { readMessageList } from './promotionalMessage.model';
+import { field, record } from '../../net/decode';
 
 export const BALANCE_POLL_MS = 5000;
 export const PULL_WAIT_MS = 5000;
@@ -103,7 +104,7 @@ export class HomeModel extends ScreenModel<HomeState> {
       return;
     }
     if (!this.alive || json === undefined) return;
-    if (!(isObject(json) && json.status === 200)) {
+    if (field(json, 'status') !== 200) {
       this.s.nav.push('UpdateApplication', { response: json, email: user.email, controller: { text: '' } });
     }
     void this.fetchTradeNotification();
@@ -169,15 +170,12 @@ export class HomeModel extends ScreenModel<HomeState> {
   // ---- The balance side ----
 
   async runAllThatIsNeeded(): Promise<void> {
-    this.userRead = new Sharedpref(this.s.prefs).read().then(
-      (user) => {
-        if (!this.alive) return false;
-        this.setState({ user });
-        void this.marketPrices();
-        return true;
-      },
-      () => false,
-    );
+    this.userRead = readSession(this.s, { user: 'strict' }).then(({ user }) => {
+      if (!user || !this.alive) return false;
+      this.setState({ user });
+      void this.marketPrices();
+      return true;
+    });
     const cached = this.readCachedRecord();
     if (cached) this.setState({ balanceRecord: cached });
     this.cancelPoll = this.s.clock.setInterval(() => {
@@ -250,8 +248,8 @@ export class HomeModel extends ScreenModel<HomeState> {
     if (!this.alive || reply.status !== 200) return;
     const r = asNum(rate, false);
     const tagged = decodeTagged(reply.body);
-    if (!r || !tagged || !isObject(tagged.value)) return;
-    const figures = tagged.value;
+    const figures = record(tagged?.value);
+    if (!r || !tagged || !figures) return;
     const fig = (k: string) => asNum(figures[k], false);
     const [today, weekly, monthly, yearly] = [fig('today'), fig('weekly'), fig('monthly'), fig('yearly')];
     if (!today || !weekly || !monthly || !yearly) return;
@@ -361,22 +359,18 @@ export class HomeModel extends ScreenModel<HomeState> {
   async appleMessage(): Promise<void> {
     const result = await this.s.nav.showDialog('homeAppleMessage', undefined);
     if (result !== 'ok') return;
-    let email: string | undefined;
-    try {
-      email = (await new Sharedpref(this.s.prefs).read()).email;
-    } catch {
-      return;
-    }
-    void sendMail(this.s, email);
+    const { user } = await readSession(this.s, { user: 'strict' });
+    if (user) void sendMail(this.s, user.email);
   }
 
   private readCachedRecord(): BalanceProvider | undefined {
     const text = this.s.prefs.getString('balance');
     if (text === undefined) return undefined;
     const tagged = decodeTagged(text);
-    if (!tagged || !isObject(tagged.value)) return undefined;
+    const stored = record(tagged?.value);
+    if (!tagged || !stored) return undefined;
     try {
-      return BalanceProvider.fromJson(tagged.value, tagged.intKeys);
+      return BalanceProvider.fromJson(stored, tagged.intKeys);
     } catch {
       return undefined;
     }
@@ -392,12 +386,8 @@ export class HomeModel extends ScreenModel<HomeState> {
 function messageText(body: string): string {
   const t = decodeTagged(body);
   if (!t) throw new Error('Reply is not JSON');
-  const m = isObject(t.value) ? t.value.message : undefined;
+  const m = field(t.value, 'message');
   if (m === undefined || m === null) return '0';
   if (typeof m === 'number') return numberText({ v: m, int: t.intKeys.has('message') });
   return typeof m === 'string' ? m : JSON.stringify(m);
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

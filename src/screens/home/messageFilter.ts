@@ -1,3 +1,4 @@
+import { record } from '../../net/decode';
 /**
  * Which messages of the main API's list home shows as promotional dialogs: category "main", meant
  * for this app ("*" or "quillex"), not yet seen by the user, and active. The tests run in this
@@ -9,8 +10,8 @@
  * there, fails the filter rather than stopping the other messages from showing.
  */
 export function passesMessageFilter(m: unknown, ssoId: string | undefined): boolean {
-  if (m === null || typeof m !== 'object' || Array.isArray(m)) return false;
-  const r = m as Record<string, unknown>;
+  const r = record(m);
+  if (!r) return false;
   if (r.category !== 'main') return false;
   const application = nameList(r.application);
   if (!application || !(application.includes('*') || application.includes('quillex'))) return false;

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../model/ScreenModel';
 import type { Services } from '../../model/services';
-import { readUserOrFresh } from '../../session/Sharedpref';
+import { readSession } from '../../session/readSession';
 import { User } from '../../session/User';
 
 export const SPLASH_DELAY_MS = 4500;
@@ -24,7 +24,7 @@ export class SplashScreenModel extends ScreenModel<SplashState> {
   }
 
   async NavigatorPage(): Promise<void> {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     // Presence is the test: the stored text is decoded later, by the screens that read it.
     const stored = this.s.prefs.getString('userData');
     if (stored === undefined) this.s.nav.replace('onBoarding', undefined);

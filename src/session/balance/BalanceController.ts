@@ -12,8 +12,9 @@ import {
   toDouble,
   type Num,
 } from '../numberText';
-import { Sharedpref } from '../Sharedpref';
 import { balanceWritten } from './balanceWrites';
+import { field, fields, record as asRecord } from '../../net/decode';
+import { readSession } from '../readSession';
 import {
   balanceRecordJson,
   BalanceProvider,
@@ -83,9 +84,10 @@ export class BalanceController {
     const text = this.s.prefs.getString('balance');
     if (text === undefined) return;
     const tagged = decodeTagged(text);
-    if (!tagged || !isObject(tagged.value)) return;
+    const stored = asRecord(tagged?.value);
+    if (!tagged || !stored) return;
     try {
-      this.provider = BalanceProvider.fromJson(tagged.value, tagged.intKeys);
+      this.provider = BalanceProvider.fromJson(stored, tagged.intKeys);
     } catch {
       return;
     }
@@ -101,8 +103,8 @@ export class BalanceController {
   private async refresh({ context, thatState }: RunGetBalanceOptions, dialogKey: string | undefined): Promise<void> {
     const { prefs, http } = this.s;
     if (!prefs.has('userData')) throw new RefreshStopped('no stored user');
-    const user = await new Sharedpref(prefs).read();
-    const authToken = prefs.getString('authToken');
+    const { user, token: authToken } = await readSession(this.s, { token: 'authToken', user: 'strict' });
+    if (!user) throw new TypeError('Stored user record does not decode');
     const addr = {
       bitcoin: prefs.getString('bitcoin'),
       ether: prefs.getString('ether'),
@@ -122,8 +124,8 @@ export class BalanceController {
     });
     if (reply.status !== 200) return;
     const tagged = decodeTagged(reply.body);
-    if (!tagged || !isObject(tagged.value)) throw new RefreshStopped('balance reply is not JSON');
-    const bal = tagged.value;
+    const bal = asRecord(tagged?.value);
+    if (!tagged || !bal) throw new RefreshStopped('balance reply is not JSON');
     const balance = (coin: string): Num | undefined => asNum(bal[coin], tagged.intKeys.has(coin));
     if (bal.BTC === undefined || bal.BTC === null) {
       this.showFlushbar(context);
@@ -135,7 +137,7 @@ export class BalanceController {
       const r = await http.request('main', 'GET', p);
       const t = decodeTagged(r.body);
       if (!t) throw new RefreshStopped('conversion reply is not JSON');
-      const raw = isObject(t.value) ? t.value.message : undefined;
+      const raw = field(t.value, 'message');
       return { raw, num: asNum(raw, t.intKeys.has('message')) };
     };
     const need = (n: Num | undefined, what: string): Num => {
@@ -212,7 +214,7 @@ export class BalanceController {
     };
     const json = balanceRecordJson(record);
     const written = decodeTagged(json)!;
-    this.provider = BalanceProvider.fromJson(written.value as Record<string, unknown>, written.intKeys);
+    this.provider = BalanceProvider.fromJson(fields(written.value), written.intKeys);
     this.notifyListeners();
 
     prefs.setString('balance', json);
@@ -228,8 +230,4 @@ export class BalanceController {
     });
     void BalanceProvider.updateExistingBalance(http, authToken);
   }
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }

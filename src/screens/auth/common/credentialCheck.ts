@@ -1,6 +1,6 @@
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT, type Reply } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import type { User } from '../../../session/User';
 
 /** Texts of the sign-in set-up and reset pages. */
@@ -35,6 +35,6 @@ export async function checkCredentials(
 
 /** What every set-up page reads when it opens: the stored user and "authToken" (kept, not shown). */
 export async function readStoredSession(s: Services): Promise<{ user: User; authToken?: string }> {
-  const user = await readUserOrFresh(s.prefs);
-  return { user, authToken: s.prefs.getString('authToken') };
+  const { user, token } = await readSession(s, { token: 'authToken', user: true });
+  return { user, authToken: token };
 }

@@ -1,6 +1,7 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
 import { FormModel } from '../common/FormModel';
+import { record } from '../../../net/decode';
 
 export const CODE_SENT = 'Please check your email for verification code';
 
@@ -50,10 +51,8 @@ export class ForgetPasswordModel extends FormModel<ForgetPasswordState> {
       this.s.nav.push('confirmAuth', { email: typed });
       this.s.notices.show('forgetPassword.showFloatingFlushbar', CODE_SENT);
     } else {
-      const error = field(reply.json, 'error');
-      if (error !== null && typeof error === 'object' && !Array.isArray(error)) {
-        this.showerrFlushbar(field(error, 'email'));
-      }
+      const error = record(field(reply.json, 'error'));
+      if (error) this.showerrFlushbar(error.email);
     }
   }
 }

@@ -17,6 +17,7 @@ import {
   type LoginReply,
 } from './loginSession';
 import { loginTexts as T } from './loginTexts';
+import { record } from '../../../net/decode';
 
 export const LOGIN_TIMEOUT_MS = 60_000;
 
@@ -305,8 +306,8 @@ export class LoginModel extends ScreenModel<LoginState> {
     }
     if (!this.alive) return;
     this.setState({ loading: false });
-    const user = reply.json;
-    if (reply.status !== 200 || user === null || typeof user !== 'object' || Array.isArray(user)) return;
+    const user = record(reply.json);
+    if (reply.status !== 200 || !user) return;
 
     let pushToken: string | null;
     try {
@@ -319,7 +320,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       const sync = await this.s.http.request(
         'order',
         'GET',
-        path`/api/v1/auth/notification/sync/${field(user, 'user_id')}/${pushToken}`,
+        path`/api/v1/auth/notification/sync/${user.user_id}/${pushToken}`,
         { headers: { ...JSON_CT }, token: r.token ?? null },
       );
       this.s.log.info(`push token registration: ${sync.status}`);

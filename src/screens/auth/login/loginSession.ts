@@ -1,6 +1,7 @@
 import type { ServerConfig } from '../../../config/servers';
 import type { Prefs } from '../../../platform/prefs/types';
 import { toText } from '../../../session/User';
+import { field, record, text } from '../../../net/decode';
 
 /** The login service's reply of a granted sign-in, checked for the kinds the app reads. */
 export interface LoginReply {
@@ -28,30 +29,28 @@ const TEXT_KEYS = [
   'promoCode',
 ] as const;
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /**
  * The reply as a granted sign-in, or undefined when it is not one: not an object, no "wallets"
  * object, or a value of another kind where a text is read (null counts as absent).
  */
 export function readLoginReply(json: unknown): LoginReply | undefined {
-  if (!isObject(json) || !isObject(json.wallets)) return undefined;
-  const out: Record<string, unknown> = { wallets: json.wallets };
+  const reply = record(json);
+  const wallets = record(reply?.wallets);
+  if (!reply || !wallets) return undefined;
+  const out: Record<string, unknown> = { wallets };
   for (const key of TEXT_KEYS) {
-    const v = json[key];
+    const v = reply[key];
     if (v === undefined || v === null) continue;
     if (typeof v !== 'string') return undefined;
     out[key] = v;
   }
-  out.morvanepin = json.morvanepin;
-  out.hasPairedGAuth = json.hasPairedGAuth;
+  out.morvanepin = reply.morvanepin;
+  out.hasPairedGAuth = reply.hasPairedGAuth;
   return out as unknown as LoginReply;
 }
 
 function address(wallets: Record<string, unknown>, coin: string): string | undefined {
-  const w = wallets[coin];
-  return isObject(w) && typeof w.address === 'string' ? w.address : undefined;
+  return text(field(wallets[coin], 'address'));
 }
 
 type Write =

@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { converter } from '../common/converter';
 import { emptyCatalogue, startCatalogue, type CatalogueEndpoint, type CatalogueState, type Level, type VideoRecord } from './catalogue';
@@ -51,10 +51,9 @@ export class AcademyCardModel extends ScreenModel<AcademyCardState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { token: 'morvaneNetworkToken', user: true }).then(({ user, token }) => {
       if (!this.alive) return;
-      this.setState({ user });
-      this.setState({ token: this.s.prefs.getString('morvaneNetworkToken') });
+      this.setState({ user, token });
       void this.getAcademyStatus();
     });
   }
@@ -80,7 +79,7 @@ export class AcademyCardModel extends ScreenModel<AcademyCardState> {
       return;
     }
     if (this.state.converting) return;
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this.convert();

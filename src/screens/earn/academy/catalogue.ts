@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT } from '../../../net/request';
 import { Helper } from '../../home/Helper';
+import { field, fields, list, record } from '../../../net/decode';
 
 export type Level = 'beginner' | 'advance';
 export type CatalogueEndpoint = '/api/v1/auth/video' | '/api/v1/auth/video/howto';
@@ -18,8 +19,8 @@ export interface VideoRecord {
 
 /** One record of a "videos" list; throws when a key has the wrong type or "uri" has no "videos/". */
 export function videoFromJson(json: unknown): VideoRecord {
-  if (json === null || typeof json !== 'object') throw new TypeError('Not a video record');
-  const o = json as Record<string, unknown>;
+  const o = record(json);
+  if (!o) throw new TypeError('Not a video record');
   if (typeof o.uri !== 'string' || typeof o.name !== 'string' || typeof o.description !== 'string' || typeof o.thumbnail !== 'string') {
     throw new TypeError('A video record key of the wrong type');
   }
@@ -62,14 +63,14 @@ export async function loadLevel(
     return;
   }
   if (!alive() || classReply.status !== 200) return;
-  const group = (classReply.json as { data?: Record<string, Record<string, unknown>> } | undefined)?.data?.[level];
-  const classId = group?.[level === 'beginner' ? 'beginnerID' : 'advanceID'];
-  const price = group?.price;
+  const group = fields(field(field(classReply.json, 'data'), level));
+  const classId = group[level === 'beginner' ? 'beginnerID' : 'advanceID'];
+  const price = group.price;
   if (typeof classId !== 'string' || typeof price !== 'string') return;
   sink.classData(classId, price);
   let videos: unknown[];
   try {
-    videos = Helper.getData(JSON.parse(listText) as Record<string, unknown>, level);
+    videos = Helper.getData(JSON.parse(listText), level);
   } catch {
     sink.error();
     return;
@@ -133,9 +134,9 @@ export function startCatalogue(
 export async function getVideoUrl(s: Services, videoId: string): Promise<string | null> {
   const reply = await s.http.request('videoConfig', 'GET', path`/video/${videoId}/config`, { headers: { ...JSON_CT } });
   if (reply.status !== 200) return null;
-  const files = (reply.json as { request?: { files?: { progressive?: unknown } } } | undefined)?.request?.files?.progressive;
-  if (!Array.isArray(files)) throw new TypeError('No progressive files');
-  const url = Helper.filterForVideo(files as Record<string, unknown>[]);
+  const files = list(field(field(field(reply.json, 'request'), 'files'), 'progressive'));
+  if (!files) throw new TypeError('No progressive files');
+  const url = Helper.filterForVideo([...files]);
   return typeof url === 'string' ? url.trim() : null;
 }
 

@@ -5,6 +5,7 @@ import { asNum, decodeTagged, type Num } from '../../../session/numberText';
 import { toText } from '../../../session/User';
 import type { PaymentParams } from '../payment/params';
 import { readPrice } from './price';
+import { record } from '../../../net/decode';
 
 /** Every seller of a service paid by stake, and what it hands to `Payment`. */
 export const SELLERS = {
@@ -69,9 +70,8 @@ export async function converter(s: Services, req: ConversionRequest, alive: () =
   }
   if (!alive() || reply.status !== 200) return false;
   const tagged = decodeTagged(reply.body);
-  const body = tagged?.value;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
-  const fields = body as Record<string, unknown>;
+  const fields = record(tagged?.value);
+  if (!fields) return false;
   const value = typeof fields.value === 'number' ? asNum(fields.value, tagged!.intKeys.has('value')) : undefined;
   if (value === undefined || !(value.v > 0)) return false;
   const planId = fields.plan_id;

@@ -1,13 +1,12 @@
+import { field } from '../../../net/decode';
 /** Texts several earn pages share. */
 export const UNEXPECTED = 'An unexpected error occurred, please try again.';
 
 /** A reply field as text for a dialog or bar; absent or not text reads as the fallback. */
 export function replyText(json: unknown, key: string, fallback: string): string {
-  if (json !== null && typeof json === 'object' && !Array.isArray(json)) {
-    const v = (json as Record<string, unknown>)[key];
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  }
+  const v = field(json, key);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return fallback;
 }
 

@@ -3,10 +3,11 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT } from '../../../net/request';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { converter } from '../common/converter';
 import { HttpService, type LearnTradeResponse } from './learnConnection';
+import { field } from '../../../net/decode';
 
 export interface LearnTradeState {
   user: User;
@@ -43,7 +44,7 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
     // Only the app-bar arrow leaves this page.
     this.own(this.s.nav.interceptBack(() => true));
     this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
   }
 
   getStringValuesSF(): void {
@@ -114,7 +115,7 @@ export class LearnTradeModel extends ScreenModel<LearnTradeState> {
     if (reply.json === undefined) return;
     if (reply.status === 200) return this.s.nav.push('Whatsapp', undefined, this.askOnReturn);
     if (reply.status === 401) {
-      const amount = (reply.json as { amount?: unknown } | null)?.amount;
+      const amount = field(reply.json, 'amount');
       if (typeof amount === 'string') await this.convert(amount);
       return;
     }

@@ -2,9 +2,10 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import { WEEKDAYS, type Weekday } from './Whatsapp_form.model';
+import { field, fields, record } from '../../../net/decode';
 
 export const SCHEDULE_LABELS: Record<Weekday, string> = {
   monday: 'Monday',
@@ -44,7 +45,7 @@ export class WhatsappModel extends ScreenModel<WhatsappState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();
@@ -67,13 +68,11 @@ export class WhatsappModel extends ScreenModel<WhatsappState> {
       return;
     }
     if (!this.alive || reply.status !== 200) return;
-    const message = (reply.json as { message?: unknown } | null | undefined)?.message;
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) return;
-    const details = message as Record<string, unknown>;
+    const details = record(field(reply.json, 'message'));
+    if (!details) return;
     const flag = details.isJson;
     if (flag !== undefined && typeof flag !== 'boolean') return;
-    const time = details.time;
-    const schedule = time !== null && typeof time === 'object' ? (time as Record<string, unknown>).schedule : undefined;
+    const schedule = field(details.time, 'schedule');
     if (schedule === undefined || schedule === null) return;
     this.setState({ isJson: flag === true, schedule, details });
   }
@@ -88,7 +87,7 @@ export class WhatsappModel extends ScreenModel<WhatsappState> {
         table = undefined;
       }
     }
-    const o = table !== null && typeof table === 'object' ? (table as Record<string, unknown>) : {};
+    const o = fields(table);
     return WEEKDAYS.map((d) => [SCHEDULE_LABELS[d], typeof o[d] === 'string' ? (o[d] as string) : '-', d]);
   }
 

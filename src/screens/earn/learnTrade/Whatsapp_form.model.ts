@@ -2,8 +2,9 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
 import type { TimeOfDay } from '../../../platform/timePicker/types';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
+import { field } from '../../../net/decode';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
@@ -49,7 +50,7 @@ export class Whatsapp_formModel extends ScreenModel<Whatsapp_formState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     this.getStringValuesSF();
   }
 
@@ -104,7 +105,7 @@ export class Whatsapp_formModel extends ScreenModel<Whatsapp_formState> {
     if (!this.alive) return;
     this.setState({ booking: false });
     if (reply.status !== 200 || reply.json === undefined) return;
-    if ((reply.json as { status?: unknown } | null)?.status === 'success') {
+    if (field(reply.json, 'status') === 'success') {
       this.showFloatingFlushbar('Allocation Successful');
       this.setState({ times: EMPTY });
       this.s.nav.push('Whatsapp', undefined);

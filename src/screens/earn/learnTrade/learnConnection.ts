@@ -1,5 +1,6 @@
 import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
+import { record } from '../../../net/decode';
 
 /** One learning offer; every field is a text or absent. */
 export interface LearnTradeResponse {
@@ -21,8 +22,8 @@ export class LearnFailure extends Error {
 
 /** One offer from its JSON object; "icon" is checked and dropped. A key of another type fails. */
 export function learnTradeFromJson(json: unknown): LearnTradeResponse {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new LearnFailure();
-  const o = json as Record<string, unknown>;
+  const o = record(json);
+  if (!o) throw new LearnFailure();
   const out: LearnTradeResponse = {};
   for (const key of [...KEYS, 'icon'] as const) {
     const v = o[key];

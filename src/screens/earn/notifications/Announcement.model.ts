@@ -1,7 +1,8 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
+import { records } from '../../../net/decode';
 
 export interface AnnouncementRow {
   title: string;
@@ -27,10 +28,8 @@ export function readAnnouncements(stored: string | undefined): AnnouncementRow[]
   } catch {
     return [];
   }
-  if (!Array.isArray(json)) return [];
-  return [...json]
+  return (records(json) ?? [])
     .reverse()
-    .filter((o): o is Record<string, unknown> => o !== null && typeof o === 'object' && !Array.isArray(o))
     .map((o) => ({ title: text(o.title), date: text(o.createdAt).split('T')[0], message: text(o.message) }));
 }
 
@@ -41,7 +40,7 @@ export class AnnouncementModel extends ScreenModel<AnnouncementState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getMessages();

@@ -1,9 +1,10 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import { disputePeer, readStoredNotifications, roomFor, type TradeNotification } from './notifications';
+import { record } from '../../../net/decode';
 
 export interface NotimPageState {
   user: User;
@@ -21,7 +22,7 @@ export class NotimPageModel extends ScreenModel<NotimPageState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.load();
@@ -66,8 +67,8 @@ export class NotimPageModel extends ScreenModel<NotimPageState> {
     if (!this.alive) return;
     this.setState({ loading: false });
     this.load();
-    if (!reply || reply.status !== 200 || reply.json === null || typeof reply.json !== 'object') return;
-    const j = reply.json as Record<string, unknown>;
+    const j = record(reply?.json);
+    if (!reply || reply.status !== 200 || !j) return;
     const choice = roomFor(
       type,
       namesUser,

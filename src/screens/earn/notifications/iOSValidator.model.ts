@@ -1,8 +1,9 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
+import { field } from '../../../net/decode';
 
 export interface iOSValidatorState {
   count: number;
@@ -32,7 +33,7 @@ export class iOSValidatorModel extends ScreenModel<iOSValidatorState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.own(this.s.clock.setInterval(() => this.getStringValuesSF(), POLL_MS));
@@ -64,7 +65,7 @@ export class iOSValidatorModel extends ScreenModel<iOSValidatorState> {
       return;
     }
     if (reply.status !== 200 || reply.json === undefined) return;
-    const count = (reply.json as { message?: unknown } | null)?.message;
+    const count = field(reply.json, 'message');
     if (typeof count !== 'number' || !Number.isInteger(count) || tick < this.shownTick) return;
     this.shownTick = tick;
     this.setState({ count });

@@ -1,3 +1,4 @@
+import { field, list as decodeList, record } from '../../../net/decode';
 /** One trade notification as the list keeps it. */
 export interface TradeNotification {
   id: string;
@@ -13,8 +14,8 @@ const text = (v: unknown): string | null | false => (v === undefined || v === nu
 
 /** One stored element, or null when it cannot be read (it is then left out, the rest still show). */
 export function notificationFromJson(json: unknown): TradeNotification | null {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const o = json as Record<string, unknown>;
+  const o = record(json);
+  if (!o) return null;
   const id = text(o._id);
   const message = text(o.message);
   const trade = text(o.orderPair);
@@ -45,8 +46,8 @@ export function readStoredNotifications(stored: string | undefined): TradeNotifi
   } catch {
     return null;
   }
-  const list = json !== null && typeof json === 'object' ? (json as { message?: unknown }).message : undefined;
-  if (!Array.isArray(list)) return null;
+  const list = decodeList(field(json, 'message'));
+  if (!list) return null;
   const out: TradeNotification[] = [];
   for (const element of list) {
     const n = notificationFromJson(element);

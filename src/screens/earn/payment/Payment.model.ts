@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { numberText } from '../../../session/numberText';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { replyText, UNEXPECTED } from '../common/texts';
 import type { PaymentParams } from './params';
@@ -31,10 +31,9 @@ export class PaymentModel extends ScreenModel<PaymentState> {
   }
 
   async getUser(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
-    this.setState({ token: this.s.prefs.getString('authToken') });
+    this.setState({ user, token });
   }
 
   /** The card's sentence. */

@@ -2,9 +2,10 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import { fetchPlan } from './signalPlans';
+import { field, list, record } from '../../../net/decode';
 
 export interface Signal {
   category: string;
@@ -24,12 +25,12 @@ export interface SignalsState {
 
 /** A reply body's "message" as signals, whatever the status; null when it is not a list of signals. */
 export function readSignals(json: unknown): Signal[] | null {
-  const list = json !== null && typeof json === 'object' ? (json as { message?: unknown }).message : undefined;
-  if (!Array.isArray(list)) return null;
+  const entries = list(field(json, 'message'));
+  if (!entries) return null;
   const out: Signal[] = [];
-  for (const o of list) {
-    if (o === null || typeof o !== 'object') return null;
-    const r = o as Record<string, unknown>;
+  for (const o of entries) {
+    const r = record(o);
+    if (!r) return null;
     for (const k of ['category', 'message', 'timestamp']) {
       if (r[k] !== undefined && r[k] !== null && typeof r[k] !== 'string') return null;
     }
@@ -50,7 +51,7 @@ export class SignalsModel extends ScreenModel<SignalsState> {
   override start(): void {
     this.getStringValuesSF();
     // The list waits for the user and the token; the first builds would send an empty id.
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this._getNotification();
@@ -83,8 +84,8 @@ export class SignalsModel extends ScreenModel<SignalsState> {
     const reply = await fetchPlan(this.s, this.state.user.userId, this.state.token);
     if (!this.alive) return;
     this.setState({ looking: false });
-    if (reply === undefined || reply === null || typeof reply !== 'object') return;
-    const r = reply as Record<string, unknown>;
+    const r = record(reply);
+    if (!r) return;
     if (r.status === 'success') this.s.nav.push('Tplan', { timeLeft: toText(r.timeLeft) });
     else this.s.nav.push('Tsignal', undefined);
   }

@@ -1,10 +1,11 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import { converter } from '../common/converter';
 import { readPrice } from '../common/price';
 import { fetchPlan } from './signalPlans';
+import { field, records } from '../../../net/decode';
 
 export interface TsignalState {
   user: User;
@@ -21,7 +22,7 @@ export class TsignalModel extends ScreenModel<TsignalState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF2();
@@ -35,9 +36,8 @@ export class TsignalModel extends ScreenModel<TsignalState> {
 
   async getPlan(): Promise<void> {
     const reply = await fetchPlan(this.s, this.state.user.userId, this.state.token);
-    const plans = (reply as { plans?: unknown } | null | undefined)?.plans;
-    if (!this.alive || !Array.isArray(plans)) return;
-    const objects = plans.filter((p): p is Record<string, unknown> => p !== null && typeof p === 'object');
+    const objects = records(field(reply, 'plans'));
+    if (!this.alive || !objects) return;
     this.setState((st) => ({ plans: [...st.plans, ...objects] }));
   }
 

@@ -3,6 +3,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { endSession } from '../../../session/endSession';
 import { isWholeAtLeastOne, replyText, UNEXPECTED } from '../common/texts';
+import { field } from '../../../net/decode';
 
 export interface StakemoduleState {
   amount: string;
@@ -95,7 +96,7 @@ export class StakemoduleModel extends ScreenModel<StakemoduleState> {
     if (reply.json === undefined) return this.showFailedFlushbar(UNEXPECTED);
     const ok = reply.status === 200;
     // A success says so even when the server words nothing; only a refusal falls back to the error.
-    const said = (reply.json as { message?: unknown } | null)?.message;
+    const said = field(reply.json, 'message');
     const message = ok
       ? typeof said === 'string' && said.trim() !== ''
         ? said

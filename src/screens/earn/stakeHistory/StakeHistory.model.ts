@@ -2,8 +2,9 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
 import { endSession } from '../../../session/endSession';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { stakeCard, type StakeCard } from './stakeFormat';
+import { field, list } from '../../../net/decode';
 
 export interface StakeHistoryState {
   token?: string;
@@ -19,7 +20,7 @@ export class StakeHistoryModel extends ScreenModel<StakeHistoryState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then(() => {
+    void readSession(this.s, { user: true }).then(() => {
       if (this.alive) this.getStringValuesSF();
     });
   }
@@ -42,9 +43,9 @@ export class StakeHistoryModel extends ScreenModel<StakeHistoryState> {
     }
     if (!this.alive) return;
     if (reply.status === 200) {
-      const list = (reply.json as { stakeHistory?: unknown } | undefined)?.stakeHistory;
       // A reply whose list is not a list changes nothing.
-      if (Array.isArray(list)) this.setState({ stakeList: list.map(stakeCard) });
+      const entries = list(field(reply.json, 'stakeHistory'));
+      if (entries) this.setState({ stakeList: entries.map(stakeCard) });
       return;
     }
     if (reply.status === 411) {

@@ -1,5 +1,6 @@
 import { doubleText } from '../../../session/numberText';
 import { formatPattern, moneyFormat } from '../../../ui/format/formatPattern';
+import { fields } from '../../../net/decode';
 
 /** What a card shows for a field it cannot read. */
 export const UNREADABLE = '-';
@@ -57,7 +58,7 @@ export interface StakeCard {
 
 /** One stake record as its card shows it; a field that cannot be read shows "-", the rest still show. */
 export function stakeCard(record: unknown): StakeCard {
-  const r = record !== null && typeof record === 'object' ? (record as Record<string, unknown>) : {};
+  const r = fields(record);
   return {
     amount: krvText(r.amount),
     duration: monthsText(r.duration),

@@ -4,6 +4,7 @@ import { toText, type User } from '../../../session/User';
 import { colorStyle } from '../../../ui/colorStyle';
 import { clearMisses } from '../../shell/lock/PasscodeLock.model';
 import type { WalletAction, WalletCoin } from './params';
+import { field, text as decodedText } from '../../../net/decode';
 
 export const AUTH_REASON = 'Authentication Needed To Access Wallet';
 export const UNLOCK_TITLE = 'Please Authenticate';
@@ -156,12 +157,7 @@ export class HomeWalletEntry {
     const text = this.s.prefs.getString('balance');
     if (text === undefined) return '';
     try {
-      const record: unknown = JSON.parse(text);
-      const v =
-        record !== null && typeof record === 'object'
-          ? (record as Record<string, unknown>)[ADDRESS_FIELD[coin]]
-          : undefined;
-      return typeof v === 'string' ? v : '';
+      return decodedText(field(JSON.parse(text), ADDRESS_FIELD[coin])) ?? '';
     } catch {
       return '';
     }

@@ -3,9 +3,10 @@ import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { intNum } from '../../../session/numberText';
+import { record } from '../../../net/decode';
 
 /** One order of the book, as the book reply gives it. */
 export interface OrderResponse {
@@ -50,8 +51,8 @@ export function readBook(json: unknown): OrderResponse[] | null {
   if (!Array.isArray(list)) return null;
   const out: OrderResponse[] = [];
   for (const e of list) {
-    if (e === null || typeof e !== 'object' || Array.isArray(e)) return null;
-    const r = e as Record<string, unknown>;
+    const r = record(e);
+    if (!r) return null;
     for (const k of TEXT_KEYS) if (r[k] !== undefined && r[k] !== null && typeof r[k] !== 'string') return null;
     out.push({
       id: r._id,
@@ -79,7 +80,7 @@ export class OrderBookModel extends ScreenModel<OrderBookState> {
 
   override start(): void {
     this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this.ihavePaidOat();

@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
 import { JSON_CT, field, type Reply } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { doubleNum, intNum } from '../../../session/numberText';
 import { Decimal, readAmount, toDecimal } from '../../../ui/format/money';
@@ -79,7 +79,7 @@ export abstract class DetailsPageModel extends ScreenModel<DetailsState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     this.getStringValuesSF();
     void this.getCurrentRateOfTransaction();
   }

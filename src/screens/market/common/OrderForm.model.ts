@@ -4,7 +4,7 @@ import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { asNum, decodeTagged, doubleNum, intNum, mul, numberText, type Num } from '../../../session/numberText';
 import { COUNTRIES, type Country } from '../../../ui/countries/countries';
@@ -130,7 +130,7 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
 
   override start(): void {
     void this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
   }
 
   async getStringValuesSF(): Promise<void> {

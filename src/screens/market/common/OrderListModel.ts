@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, RequestError, field } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import {
@@ -17,6 +17,7 @@ import {
   type OrderType,
   type YesNo,
 } from './orderList';
+import { records as recordsOf } from '../../../net/decode';
 
 /** What tells the three lists apart; everything else they share. */
 export interface OrderListConfig {
@@ -92,7 +93,7 @@ export class OrderListModel extends ScreenModel<OrderListState> {
   }
 
   override start(): void {
-    this.userRead = readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    this.userRead = readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     void this.getStringValuesSF();
   }
 
@@ -162,10 +163,9 @@ export class OrderListModel extends ScreenModel<OrderListState> {
       this.listFailed();
       return;
     }
-    const orders = field(reply.json, 'orders');
+    const records = recordsOf(field(reply.json, 'orders'));
     // A page asked for another coin or country than the one now chosen is dropped.
-    if (!Array.isArray(orders) || key !== this.filterKey()) return;
-    const records = orders.filter((o): o is OrderRecord => o !== null && typeof o === 'object' && !Array.isArray(o));
+    if (!records || key !== this.filterKey()) return;
     this.setState((s) => ({ orders: mode === 'replace' ? records : [...s.orders, ...records] }));
     this.askLastSeen();
     void this.runGate();

@@ -1,3 +1,4 @@
+import { field, list, record } from '../../../net/decode';
 /**
  * The rules the three order lists share, as plain functions: the list path, the paging step, how
  * many cards show, the coin filter and the body gate's record checks.
@@ -60,8 +61,8 @@ const TEXT_KEYS = ['_id', 'userID', 'coin', 'type', 'currency', 'status', 'creat
  * Throws for a record that breaks a requirement, which fails the whole reply.
  */
 export function gateRecord(json: unknown, checkActive: boolean): { type: unknown } {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('An order is not an object');
-  const r = json as OrderRecord;
+  const r = record(json);
+  if (!r) throw new TypeError('An order is not an object');
   for (const k of TEXT_KEYS) {
     const v = r[k];
     if (v !== undefined && v !== null && typeof v !== 'string') throw new TypeError(`Order "${k}" is not text`);
@@ -74,8 +75,8 @@ export function gateRecord(json: unknown, checkActive: boolean): { type: unknown
 
 /** The gate's list from a decoded reply, or null when its "orders" is not a list of valid records. */
 export function gateList(json: unknown, checkActive: boolean): { type: unknown }[] | null {
-  const orders = json !== null && typeof json === 'object' ? (json as OrderRecord).orders : undefined;
-  if (!Array.isArray(orders)) return null;
+  const orders = list(field(json, 'orders'));
+  if (!orders) return null;
   try {
     return orders.map((o) => gateRecord(o, checkActive));
   } catch {

@@ -1,9 +1,10 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { AuthenticatorIntroParams } from '../params';
+import { fields, text } from '../../../net/decode';
 
 export const authenticatorTexts = {
   copied: 'Setup Key copied!',
@@ -80,10 +81,9 @@ export class AuthenticatorIntroModel extends ScreenModel<AuthenticatorIntroState
   }
 
   async getStringValuesSF(): Promise<void> {
-    this.setState({ token: this.s.prefs.getString('authToken') });
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
+    this.setState({ user, token });
     await this.getAuthentication();
   }
 
@@ -102,15 +102,15 @@ export class AuthenticatorIntroModel extends ScreenModel<AuthenticatorIntroState
       this.setState({ key: '', imageAddress: '' });
       return;
     }
-    const json = reply.json as Record<string, unknown> | undefined;
-    if (json === undefined) return;
-    const code = json && typeof json === 'object' ? json.code : undefined;
+    if (reply.json === undefined) return;
+    const json = fields(reply.json);
+    const code = json.code;
     if (code === undefined || code === null) {
       this.setState({ key: '', imageAddress: '' });
       return;
     }
     const key = typeof code === 'string' ? code : String(code);
-    const data = typeof json.data === 'string' ? json.data : '';
+    const data = text(json.data) ?? '';
     this.setState({ key, imageAddress: cutImageAddress(data, key, this.s.config.authenticatorSiteUrl) });
   }
 

@@ -1,8 +1,9 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
+import { field, fields, text } from '../../../net/decode';
 
 export const PERIODS = ['12 Months', '60 Months', '120 Months'] as const;
 
@@ -60,7 +61,7 @@ export class KinDatasetModel extends ScreenModel<KinDatasetState> {
   }
 
   private async open(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user });
     this.getStringValuesSF();
@@ -96,7 +97,7 @@ export class KinDatasetModel extends ScreenModel<KinDatasetState> {
     this.setState({ busy: false });
     const json = reply.json;
     if (json === undefined) return;
-    const record = (json && typeof json === 'object' && !Array.isArray(json) ? json : {}) as Record<string, unknown>;
+    const record = fields(json);
     if (reply.status !== 200) {
       this.s.notices.show('KinDataset.showFailedFlushbar', record.error);
       return;
@@ -165,9 +166,7 @@ export class KinDatasetModel extends ScreenModel<KinDatasetState> {
       return;
     }
     // A refusal is told: the record was not saved.
-    const json = reply.json as Record<string, unknown> | undefined;
-    if (json && typeof json === 'object' && typeof json.error === 'string') {
-      this.s.notices.show('KinDataset.showFailedFlushbar', json.error);
-    }
+    const error = text(field(reply.json, 'error'));
+    if (error !== undefined) this.s.notices.show('KinDataset.showFailedFlushbar', error);
   }
 }

@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 
 export const forgetVerificationTexts = {
@@ -33,10 +33,9 @@ export class ForgetVerificationModel extends ScreenModel<ForgetVerificationState
   }
 
   async getStringValuesSF(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
-    this.setState({ token: this.s.prefs.getString('authToken') });
+    this.setState({ user, token });
     await this.passcodeOTP();
   }
 

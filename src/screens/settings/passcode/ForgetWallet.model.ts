@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 
 export const forgetWalletTexts = {
@@ -39,10 +39,9 @@ export class ForgetWalletModel extends ScreenModel<ForgetWalletState> {
   }
 
   async getStringValuesSF(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
-    this.setState({ token: this.s.prefs.getString('authToken') });
+    this.setState({ user, token });
   }
 
   setPasscode(passcode: string): void {

@@ -3,8 +3,9 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { decodeTagged, numberText } from '../../../session/numberText';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
+import { field, fields } from '../../../net/decode';
 
 export const ALERT_COINS = ['KRV', 'BTC', 'ETH'] as const;
 export const ALERT_CURRENCIES = ['NGN', 'USD'] as const;
@@ -36,7 +37,7 @@ export class PriceAlertModel extends ScreenModel<PriceAlertState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     this.getStringValuesSF();
     void this.Xrate();
   }
@@ -80,8 +81,7 @@ export class PriceAlertModel extends ScreenModel<PriceAlertState> {
     this.setState({ rateBusy: false });
     const tagged = decodeTagged(reply.body);
     if (!tagged || reply.status !== 200) return;
-    const json = tagged.value;
-    const message = json && typeof json === 'object' && !Array.isArray(json) ? (json as Record<string, unknown>).message : undefined;
+    const message = field(tagged.value, 'message');
     this.setState({ price: textOf(message, tagged.intKeys.has('message')) });
   }
 
@@ -104,7 +104,7 @@ export class PriceAlertModel extends ScreenModel<PriceAlertState> {
     this.setState({ alertBusy: false });
     const tagged = decodeTagged(reply.body);
     if (!tagged) return;
-    const json = (tagged.value && typeof tagged.value === 'object' ? tagged.value : {}) as Record<string, unknown>;
+    const json = fields(tagged.value);
     this.s.nav.pop();
     if (reply.status === 200) {
       this.s.notices.show('PriceAlert.showFloatingFlushbar', textOf(json.message, tagged.intKeys.has('message')));

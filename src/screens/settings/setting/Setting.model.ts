@@ -5,11 +5,12 @@ import { JSON_CT_ACCEPT } from '../../../net/request';
 import { BalanceController } from '../../../session/balance/BalanceController';
 import { endSession } from '../../../session/endSession';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
-import { Sharedpref } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import { COUNTRIES, type Country, shownCountry } from '../../../ui/countries/countries';
 import { deviceRegion } from '../../../ui/countries/region';
 import type { PhoneCheck } from '../../../ui/phone/phoneCheck';
+import { field, record } from '../../../net/decode';
 
 /** The display currencies, in the order the currency dialog lists them. */
 export const CURRENCIES = ['NGN', 'USD', 'EUR', 'GHC', 'GBP'] as const;
@@ -114,23 +115,15 @@ export class SettingModel extends ScreenModel<SettingState> {
   }
 
   private async firstUserRead(): Promise<void> {
-    let user: User;
-    try {
-      user = await new Sharedpref(this.s.prefs).read();
-    } catch {
-      return;
-    }
-    if (!this.alive) return;
+    const { user } = await readSession(this.s, { user: 'strict' });
+    if (!user || !this.alive) return;
     this.setState({ user });
     await this.getStringValuesSF();
   }
 
   private async secondUserRead(): Promise<void> {
-    try {
-      await new Sharedpref(this.s.prefs).read();
-    } catch {
-      return;
-    }
+    const { user } = await readSession(this.s, { user: 'strict' });
+    if (!user) return;
     // Whatever the stored user's currency, the dialog opens on NGN.
     this.setState({ selectedCurrency: 'NGN' });
   }
@@ -171,15 +164,15 @@ export class SettingModel extends ScreenModel<SettingState> {
       this.setState({ syncing: false });
       return;
     }
-    const json = reply.json as Record<string, unknown> | undefined;
+    const json = reply.json;
     if (json === undefined) {
       // A body that is not JSON is no sync: nothing is taken from it, the promo code included.
       this.setState({ syncing: false });
       return;
     }
-    const user = json && typeof json === 'object' ? (json.user as Record<string, unknown> | undefined) : undefined;
+    const user = record(field(json, 'user'));
     this.setState({ syncing: false, promoCode: this.s.prefs.getString('promoCode') ?? '' });
-    if (!user || typeof user !== 'object') return;
+    if (!user) return;
     for (const key of ['name', 'email', 'number', 'country']) {
       const v = user[key];
       if (v !== undefined && v !== null && typeof v !== 'string') return;
@@ -316,7 +309,7 @@ export class SettingModel extends ScreenModel<SettingState> {
       this.s.nav.pop();
       return;
     }
-    const data = (reply.json as Record<string, unknown> | undefined)?.data;
+    const data = record(field(reply.json, 'data'));
     if (!readableUser(data)) {
       // Stored, it would stop every later start of the app.
       this.balance.loading = false;
@@ -396,10 +389,10 @@ export class SettingModel extends ScreenModel<SettingState> {
 }
 
 /** A currency reply's record that the stored user can be read from. */
-function readableUser(data: unknown): data is Record<string, unknown> {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return false;
+function readableUser(data: Readonly<Record<string, unknown>> | undefined): data is Readonly<Record<string, unknown>> {
+  if (!data) return false;
   try {
-    User.fromJson(data as Record<string, unknown>);
+    User.fromJson(data);
     return true;
   } catch {
     return false;

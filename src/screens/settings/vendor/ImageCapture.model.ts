@@ -4,10 +4,11 @@ import { JSON_CT_ACCEPT } from '../../../net/request';
 import { UPLOAD_ERROR_TEXT } from '../../../net/uploadSubmit';
 import { isPickRefused, type PickedFile } from '../../../platform/imagePicker/types';
 import { CurrentPick } from '../../../platform/upload/currentPick';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { type Country, shownCountry } from '../../../ui/countries/countries';
 import { paymentParams } from '../../earn/common/converter';
+import { fields } from '../../../net/decode';
 
 export const VENDOR_ID_TYPES = ['National Identity', 'International Passport', 'Voters Identity', 'Driver License'] as const;
 export const VENDOR_PICK_QUALITY = 30;
@@ -62,10 +63,9 @@ export class ImageCaptureModel extends ScreenModel<ImageCaptureState> {
   }
 
   async getStringValuesSF(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user, token } = await readSession(this.s, { token: 'authToken', user: true });
     if (!this.alive) return;
-    this.setState({ user });
-    this.setState({ token: this.s.prefs.getString('authToken') });
+    this.setState({ user, token });
     await this.checkSecurityDeposit();
   }
 
@@ -88,9 +88,8 @@ export class ImageCaptureModel extends ScreenModel<ImageCaptureState> {
       return;
     }
     if (!this.alive) return;
-    const json = reply.json as Record<string, unknown> | undefined;
-    if (json === undefined) return;
-    const record = json && typeof json === 'object' ? json : {};
+    if (reply.json === undefined) return;
+    const record = fields(reply.json);
     if (reply.status === 200) {
       const message = record.message;
       if (message === vendorTexts.enrol || message === vendorTexts.verified) {

@@ -4,7 +4,7 @@ import { JSON_CT_ACCEPT } from '../../../net/request';
 import { path } from '../../../net/path';
 import type { PushMessage } from '../../../platform/push/types';
 import { endSession } from '../../../session/endSession';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import type { ThemeBloc } from '../../../ui/theme';
 import { clearMisses } from '../lock/PasscodeLock.model';
@@ -85,7 +85,7 @@ export class BottomNavBarModel extends ScreenModel<BottomNavBarState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     void this.initDynamicLinks();
   }
 

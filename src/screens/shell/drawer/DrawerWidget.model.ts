@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { sendMail } from '../../../net/mainApi';
 import { path } from '../../../net/path';
 import { field, fieldText, JSON_CT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 
 export interface DrawerWidgetState {
@@ -65,7 +65,7 @@ export class DrawerWidgetModel extends ScreenModel<DrawerWidgetState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       this.setState({ user });
       this.getStringValuesSF();
     });
@@ -142,7 +142,7 @@ export class DrawerWidgetModel extends ScreenModel<DrawerWidgetState> {
         return;
       }
       if (this.s.app.os === 'ios' && user.showIOS === 0) {
-        const again = await readUserOrFresh(this.s.prefs);
+        const { user: again } = await readSession(this.s, { user: true });
         if (this.alive) void sendMail(this.s, again.email);
         return;
       }

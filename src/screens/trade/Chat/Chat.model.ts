@@ -4,6 +4,7 @@ import { path } from '../../../net/path';
 import { JSON_CT, field } from '../../../net/request';
 import { toText } from '../../../session/User';
 import type { ChatParams } from '../params';
+import { record } from '../../../net/decode';
 
 export interface ChatState {
   token: string | null;
@@ -63,10 +64,10 @@ export class ChatModel extends ScreenModel<ChatState> {
         this.s.log.info(`Chat: peer lookup answered ${r.status}`);
         return;
       }
-      const user = field(r.json, 'user');
-      if (user === null || typeof user !== 'object') return;
+      const user = record(field(r.json, 'user'));
+      if (!user) return;
       this.setState({
-        peerName: toText(field(user, 'name')),
+        peerName: toText(user.name),
         peerAvatar: `${this.s.config.productSiteBase}${PROFILE_PICTURE_PATH}`,
       });
     } catch {

@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT } from '../../../net/request';
 import type { ChatDoc } from '../../../platform/chat/types';
 import { isPickRefused } from '../../../platform/imagePicker/types';
-import { Sharedpref } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { ChatParams } from '../params';
 
@@ -100,10 +100,8 @@ export class ChatScreenModel extends ScreenModel<ChatScreenState> {
    * user record that cannot be read decides nothing either.
    */
   async readLocal(): Promise<void> {
-    let user: User;
-    try {
-      user = await new Sharedpref(this.s.prefs).read();
-    } catch {
+    const { user } = await readSession(this.s, { user: 'strict' });
+    if (!user) {
       // Without the own id no conversation can be named: nothing is read, written or sent.
       if (!this.alive) return;
       this.s.log.info('Chat: the stored user record could not be read');

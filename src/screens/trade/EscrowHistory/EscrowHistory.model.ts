@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { HttpOrderResponseEscrowService, type OrderResponseEscrow } from '../common/histories';
 
@@ -30,7 +30,7 @@ export class EscrowHistoryModel extends ScreenModel<EscrowHistoryState> {
 
   override start(): void {
     this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this.load();

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { HttpOrderResponseHistoryService, type OrderResponseHistory } from '../common/histories';
 
@@ -25,7 +25,7 @@ export class OrderHistoryModel extends ScreenModel<OrderHistoryState> {
 
   override start(): void {
     this.getStringValuesSF();
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       void this.load();

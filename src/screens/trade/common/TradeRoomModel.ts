@@ -4,7 +4,7 @@ import { path } from '../../../net/path';
 import { JSON_CT, field, type Reply } from '../../../net/request';
 import { openTradeSocket, type TradeSocket, type WebSocketFactory } from '../../../net/tradeSocket';
 import type { Cancel } from '../../../platform/clock/types';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import type { TradeRoomParams } from '../params';
@@ -146,9 +146,10 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
   /** The start-up sequence: token and user, the warning, a fresh socket, then the first lookup. */
   async getStringValuesSF(): Promise<void> {
     const run = ++this.run;
-    const token = this.s.prefs.getString('morvaneNetworkToken') ?? null;
+    const session = readSession(this.s, { token: 'morvaneNetworkToken', user: true });
     const extra = this.readStoredKeys();
-    const user = await readUserOrFresh(this.s.prefs);
+    const { token: stored, user } = await session;
+    const token = stored ?? null;
     if (!this.alive || run !== this.run) return;
     this.setState({ token, user, userRead: true, ...extra } as Partial<S>);
     void this.showWarning();
@@ -301,7 +302,7 @@ export abstract class TradeRoomModel<S extends TradeRoomState> extends ScreenMod
    * room and the chat never name different conversations.
    */
   async readLocal(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     const myId = user.userId ?? '';
     this.setState({ myId } as Partial<S>);

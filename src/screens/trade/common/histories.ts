@@ -1,6 +1,7 @@
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT, field } from '../../../net/request';
+import { record } from '../../../net/decode';
 
 /** One past order of the order history, each field as the reply delivers it. */
 export interface OrderResponseHistory {
@@ -26,9 +27,10 @@ export interface OrderResponseEscrow {
 
 class BadRecord extends Error {}
 
-const asObject = (v: unknown): Record<string, unknown> => {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new BadRecord('not an object');
-  return v as Record<string, unknown>;
+const asObject = (v: unknown): Readonly<Record<string, unknown>> => {
+  const o = record(v);
+  if (!o) throw new BadRecord('not an object');
+  return o;
 };
 
 const wholeMs = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) ? v : null);

@@ -1,4 +1,5 @@
 import { coinFormat, formatPattern, moneyFormat } from '../../../ui/format/formatPattern';
+import { record } from '../../../net/decode';
 
 /**
  * One trade as the trade socket sends it whole and the order-pair lookup answers it. Only the keys
@@ -66,8 +67,8 @@ function fits(v: unknown, kind: Kind): boolean {
 
 /** The record in `json`, or null when it is not an object or a read key has another JSON type. */
 export function tradeRecordOf(json: unknown): TradeRecord | null {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-  const o = json as Record<string, unknown>;
+  const o = record(json);
+  if (!o) return null;
   for (const [key, kind] of Object.entries(KINDS) as [keyof TradeRecord, Kind][]) {
     if (o[key] !== undefined && !fits(o[key], kind)) return null;
   }

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { submitUpload, UPLOAD_ERROR_TEXT, type UploadSubmit } from '../../../net/uploadSubmit';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import type { KycFormModel } from './uploadp2pKYC.model';
 
 export interface KycUploaderState {
@@ -29,7 +29,7 @@ export class KycUploaderModel extends ScreenModel<KycUploaderState> {
   }
 
   readLocal(): Promise<void> {
-    this.userRead ??= readUserOrFresh(this.s.prefs).then((u) => {
+    this.userRead ??= readSession(this.s, { user: true }).then(({ user: u }) => {
       if (this.alive) this.setState({ userId: u.userId ?? null });
     });
     return this.userRead;

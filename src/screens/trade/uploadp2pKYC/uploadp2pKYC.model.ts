@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { UPLOAD_ERROR_TEXT } from '../../../net/uploadSubmit';
 import { isPickRefused, type PickedFile } from '../../../platform/imagePicker/types';
 import { CurrentPick } from '../../../platform/upload/currentPick';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { type Country, shownCountry } from '../../../ui/countries/countries';
 
@@ -57,7 +57,7 @@ export class KycFormModel extends ScreenModel<KycFormState> {
   }
 
   async getStringValuesSF(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user, token: this.s.prefs.getString('authToken') ?? null });
   }

@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import type { Reply } from '../../../net/request';
 import { swapCard, type SwapCard, type WalletRecord } from './records';
 import { RecordListModel } from './RecordList.model';
+import { field, list, records } from '../../../net/decode';
 
 /** The user's swap orders still being processed, each with its cancel. */
 export class CancelSwapModel extends RecordListModel {
@@ -15,20 +16,14 @@ export class CancelSwapModel extends RecordListModel {
   }
 
   protected recordsOf(json: unknown): WalletRecord[] | null {
-    const orders = json && typeof json === 'object' ? (json as Record<string, unknown>).orders : undefined;
-    return Array.isArray(orders) ? this.fetchCategoryList(orders) : null;
+    const orders = list(field(json, 'orders'));
+    return orders ? this.fetchCategoryList(orders) : null;
   }
 
   /** The orders of the signed-in user, in their order. */
-  fetchCategoryList(orders: unknown[]): WalletRecord[] {
+  fetchCategoryList(orders: readonly unknown[]): WalletRecord[] {
     const ssoId = this.state.user.ssoId;
-    return orders.filter(
-      (o): o is WalletRecord =>
-        !!o &&
-        typeof o === 'object' &&
-        (o as WalletRecord).user !== undefined &&
-        (o as WalletRecord).user === ssoId,
-    );
+    return (records(orders) ?? []).filter((o) => o.user !== undefined && o.user === ssoId);
   }
 
   card(order: WalletRecord): SwapCard {

@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { endSession } from '../../../session/endSession';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
 import { NO_REPLY } from '../transferOut/TransferOut.model';
@@ -47,7 +47,7 @@ export abstract class RecordListModel extends ScreenModel<RecordListState> {
   protected abstract recordsOf(json: unknown): WalletRecord[] | null;
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();

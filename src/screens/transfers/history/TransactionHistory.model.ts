@@ -2,6 +2,7 @@ import type { Services } from '../../../model/services';
 import type { Reply } from '../../../net/request';
 import { historyCard, type HistoryCard, type WalletRecord } from './records';
 import { RecordListModel } from './RecordList.model';
+import { records } from '../../../net/decode';
 
 /** The wallet's records, newest change first, with a cancel for what is still waiting. */
 export class TransactionHistoryModel extends RecordListModel {
@@ -17,9 +18,7 @@ export class TransactionHistoryModel extends RecordListModel {
   }
 
   protected recordsOf(json: unknown): WalletRecord[] | null {
-    return Array.isArray(json)
-      ? json.filter((r): r is WalletRecord => !!r && typeof r === 'object' && !Array.isArray(r))
-      : null;
+    return records(json) ?? null;
   }
 
   card(record: WalletRecord): HistoryCard {

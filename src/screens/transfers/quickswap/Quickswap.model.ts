@@ -3,12 +3,13 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { endSession } from '../../../session/endSession';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { formatPattern, fourPlaceWideFormat, moneyFormat } from '../../../ui/format/formatPattern';
 import { toDecimal } from '../../../ui/format/money';
 import type { Balances } from '../../../session/balances';
 import { NO_REPLY } from '../transferOut/TransferOut.model';
+import { fields, record } from '../../../net/decode';
 
 export const HAVE_CODES = ['NGN', 'ETH', 'KORVAL', 'BTC', 'KRVN'] as const;
 export const WANT_CODES = ['KORVAL', 'NGN', 'ETH', 'BTC', 'KRVN'] as const;
@@ -51,9 +52,6 @@ export interface QuickswapState {
   pairOrders?: Record<string, unknown>;
 }
 
-const obj = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-
 /** The quick swap: one currency for another at the main API's quote. */
 export class QuickswapModel extends ScreenModel<QuickswapState> {
   readonly margin = 0;
@@ -75,7 +73,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
 
   override start(): void {
     // The flag lookup names the user, so the tokens are read once the record is in.
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();
@@ -112,7 +110,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
       return;
     }
     if (!this.alive || r.status !== 200) return;
-    const flag = obj(r.json).isSwap;
+    const flag = fields(r.json).isSwap;
     if (typeof flag !== 'string' || !/^\d+$/.test(flag)) return;
     this.setState({ isSwap: Number(flag) });
     if (this.state.isSwap === 0) await this.showAlert();
@@ -147,7 +145,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
       return;
     }
     if (!this.alive || r.status !== 200) return;
-    const o = obj(r.json);
+    const o = fields(r.json);
     this.setState({ pairOrders: { '0': o['0'], '10': o['10'], '20': o['20'], '50': o['50'] } });
   }
 
@@ -209,11 +207,11 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
       }),
     );
     if (!r) return;
-    const o = obj(r.json);
+    const o = fields(r.json);
     if (r.status === 200) return this.logoutConfirmation(o.denominatorValue, o.amountToReceive, amount);
     if (r.status === 500) return this.bar(o.message);
-    const error = o.error;
-    if (error && typeof error === 'object') this.bar(obj(error).message);
+    const error = record(o.error);
+    if (error) this.bar(error.message);
   }
 
   /** The confirmation's texts: two places with naira on a side, else four in groups of five. */
@@ -259,7 +257,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
       }),
     );
     if (!r) return;
-    const o = obj(r.json);
+    const o = fields(r.json);
     switch (r.status) {
       case 200:
         return this.s.nav.pop();
@@ -270,7 +268,7 @@ export class QuickswapModel extends ScreenModel<QuickswapState> {
         endSession(this.s);
         return this.bar(SESSION_EXPIRED);
       case 411:
-        return this.bar(obj(o.error).message);
+        return this.bar(fields(o.error).message);
       default:
         return this.bar('An unexpected error occurred');
     }

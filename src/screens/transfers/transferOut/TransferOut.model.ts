@@ -3,7 +3,7 @@ import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User, toText } from '../../../session/User';
 import { Decimal } from '../../../ui/format/money';
 import {
@@ -32,10 +32,17 @@ import {
 } from './amounts';
 import type { TransferOutParams, TransferOutState } from './transferOutState';
 import { coinWithdrawBody, nairaWithdrawBody } from './withdrawBodies';
+import { fields } from '../../../net/decode';
 
 export * from './amounts';
 export type { TransferOutParams, TransferOutState } from './transferOutState';
 
+/** How both withdrawals answer, by status: whether the money went, and the words the result is told in. */
+const WITHDRAWAL_REPLIES: Record<number, { sent: boolean; words: (json: unknown) => unknown }> = {
+  200: { sent: true, words: (json) => field(json, 'message') },
+  500: { sent: false, words: (json) => field(json, 'message') },
+  400: { sent: false, words: messageOrError },
+};
 
 /** The transfer-out form: a coin to an address, or naira to a bank account. */
 export class TransferOutModel extends ScreenModel<TransferOutState> {
@@ -67,7 +74,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();
@@ -222,7 +229,7 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     }
     this.setState({ busy: false });
     if (r.status !== 200) return this.failBar(NO_REPLY);
-    const balances = (r.json && typeof r.json === 'object' ? r.json : {}) as Record<string, unknown>;
+    const balances = fields(r.json);
     this.setState({ balances: pick(balances, ['BTC', 'KRV', 'ETH', 'NGN', 'KRVN', 'BNB', 'USDT']) });
     const balance = toDecimalValue(balances[currency]);
     if (!balance) return;
@@ -387,9 +394,8 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
     );
     if (!r || !this.alive) return;
     this.setState({ busy: false, inFlight: false });
-    if (r.status === 200) return void this.transactionSuccess(field(r.json, 'message'));
-    if (r.status === 500) return void this.transactionFailed(field(r.json, 'message'));
-    if (r.status === 400 || r.status === 411) return void this.transactionFailed(messageOrError(r.json));
+    const known = WITHDRAWAL_REPLIES[r.status] ?? (r.status === 411 ? WITHDRAWAL_REPLIES[400] : undefined);
+    if (known) return void this.withdrawalTold(known, r.json);
     return void this.transactionFailed('Unexpected Error occurred');
   }
 
@@ -407,24 +413,23 @@ export class TransferOutModel extends ScreenModel<TransferOutState> {
       () => this.setState({ busy: false }),
     );
     if (!r || !this.alive) return;
-    switch (r.status) {
-      case 200:
-        this.setState({ busy: false, inFlight: false });
-        return void this.transactionSuccess(field(r.json, 'message'));
-      case 500:
-        this.setState({ busy: false, inFlight: false });
-        return void this.transactionFailed(field(r.json, 'message'));
-      case 400:
-        this.setState({ busy: false, inFlight: false });
-        return void this.transactionFailed(messageOrError(r.json));
-      case 411:
-        // A definite refusal (a wrong or spent code): the form may try again at once.
-        this.setState({ busy: false, inFlight: false });
-        return this.failBar(field(field(r.json, 'error'), 'message') ?? BAD_CODE);
-      default:
-        this.setState({ busy: false });
-        return void this.transactionFailed('An Unexpected Error Occured');
+    const known = WITHDRAWAL_REPLIES[r.status];
+    if (known) {
+      this.setState({ busy: false, inFlight: false });
+      return void this.withdrawalTold(known, r.json);
     }
+    if (r.status === 411) {
+      // A definite refusal (a wrong or spent code): the form may try again at once.
+      this.setState({ busy: false, inFlight: false });
+      return this.failBar(field(field(r.json, 'error'), 'message') ?? BAD_CODE);
+    }
+    this.setState({ busy: false });
+    return void this.transactionFailed('An Unexpected Error Occured');
+  }
+
+  private withdrawalTold(known: { sent: boolean; words: (json: unknown) => unknown }, json: unknown): Promise<void> {
+    const words = known.words(json);
+    return known.sent ? this.transactionSuccess(words) : this.transactionFailed(words);
   }
 
   // ---- the authenticator reset ----

@@ -1,5 +1,6 @@
 import { doubleText } from '../../../session/numberText';
 import { Decimal, toDecimal } from '../../../ui/format/money';
+import { field, fields } from '../../../net/decode';
 
 /** The coins the coin form serves; any other code gets the naira form. */
 export const COIN_FORMS = ['BTC', 'ETH', 'KRV', 'KRVN', 'USDT', 'BNB'] as const;
@@ -51,10 +52,9 @@ export function decimalText(d: Decimal | undefined | null): string {
 
 /** A reply's "message", else the "message" inside its "error". */
 export function messageOrError(json: unknown): unknown {
-  const o = (json && typeof json === 'object' ? json : {}) as Record<string, unknown>;
+  const o = fields(json);
   if (o.message !== undefined && o.message !== null) return o.message;
-  const e = o.error;
-  return e && typeof e === 'object' ? (e as Record<string, unknown>).message : undefined;
+  return field(o.error, 'message');
 }
 
 /** A reply value as a decimal: a JSON number by its shortest text, or a strict decimal text. */

@@ -1,10 +1,11 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import type { PendingLaunch } from '../../../platform/launcher/types';
 import { User } from '../../../session/User';
 import { agentChatText, coinExplanation, depositTexts } from './depositTexts';
+import { field, fields, record, text } from '../../../net/decode';
 
 /** The least naira deposit, in whole naira. */
 export const MIN_NAIRA_DEPOSIT = 10000;
@@ -49,15 +50,15 @@ export function agentNumber(value: unknown): string | null {
   return value;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The reply's own words for a refusal: "message", else "error"'s message, else none. */
 function refusalText(json: unknown): string | undefined {
-  if (!isObject(json)) return undefined;
-  if (typeof json.message === 'string' && json.message) return json.message;
-  const error = json.error;
-  if (isObject(error) && typeof error.message === 'string' && error.message) return error.message;
+  const reply = record(json);
+  if (!reply) return undefined;
+  const message = text(reply.message);
+  if (message) return message;
+  const error = reply.error;
+  const inner = text(field(error, 'message'));
+  if (inner) return inner;
   if (typeof error === 'string' && error) return error;
   return undefined;
 }
@@ -89,7 +90,7 @@ export class DepositModel extends ScreenModel<DepositState> {
     this.pageKey = this.s.nav.stack().at(-1)?.key;
     // A page left before the chat address is known closes the waiting window.
     this.own(() => this.dropChat());
-    void readUserOrFresh(this.s.prefs).then((user) => {
+    void readSession(this.s, { user: true }).then(({ user }) => {
       if (!this.alive) return;
       this.setState({ user });
       this.getStringValuesSF();
@@ -185,22 +186,19 @@ export class DepositModel extends ScreenModel<DepositState> {
       return;
     }
     if (!this.alive) return;
-    const j = reply.json;
-    const texts =
-      reply.status === 200 &&
-      isObject(j) &&
-      ['ref', 'bankName', 'accountName', 'accountNumber'].every((k) => typeof j[k] === 'string');
-    if (!texts) {
+    const j = fields(reply.json);
+    const [reference, bankName, accountName, accountNumber] = [j.ref, j.bankName, j.accountName, j.accountNumber].map(text);
+    if (
+      reply.status !== 200 ||
+      reference === undefined ||
+      bankName === undefined ||
+      accountName === undefined ||
+      accountNumber === undefined
+    ) {
       this.refused(reply.json);
       return;
     }
-    const r = j as Record<'ref' | 'bankName' | 'accountName' | 'accountNumber', string>;
-    this.setState({
-      reference: r.ref,
-      bankName: r.bankName,
-      accountName: r.accountName,
-      accountNumber: r.accountNumber,
-    });
+    this.setState({ reference, bankName, accountName, accountNumber });
     void this.getNumber();
   }
 
@@ -232,7 +230,7 @@ export class DepositModel extends ScreenModel<DepositState> {
     if (!this.alive) return;
     this.setState({ loading: false });
     const number =
-      reply.status === 200 ? agentNumber(isObject(reply.json) ? reply.json.message : undefined) : null;
+      reply.status === 200 ? agentNumber(field(reply.json, 'message')) : null;
     if (number === null) return this.dropChat();
     const { user, amount, bankName, accountNumber, accountName, reference } = this.state;
     const text = agentChatText(

@@ -5,7 +5,7 @@ import { BalanceController } from '../../../session/balance/BalanceController';
 import type { BalanceProvider } from '../../../session/balance/BalanceProvider';
 import { pullDown } from '../../../session/balance/pullDown';
 import { checkAuthenticationStatus } from '../../../session/sessionCheck';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import type { Balances } from '../../../session/balances';
 import { readMessageList } from '../../home/promotionalMessage.model';
@@ -49,7 +49,7 @@ export class WalletModel extends ScreenModel<WalletState> {
   }
 
   private async init(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user });
     this.getStringValuesSF();

@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import { verifyBVN } from '../common/verification';
 
@@ -85,7 +85,7 @@ export class WaveBodyModel extends ScreenModel<WaveBodyState> {
   }
 
   private async initUser(): Promise<void> {
-    const user = await readUserOrFresh(this.s.prefs);
+    const { user } = await readSession(this.s, { user: true });
     if (!this.alive) return;
     this.setState({ user });
     this.getStringValuesSF();

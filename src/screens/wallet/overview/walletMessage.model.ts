@@ -1,13 +1,12 @@
 import { isWebLink } from '../../../ui/html/webLink';
 import { PromotionalMessageModel } from '../../home/promotionalMessage.model';
+import { records } from '../../../net/decode';
 
 export type MessageRecord = Record<string, unknown>;
 
 /** The messages the wallet shows, in their order: promotional, not yet seen by `ssoId`, active. */
 export function fetchCategoryList(list: unknown[], ssoId: string | undefined): MessageRecord[] {
-  return list.filter((m): m is MessageRecord => {
-    if (m === null || typeof m !== 'object' || Array.isArray(m)) return false;
-    const r = m as MessageRecord;
+  return (records(list) ?? []).filter((r) => {
     if (r.category !== 'promotional' || r.isActive !== true) return false;
     const viewers = Array.isArray(r.viewers) ? r.viewers : [];
     return ssoId === undefined || !viewers.includes(ssoId);

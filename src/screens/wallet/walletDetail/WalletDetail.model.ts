@@ -1,6 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
-import { readUserOrFresh } from '../../../session/Sharedpref';
+import { readSession } from '../../../session/readSession';
 import { User } from '../../../session/User';
 import type { WalletDetailParams } from '../params';
 
@@ -43,7 +43,7 @@ export class WalletDetailModel extends ScreenModel<WalletDetailState> {
   }
 
   override start(): void {
-    void readUserOrFresh(this.s.prefs).then((user) => this.setState({ user }));
+    void readSession(this.s, { user: true }).then(({ user }) => this.setState({ user }));
     this.fetchUserInformation();
   }
 
