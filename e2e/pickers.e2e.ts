@@ -13,21 +13,9 @@ const shell = testIds.shell;
 const SHOTS = path.resolve(__dirname, '..', 'test-results', 'pickers');
 
 const seen = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const pageErrors = (j: Journey) => j.errors.filter((e) => !e.includes('Failed to load resource'));
-
-async function shot(page: Page, name: string) {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function until(cond: () => Promise<boolean>, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await cond())) {
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+/** The text a closed picker shows (its first line; the arrow glyph follows). */
+const shown = async (page: Page, picker: string) => (await seen(page, picker).innerText()).split('\n')[0];
+const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 
 /** Opens a picker, checks its items show, taps one and checks the list has closed on it. */
 async function choose(page: Page, picker: string, option: string) {
@@ -41,6 +29,7 @@ describe('the pickers of the quick swap and the transfer form', () => {
   let j: Journey;
 
   before(async () => {
+    fs.mkdirSync(SHOTS, { recursive: true });
     j = await startJourney({}, { notices: false });
     const storage = await signedInStorage(j, { authID: 'SSO1001', morvanepin: '4321', gAuth: 'true' });
     // The demo account has a secret; the pairing read makes the coin page show the transfer form.
@@ -59,17 +48,17 @@ describe('the pickers of the quick swap and the transfer form', () => {
     await page.getByTestId(swap.intro).waitFor({ state: 'detached' });
 
     await choose(page, swap.have, swap.option('have', 'ETH'));
-    assert.equal((await seen(page, swap.have).innerText()).split('\n')[0], 'ETH');
+    assert.equal(await shown(page, swap.have), 'ETH');
     await page.getByText('Amount in ETH', { exact: true }).waitFor();
 
     // "I want" asks for the pair's offers of the new pair.
     const pairRead = page.waitForRequest((r) => r.url().endsWith('/balance/swap-orders/ETH/NGN'));
     await choose(page, swap.want, swap.option('want', 'NGN'));
     await pairRead;
-    assert.equal((await seen(page, swap.want).innerText()).split('\n')[0], 'NGN');
+    assert.equal(await shown(page, swap.want), 'NGN');
 
     await choose(page, swap.denominator, swap.option('denominator', 'USD'));
-    assert.equal((await seen(page, swap.denominator).innerText()).split('\n')[0], 'USD');
+    assert.equal(await shown(page, swap.denominator), 'USD');
     await shot(page, 'swap-chosen');
 
     await seen(page, swap.amount).fill('0.1');
@@ -96,24 +85,22 @@ describe('the pickers of the quick swap and the transfer form', () => {
     await seen(page, shell.tab.wallet).click();
     for (const d of '4321') await seen(page, shell.lock.key(d)).click();
     // A row without its balance text opens nothing: wait for the balances first.
-    await until(async () => ((await seen(page, testIds.wallet.rowBalance('BTC')).textContent()) ?? '') !== '');
+    await seen(page, testIds.wallet.rowBalance('BTC')).filter({ hasText: /\d/ }).waitFor();
     await seen(page, testIds.wallet.row('BTC')).click();
     await seen(page, testIds.wallet.detail.transfer).click();
     await seen(page, t.amount).waitFor();
-    assert.equal((await seen(page, t.denominator).innerText()).split('\n')[0], 'NGN');
+    assert.equal(await shown(page, t.denominator), 'NGN');
 
     // 900 NGN of BTC at USD 45,000 and NGN 1,500 to the dollar; as 900 USD it is 0.02 BTC.
     await seen(page, t.amount).fill('900');
-    await until(async () => ((await seen(page, t.equivalent).textContent()) ?? '') !== '');
-    const inNaira = await seen(page, t.equivalent).textContent();
+    await seen(page, t.equivalent).filter({ hasText: 'Amount in  BTC 0.0000' }).waitFor();
     const usdPrice = page.waitForRequest((r) => r.url().endsWith('/main/service/convert/BTC/USD'));
     await choose(page, t.denominator, t.option('USD'));
     await usdPrice;
-    assert.equal((await seen(page, t.denominator).innerText()).split('\n')[0], 'USD');
-    await until(async () => (await seen(page, t.equivalent).textContent()) === 'Amount in  BTC 0.02 ');
-    assert.notEqual(inNaira, 'Amount in  BTC 0.02 ');
+    assert.equal(await shown(page, t.denominator), 'USD');
+    await seen(page, t.equivalent).filter({ hasText: /^Amount in {2}BTC 0\.02 $/ }).waitFor();
     assert.equal(await seen(page, t.amount).inputValue(), '900');
     await shot(page, 'transfer-usd');
-    assert.deepEqual(pageErrors(j), []);
+    assert.deepEqual(j.errors.filter((e) => !e.includes('Failed to load resource')), []);
   });
 });
