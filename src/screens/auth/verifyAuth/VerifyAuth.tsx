@@ -14,10 +14,13 @@ import {
 import { CountryPicker } from '../../../ui/countries/CountryPicker';
 import { fonts } from '../../../ui/fonts';
 import { PhoneField } from '../../../ui/phone/PhoneField';
-import { HearDropdown } from './Pickers';
-import { VerifyAuthModel, type VerifyAuthParams, type VerifyAuthState } from './VerifyAuth.model';
+import { Picker } from '../../../ui/picker/Picker';
+import { VerifyAuthModel, type HearItem, type VerifyAuthParams, type VerifyAuthState } from './VerifyAuth.model';
 
 const ids = testIds.signUp.verifyAuth;
+
+/** An entry's name as the server wrote it; no hint shows before a choice. */
+const hearName = (item: HearItem) => (typeof item.name === 'string' ? item.name : String(item.name ?? ''));
 
 export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
   const services = useServices();
@@ -76,7 +79,15 @@ export function VerifyAuth({ params }: { params: VerifyAuthParams }) {
         }}
       />
       <Text style={styles.hearLabel}>How did you hear about us? </Text>
-      <HearDropdown items={state.hearList} chosen={state.hear} onChoose={(item) => model.chooseHear(item)} />
+      <Picker
+        look="white"
+        items={state.hearList}
+        value={state.hear}
+        label={hearName}
+        onChoose={(item) => model.chooseHear(item)}
+        testID={ids.hear}
+        optionTestID={(_, i) => `${ids.hearItem}-${i}`}
+      />
       <FilledButton label="Register" onPress={() => model.register()} testID={ids.register} />
       <OutlinedButton label="Back to login" onPress={() => model.backToLogin()} testID={ids.backToLogin} />
     </SignUpPage>

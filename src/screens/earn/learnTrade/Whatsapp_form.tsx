@@ -9,7 +9,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { Dropdown } from '../common/Dropdown';
+import { Picker } from '../../../ui/picker/Picker';
 import { CATEGORIES, DAY_LABELS, WEEKDAYS, Whatsapp_formModel, type Whatsapp_formState } from './Whatsapp_form.model';
 
 const ids = testIds.earn.whatsappForm;
@@ -23,12 +23,14 @@ export function Whatsapp_form() {
       <PageBar onBack={() => services.nav.back()} title="Whatsapp Class Form" backTestID={ids.back} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Select Category</Text>
-        <Dropdown
+        <Picker
+          look="underline"
           testID={ids.category}
+          optionTestID={(c) => `${ids.category}-${c}`}
           value={state.category}
           hint="Select category"
           items={CATEGORIES}
-          onChange={(c) => model.chooseCategory(c)}
+          onChoose={(c) => model.chooseCategory(c)}
         />
         <View style={styles.heading}>
           <Text style={styles.headingText}>DAYs</Text>

@@ -9,7 +9,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { Dropdown } from '../common/Dropdown';
+import { Picker } from '../../../ui/picker/Picker';
 import { COINS, MONTHS, StakemoduleModel, type StakemoduleState } from './Stakemodule.model';
 
 const ids = testIds.earn.stakeForm;
@@ -24,20 +24,24 @@ export function Stakemodule() {
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Image source={art['assets/ilustration/stakeform.svg']} style={styles.picture} resizeMode="contain" />
         <Text style={styles.label}>What do you want to stake? </Text>
-        <Dropdown
+        <Picker
+          look="underline"
           testID={ids.coin}
+          optionTestID={(c) => `${ids.coin}-${c}`}
           value={state.selectedCoin}
           hint="Press here to open your coins n"
           items={COINS}
-          onChange={(c) => model.selectCoin(c)}
+          onChoose={(c) => model.selectCoin(c)}
         />
         <Text style={styles.label}>Select Duration </Text>
-        <Dropdown
+        <Picker
+          look="underline"
           testID={ids.months}
+          optionTestID={(m) => `${ids.months}-${m}`}
           value={state.coinMonths}
           hint="Select months"
           items={MONTHS}
-          onChange={(m) => model.selectMonths(m)}
+          onChoose={(m) => model.selectMonths(m)}
         />
         <Text style={styles.label}>{`How many ${state.selectedCoin.toUpperCase()} would you like to stake ? `}</Text>
         <View style={styles.field}>

@@ -13,7 +13,7 @@ import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
 import { fonts } from '../../../ui/fonts';
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PhoneField } from '../../../ui/phone/PhoneField';
-import { Dropdown } from './Dropdown';
+import { Picker as ChoicePicker } from '../../../ui/picker/Picker';
 import { keyboardText } from './keyboardText';
 import type { OrderFormModel, OrderFormState, YesNo } from './OrderForm.model';
 
@@ -103,7 +103,7 @@ export function Picker<T extends string>({
 }) {
   return (
     <View style={styles.picker}>
-      <Dropdown value={value} items={items} onChange={onChange} testID={ids.picker(name)} choiceTestID={ids.choice} wide />
+      <ChoicePicker look="filterWide" value={value} items={items} onChoose={onChange} testID={ids.picker(name)} optionTestID={ids.choice} changesOnly />
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { CountryPicker } from '../../../ui/countries/CountryPicker';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { PullScrollView } from '../../../ui/PullScrollView';
-import { Dropdown } from './Dropdown';
+import { Picker } from '../../../ui/picker/Picker';
 import { OrderCard } from './OrderCard';
 import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderList';
 import type { OrderListModel, OrderListState } from './OrderListModel';
@@ -68,19 +68,23 @@ export function OrderListPage({
               <Text style={styles.label}>Show only global orders?</Text>
             </View>
             <View style={styles.row}>
-              <Dropdown
+              <Picker
+                look="filter"
                 value={state.coin}
                 items={COIN_CHOICES}
-                onChange={(c) => model.chooseCoin(c)}
+                onChoose={(c) => model.chooseCoin(c)}
                 testID={ids.coin}
-                choiceTestID={ids.choice}
+                optionTestID={ids.choice}
+                changesOnly
               />
-              <Dropdown
+              <Picker
+                look="filter"
                 value={state.showGlobal}
                 items={GLOBAL_CHOICES}
-                onChange={(v) => model.chooseGlobal(v)}
+                onChoose={(v) => model.chooseGlobal(v)}
                 testID={ids.global}
-                choiceTestID={ids.choice}
+                optionTestID={ids.choice}
+                changesOnly
               />
             </View>
             <Text style={styles.note} testID={ids.note}>

@@ -8,7 +8,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { Choice } from '../common/Choice';
+import { Picker } from '../../../ui/picker/Picker';
 import { KinDatasetModel, type KinDatasetState } from './KinDataset.model';
 
 const ids = testIds.settings.nok;
@@ -51,7 +51,7 @@ export function KinDataset() {
         <Field heading="Phone " label={loaded.phone ?? 'Next of Kin Mobile Number'} value={state.phone} onChange={(t) => model.set('phone', t)} testID={ids.phone} />
         <Field heading="Email" label={loaded.email ?? 'Next of kin email'} value={state.email} onChange={(t) => model.set('email', t)} testID={ids.email} />
         <Text style={styles.heading}>Send me an email after:</Text>
-        <Choice value={state.duration} options={state.periods} onChoose={(d) => model.choosePeriod(d)} testID={ids.duration} optionTestID={ids.option} />
+        <Picker value={state.duration} items={state.periods} onChoose={(d) => model.choosePeriod(d)} testID={ids.duration} optionTestID={ids.option} />
         <Field
           heading="Relationship"
           label={loaded.relationship ?? 'Brother,Sister,Cousing,Etc'}

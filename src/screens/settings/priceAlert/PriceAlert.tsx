@@ -8,7 +8,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { Choice } from '../common/Choice';
+import { Picker } from '../../../ui/picker/Picker';
 import { ALERT_COINS, ALERT_CURRENCIES, PriceAlertModel, type PriceAlertState } from './PriceAlert.model';
 
 const ids = testIds.settings.priceAlert;
@@ -23,11 +23,11 @@ export function PriceAlert() {
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.lead}>Set Price Alert to be notified when your choice Crypto is in your buy or sell Price.</Text>
         <Text style={styles.label}>Select Coin </Text>
-        <Choice value={state.coin} options={ALERT_COINS} onChoose={(c) => model.chooseCoin(c)} testID={ids.coin} optionTestID={ids.option} />
+        <Picker value={state.coin} items={ALERT_COINS} onChoose={(c) => model.chooseCoin(c)} testID={ids.coin} optionTestID={ids.option} />
         <Text style={styles.label}>Select Denominator </Text>
-        <Choice
+        <Picker
           value={state.currency}
-          options={ALERT_CURRENCIES}
+          items={ALERT_CURRENCIES}
           onChoose={(c) => model.chooseCurrency(c)}
           testID={ids.currency}
           optionTestID={ids.option}

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { PhoneField } from '../../../ui/phone/PhoneField';
+import { Picker } from '../../../ui/picker/Picker';
 import type { SettingDialogParams } from '../params';
 import { CURRENCIES, initialCountry, initialNumber } from './Setting.model';
 
@@ -110,7 +110,6 @@ export function CurrencyDialog({ params }: { params: SettingDialogParams }) {
   const { nav } = useServices();
   const { model } = params;
   const state = useModelState(model);
-  const [open, setOpen] = useState(false);
   return (
     <SettingDialog
       title="Change Currency"
@@ -125,32 +124,15 @@ export function CurrencyDialog({ params }: { params: SettingDialogParams }) {
         },
       ]}
     >
-      <View style={styles.dropBox}>
-        <Pressable
-          testID={ids.currency.dropdown}
-          onPress={() => setOpen(!open)}
-          style={styles.dropRow}
-          accessibilityRole="button"
-          accessibilityHint="Press here to open your coins n"
-        >
-          <Text style={styles.dropText}>{state.selectedCurrency}</Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color="#000" />
-        </Pressable>
-        {open &&
-          CURRENCIES.map((code) => (
-            <Pressable
-              key={code}
-              testID={ids.currency.option(code)}
-              onPress={() => {
-                model.selectCurrency(code);
-                setOpen(false);
-              }}
-              style={[styles.dropItem, code === state.selectedCurrency && styles.dropChosen]}
-            >
-              <Text style={styles.dropText}>{code}</Text>
-            </Pressable>
-          ))}
-      </View>
+      <Picker
+        look="raised"
+        items={CURRENCIES}
+        value={state.selectedCurrency}
+        onChoose={(code) => model.selectCurrency(code)}
+        testID={ids.currency.dropdown}
+        optionTestID={ids.currency.option}
+        accessibilityHint="Press here to open your coins n"
+      />
     </SettingDialog>
   );
 }
@@ -229,20 +211,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   error: { color: '#d32f2f', fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
-  dropBox: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-    marginVertical: 4,
-  },
-  dropRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12, height: 48 },
-  dropItem: { paddingHorizontal: 12, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(0,0,0,0.12)' },
-  dropChosen: { backgroundColor: 'rgba(29,33,104,0.07)' },
-  dropText: { fontSize: 16, color: '#000', fontFamily: fonts.regular },
   lightBox: { backgroundColor: '#f2f3f7', borderRadius: 6, padding: 12, marginTop: 8 },
   lightText: { color: '#8a8f99', textAlign: 'center', fontSize: 14, fontFamily: fonts.regular },
   promo: { color: '#000', textAlign: 'center', fontSize: 18, fontFamily: fonts.bold, marginTop: 10 },

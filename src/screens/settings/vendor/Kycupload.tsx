@@ -11,8 +11,8 @@ import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
+import { Picker } from '../../../ui/picker/Picker';
 import { ClearButton, PickBar, UploadButton } from '../../trade/common/UploadParts';
-import { Choice } from '../common/Choice';
 import { ImageCaptureModel, VENDOR_ID_TYPES, type ImageCaptureState } from './ImageCapture.model';
 import { KYCUploaderModel, type KYCUploaderState } from './KYCUploader.model';
 
@@ -43,7 +43,7 @@ export function Kycupload() {
           <Image source={{ uri: state.file.uri }} style={styles.photo} resizeMode="contain" testID={ids.picture} accessibilityLabel="Your selfie with your ID" />
           <ClearButton onPress={() => form._clear()} testID={ids.clear} />
           <Text style={styles.label}>Identification Type:</Text>
-          <Choice value={state.idType} options={VENDOR_ID_TYPES} onChoose={(t) => form.setIdType(t)} testID={ids.idType} optionTestID={ids.idTypeOption} />
+          <Picker value={state.idType} items={VENDOR_ID_TYPES} onChoose={(t) => form.setIdType(t)} testID={ids.idType} optionTestID={ids.idTypeOption} />
           <Text style={styles.label}>Name as written on your ID: </Text>
           <OutlinedTextField label="Name" value={state.name} onChangeText={(t) => form.setName(t)} testID={ids.name} />
           <Text style={styles.label}>Phone Number</Text>

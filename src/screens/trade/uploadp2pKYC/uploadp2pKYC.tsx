@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -11,6 +10,7 @@ import { deviceRegion } from '../../../ui/countries/region';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
+import { Picker } from '../../../ui/picker/Picker';
 import { ClearButton, PickBar } from '../common/UploadParts';
 import { P2pKYCUploader } from './p2pKYCUploader';
 import { ID_TYPES, KycFormModel, type KycFormState } from './uploadp2pKYC.model';
@@ -21,34 +21,6 @@ const ILLUSTRATION = require('../../../../assets/image/illustration.jpg');
 
 export const KYC_NOTE =
   "Note: You are required to take a picture showing your Face, a government issued ID. Preferably your Drivers License, International Passport or National ID Card and also the Current Date written on a sheet of paper. \n\nImportant Points \n\n1) Its best for you to take this picture in a bright room so the Number of your ID would show clearly. \n\n2) It is best you get someone to snap you so that the picture can be clear, also don't use a flash to take the picture so that your details can show clearly. \n\n3) Your KYC verification would be denied if your face, your ID Card and also the sheet of paper showing today's date isn't showing clearly.";
-
-/** The ID-type drop-down: the current type on a white box; a tap lists the four. */
-function IdTypeDropDown({ value, onPick }: { value: string; onPick: (i: number) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.dropBox}>
-      <Pressable onPress={() => setOpen(!open)} style={styles.dropRow} testID={ids.idType} accessibilityRole="button" accessibilityLabel={`Identification type: ${value}`}>
-        <Text style={styles.dropText}>{value}</Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={28} color="#000" />
-      </Pressable>
-      {open &&
-        ID_TYPES.map((t, i) => (
-          <Pressable
-            key={t}
-            onPress={() => {
-              onPick(i);
-              setOpen(false);
-            }}
-            style={styles.option}
-            testID={ids.idTypeOption(i)}
-            accessibilityRole="button"
-          >
-            <Text style={[styles.dropText, t === value && styles.chosen]}>{t}</Text>
-          </Pressable>
-        ))}
-    </View>
-  );
-}
 
 /** The P2P identity check, opened from the drawer's "KYC Verification". */
 export function UploadP2pKYC() {
@@ -71,7 +43,15 @@ export function UploadP2pKYC() {
           <Image source={{ uri: state.file.uri }} style={styles.photo} resizeMode="contain" testID={ids.picture} accessibilityLabel="Your photo" />
           <ClearButton onPress={() => form._clear()} testID={ids.clear} />
           <Text style={styles.label}>Identification Type:</Text>
-          <IdTypeDropDown value={state.idType} onPick={(i) => form.setIdType(ID_TYPES[i])} />
+          <Picker
+            look="glow"
+            items={ID_TYPES}
+            value={state.idType}
+            onChoose={(t) => form.setIdType(t)}
+            testID={ids.idType}
+            optionTestID={(_, i) => ids.idTypeOption(i)}
+            accessibilityLabel={`Identification type: ${state.idType}`}
+          />
           <Text style={styles.label}>Name as written on your ID: </Text>
           <OutlinedTextField label="Name" value={state.name} onChangeText={(t) => form.setName(t)} testID={ids.name} />
           <Text style={styles.label}>Phone Number</Text>
@@ -110,19 +90,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 32 },
   photo: { width: '100%', height: 260, borderRadius: 6, backgroundColor: '#eceff1' },
   label: { fontFamily: fonts.semiBold, fontSize: 20, color: '#000', marginTop: 18, marginBottom: 10 },
-  dropBox: {
-    backgroundColor: '#fff',
-    borderRadius: 4,
-    shadowColor: '#eceff1',
-    shadowOpacity: 1,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  dropRow: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
-  option: { paddingVertical: 12, paddingHorizontal: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e0e0e0' },
-  dropText: { fontFamily: fonts.regular, fontSize: 16, color: '#000' },
-  chosen: { fontFamily: fonts.bold, color: colorStyle.primaryColor },
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   countryBox: { flex: 1, marginRight: 10 },
   country: { color: '#000', fontSize: 16 },

@@ -8,8 +8,8 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { Picker } from '../../../ui/picker/Picker';
 import type { Balances } from '../../../session/balances';
-import { Dropdown } from '../common/Dropdown';
 import {
   HAVE_CODES,
   QuickswapModel,
@@ -52,30 +52,30 @@ export function Quickswap({ params }: { params: { balances: Balances } }) {
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>I have</Text>
-        <Dropdown
+        <Picker
+          look="plain"
           items={HAVE_CODES}
           value={state.have}
-          label={(c) => c}
           onChoose={(c) => model.setHave(c)}
           testID={ids.have}
           optionTestID={(c) => ids.option('have', c)}
           style={styles.picker}
         />
         <Text style={styles.label}>I want</Text>
-        <Dropdown
+        <Picker
+          look="plain"
           items={WANT_CODES}
           value={state.want}
-          label={(c) => c}
           onChoose={(c) => model.setWant(c)}
           testID={ids.want}
           optionTestID={(c) => ids.option('want', c)}
           style={styles.picker}
         />
         <Text style={styles.label}>Denominator</Text>
-        <Dropdown
+        <Picker
+          look="plain"
           items={SWAP_DENOMINATORS}
           value={state.denominator}
-          label={(c) => c}
           onChoose={(c) => model.setDenominator(c)}
           testID={ids.denominator}
           optionTestID={(c) => ids.option('denominator', c)}

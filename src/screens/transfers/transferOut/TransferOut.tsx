@@ -17,7 +17,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { Dropdown } from '../common/Dropdown';
+import { Picker } from '../../../ui/picker/Picker';
 import {
   DENOMINATORS,
   NETWORKS,
@@ -100,10 +100,10 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
   return (
     <View style={styles.panel}>
       <Label>Denominator</Label>
-      <Dropdown
+      <Picker
+        look="plain"
         items={DENOMINATORS}
         value={state.denominator}
-        label={(d) => d}
         onChoose={(d) => model.setDenominator(d)}
         hint={HINT}
         testID={ids.denominator}
@@ -113,10 +113,10 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
       {model.currency === 'KRV' && (
         <>
           <Label>Select Withdrawal Wallet</Label>
-          <Dropdown
+          <Picker
+            look="plain"
             items={NETWORKS}
             value={state.network}
-            label={(n) => n}
             onChoose={(n) => model.setNetwork(n)}
             hint={HINT}
             testID={ids.network}
@@ -210,7 +210,8 @@ function NairaForm({ state, model }: { state: TransferOutState; model: TransferO
   return (
     <View style={[styles.panel, styles.nairaPanel]}>
       <Label>Select Bank</Label>
-      <Dropdown<Bank>
+      <Picker<Bank>
+        look="plain"
         items={state.banks}
         value={state.chosenBank}
         label={(b) => b.name}
