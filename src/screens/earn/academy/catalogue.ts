@@ -1,7 +1,7 @@
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT } from '../../../net/request';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
 
 export type Level = 'beginner' | 'advance';
 export type CatalogueEndpoint = '/api/v1/auth/video' | '/api/v1/auth/video/howto';

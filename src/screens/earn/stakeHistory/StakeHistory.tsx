@@ -7,7 +7,7 @@ import { testIds } from '../../../testIds';
 import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
 import { PageBar } from '../../../ui/PageBar';
 import { StakeHistoryModel, type StakeHistoryState } from './StakeHistory.model';
 import type { StakeCard } from './stakeFormat';

@@ -11,7 +11,7 @@ import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { ClearButton, PickBar, UploadButton } from '../../trade/common/UploadParts';
+import { ClearButton, PickBar, UploadButton } from '../../../ui/UploadParts';
 import { Choice } from '../common/Choice';
 import { ImageCaptureModel, VENDOR_ID_TYPES, type ImageCaptureState } from './ImageCapture.model';
 import { KYCUploaderModel, type KYCUploaderState } from './KYCUploader.model';

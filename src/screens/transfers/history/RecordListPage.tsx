@@ -15,7 +15,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { useServices } from '../../../model/ServicesContext';
 import { PageBar } from '../../../ui/PageBar';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
 import type { WalletRecord } from './records';
 import type { RecordListState } from './RecordList.model';
 

@@ -1,8 +1,8 @@
-import { ScreenModel } from '../../../model/ScreenModel';
-import type { Services } from '../../../model/services';
-import { JSON_CT } from '../../../net/request';
-import { readUserOrFresh } from '../../../session/Sharedpref';
-import { User } from '../../../session/User';
+import { ScreenModel } from '../../model/ScreenModel';
+import type { Services } from '../../model/services';
+import { JSON_CT } from '../../net/request';
+import { readUserOrFresh } from '../../session/Sharedpref';
+import { User } from '../../session/User';
 
 export interface iOSValidatorState {
   count: number;
