@@ -14,7 +14,11 @@ function page(props: Partial<ListPageProps<string>>) {
 
 /** A scroll event: the position's top, the view's height and the content's height. */
 const at = (y: number, content: number, view = 600) =>
-  ({ contentOffset: { x: 0, y }, layoutMeasurement: { width: 390, height: view }, contentSize: { width: 390, height: content } }) as never;
+  ({
+    contentOffset: { x: 0, y },
+    layoutMeasurement: { width: 390, height: view },
+    contentSize: { width: 390, height: content },
+  }) as never;
 
 describe('list page', () => {
   test('a spinner while the list is on its way, the retry once it failed', () => {
@@ -58,7 +62,8 @@ describe('list page', () => {
   test('each end reached pages once; a new page leaving the position at a new end pages again', () => {
     const onEndReached = jest.fn();
     page({ items: ['a', 'b', 'c'], onEndReached });
-    const scroll = (y: number, content: number) => fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: at(y, content) });
+    const scroll = (y: number, content: number) =>
+      fireEvent.scroll(screen.getByTestId('list'), { nativeEvent: at(y, content) });
     scroll(100, 1400);
     expect(onEndReached).not.toHaveBeenCalled();
     scroll(800, 1400);

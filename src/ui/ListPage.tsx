@@ -56,7 +56,10 @@ function atEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEv
  * end act again. `actedAt` is the content height at which the end last acted, null while the
  * position is off the end.
  */
-export function endStep(actedAt: number | null, e: NativeScrollEvent): { actedAt: number | null; act: boolean } {
+export function endStep(
+  actedAt: number | null,
+  e: NativeScrollEvent,
+): { actedAt: number | null; act: boolean } {
   if (!atEnd(e)) return { actedAt: null, act: false };
   if (actedAt === e.contentSize.height) return { actedAt, act: false };
   return { actedAt: e.contentSize.height, act: true };
@@ -79,7 +82,12 @@ export function ListPage<T>(p: ListPageProps<T>) {
         {p.failed ? (
           <>
             <Text style={styles.failed}>{p.failed.text}</Text>
-            <Pressable onPress={p.failed.onRetry} style={styles.retry} testID={p.failed.retryTestID} accessibilityRole="button">
+            <Pressable
+              onPress={p.failed.onRetry}
+              style={styles.retry}
+              testID={p.failed.retryTestID}
+              accessibilityRole="button"
+            >
               <Text style={styles.retryText}>TRY AGAIN</Text>
             </Pressable>
           </>
@@ -111,7 +119,12 @@ export function ListPage<T>(p: ListPageProps<T>) {
       renderScrollComponent={
         pull
           ? (props: ScrollViewProps) => (
-              <PullScrollView {...props} refreshing={pull.refreshing} onRefresh={pull.onRefresh} pullTestID={pull.testID} />
+              <PullScrollView
+                {...props}
+                refreshing={pull.refreshing}
+                onRefresh={pull.onRefresh}
+                pullTestID={pull.testID}
+              />
             )
           : undefined
       }

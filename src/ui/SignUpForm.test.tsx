@@ -6,7 +6,12 @@ import { FilledButton, OutlinedButton, PasswordPairFields, SignUpField, SignUpPa
 const ids = { password: 'pw', passwordEye: 'pw-eye', confirmPassword: 'pw2', confirmPasswordEye: 'pw2-eye' };
 
 function Passwords() {
-  const [state, setState] = useState({ password: '', confirmPassword: '', hidePassword: true, hideConfirmPassword: true });
+  const [state, setState] = useState({
+    password: '',
+    confirmPassword: '',
+    hidePassword: true,
+    hideConfirmPassword: true,
+  });
   const model = {
     set: (input: 'password' | 'confirmPassword', text: string) => setState((s) => ({ ...s, [input]: text })),
     togglePassword: () => setState((s) => ({ ...s, hidePassword: !s.hidePassword })),
@@ -18,7 +23,9 @@ function Passwords() {
 describe('sign-up form parts', () => {
   test('typed text reaches the form; the label names the entry', () => {
     const typed: string[] = [];
-    render(<SignUpField label="Code" icon="lock" value="" onChangeText={(t) => typed.push(t)} testID="code" />);
+    render(
+      <SignUpField label="Code" icon="lock" value="" onChangeText={(t) => typed.push(t)} testID="code" />,
+    );
     fireEvent.changeText(screen.getByLabelText('Code'), '4821');
     expect(typed).toEqual(['4821']);
     expect(screen.getByTestId('code').props.secureTextEntry).toBe(false);
@@ -26,7 +33,10 @@ describe('sign-up form parts', () => {
 
   test('each password hides behind its own eye', () => {
     render(<Passwords />);
-    const hidden = () => [screen.getByTestId('pw').props.secureTextEntry, screen.getByTestId('pw2').props.secureTextEntry];
+    const hidden = () => [
+      screen.getByTestId('pw').props.secureTextEntry,
+      screen.getByTestId('pw2').props.secureTextEntry,
+    ];
     fireEvent.changeText(screen.getByTestId('pw'), 'Secret#1');
     expect(screen.getByTestId('pw').props.value).toBe('Secret#1');
     expect(screen.getByTestId('pw2').props.value).toBe('');

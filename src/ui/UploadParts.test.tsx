@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClearButton, PickBar, UploadButton } from './UploadParts';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 20 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 20 },
+};
 
 describe('upload form parts', () => {
   test('each button calls its own handler', () => {
@@ -12,7 +15,11 @@ describe('upload form parts', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <UploadButton busy={false} onPress={() => taps.push('upload')} testID="upload" spinnerTestID="spin" />
-        <PickBar onCamera={() => taps.push('camera')} onGallery={() => taps.push('gallery')} ids={{ camera: 'cam', gallery: 'gal' }} />
+        <PickBar
+          onCamera={() => taps.push('camera')}
+          onGallery={() => taps.push('gallery')}
+          ids={{ camera: 'cam', gallery: 'gal' }}
+        />
         <ClearButton onPress={() => taps.push('clear')} testID="clear" />
       </SafeAreaProvider>,
     );

@@ -12,7 +12,11 @@ function Typed(props: Partial<FormFieldProps>) {
 describe('form field', () => {
   test.each([
     ['a plain box', { heading: 'Amount', placeholder: 'Amount in Cash' }, 'Amount'],
-    ['a box with a moving label', { heading: 'Full Name', label: 'Next of Kin Full Name' }, 'Next of Kin Full Name'],
+    [
+      'a box with a moving label',
+      { heading: 'Full Name', label: 'Next of Kin Full Name' },
+      'Next of Kin Full Name',
+    ],
   ])('%s: the heading is shown and what is typed reaches the form', (_, props, name) => {
     render(<Typed {...props} />);
     expect(screen.getByText(props.heading)).toBeTruthy();

@@ -85,7 +85,13 @@ export function FormField(p: FormFieldProps) {
 
 const styles = StyleSheet.create({
   headingLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { color: 'rgba(0,0,0,0.42)', fontSize: 14, fontFamily: fonts.regular, marginTop: 14, marginBottom: 6 },
+  heading: {
+    color: 'rgba(0,0,0,0.42)',
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    marginTop: 14,
+    marginBottom: 6,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

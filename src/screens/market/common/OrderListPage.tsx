@@ -1,5 +1,5 @@
-import React, { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
@@ -7,6 +7,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { countryByIso } from '../../../ui/countries/countries';
 import { CountryPicker } from '../../../ui/countries/CountryPicker';
 import { fonts } from '../../../ui/fonts';
+import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
 import { Dropdown } from './Dropdown';
 import { OrderCard } from './OrderCard';
@@ -14,10 +15,6 @@ import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderLis
 import type { OrderListModel, OrderListState } from './OrderListModel';
 
 const ids = testIds.market.list;
-
-function atEnd({ layoutMeasurement, contentOffset, contentSize }: NativeScrollEvent): boolean {
-  return contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-}
 
 /** The page of one order list: its bar, the spinner or the content, the filters and the cards. */
 export function OrderListPage({
@@ -32,7 +29,6 @@ export function OrderListPage({
   heading: string;
 }) {
   const { nav, clock } = useServices();
-  const wasAtEnd = useRef(false);
   const { config } = model;
   const cards = model.shown();
   const now = clock.now();
@@ -40,86 +36,76 @@ export function OrderListPage({
   return (
     <View style={styles.page} testID={ids.screen(config.route)}>
       <PageBar title={title} onBack={() => nav.pop()} backTestID={testIds.market.pageBack} />
-      {state.body === 'spinner' ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="small" color={colorStyle.primaryColor} testID={ids.spinner} />
-        </View>
-      ) : (
-        <ScrollView
-          testID={ids.scroll}
-          contentContainerStyle={styles.content}
-          scrollEventThrottle={16}
-          onScroll={(e) => {
-            // Acts once each time the bottom is reached, as the scroll position meets its end.
-            const end = atEnd(e.nativeEvent);
-            if (end && !wasAtEnd.current) model.reachedEnd();
-            wasAtEnd.current = end;
-          }}
-        >
-          <Text style={styles.heading}>{heading}</Text>
-          {model.filtered && (
-            <>
-              <View style={styles.row}>
-                <Text style={styles.label}>Coin</Text>
-                <Text style={styles.label}>Show only global orders?</Text>
-              </View>
-              <View style={styles.row}>
-                <Dropdown
-                  value={state.coin}
-                  items={COIN_CHOICES}
-                  onChange={(c) => model.chooseCoin(c)}
-                  testID={ids.coin}
-                  choiceTestID={ids.choice}
-                />
-                <Dropdown
-                  value={state.showGlobal}
-                  items={GLOBAL_CHOICES}
-                  onChange={(v) => model.chooseGlobal(v)}
-                  testID={ids.global}
-                  choiceTestID={ids.choice}
-                />
-              </View>
-              <Text style={styles.note} testID={ids.note}>
-                {state.showGlobal === 'No'
-                  ? ' N/B: Showing trade tied to ' + (state.countryName ?? NO_COUNTRY.name) + ' only. '
-                  : ' N/B: Showing all global trades.'}
-              </Text>
-              {state.showGlobal === 'No' && shownCountry && (
-                <View style={styles.picker}>
-                  <CountryPicker
-                    country={shownCountry}
-                    onPick={(c) => model.chooseCountry({ iso: c.isoCode, name: c.name })}
-                    ids={ids.country}
-                    textStyle={styles.country}
-                    arrowColor="#000"
+      <ListPage
+        items={state.body === 'spinner' ? undefined : cards}
+        ids={{ list: ids.scroll, spinner: ids.spinner }}
+        header={
+          <View style={styles.header}>
+            <Text style={styles.heading}>{heading}</Text>
+            {model.filtered && (
+              <>
+                <View style={styles.row}>
+                  <Text style={styles.label}>Coin</Text>
+                  <Text style={styles.label}>Show only global orders?</Text>
+                </View>
+                <View style={styles.row}>
+                  <Dropdown
+                    value={state.coin}
+                    items={COIN_CHOICES}
+                    onChange={(c) => model.chooseCoin(c)}
+                    testID={ids.coin}
+                    choiceTestID={ids.choice}
+                  />
+                  <Dropdown
+                    value={state.showGlobal}
+                    items={GLOBAL_CHOICES}
+                    onChange={(v) => model.chooseGlobal(v)}
+                    testID={ids.global}
+                    choiceTestID={ids.choice}
                   />
                 </View>
-              )}
-            </>
-          )}
-          <View style={styles.cards}>
-            {cards.map((order, i) => (
-              <OrderCard
-                key={`${recordText(order._id)}-${i}`}
-                order={order}
-                label={model.labelOf(order)}
-                short={!model.filtered}
-                nameBlanks={config.type === 'Buy'}
-                lastSeenMs={state.lastSeen[recordText(order.userID)]}
-                now={now}
-                onPress={() => model.openCard(order)}
-              />
-            ))}
+                <Text style={styles.note} testID={ids.note}>
+                  {state.showGlobal === 'No'
+                    ? ' N/B: Showing trade tied to ' + (state.countryName ?? NO_COUNTRY.name) + ' only. '
+                    : ' N/B: Showing all global trades.'}
+                </Text>
+                {state.showGlobal === 'No' && shownCountry && (
+                  <View style={styles.picker}>
+                    <CountryPicker
+                      country={shownCountry}
+                      onPick={(c) => model.chooseCountry({ iso: c.isoCode, name: c.name })}
+                      ids={ids.country}
+                      textStyle={styles.country}
+                      arrowColor="#000"
+                    />
+                  </View>
+                )}
+              </>
+            )}
           </View>
-        </ScrollView>
-      )}
+        }
+        empty={<View />}
+        keyOf={(order, i) => `${recordText(order._id)}-${i}`}
+        renderItem={(order) => (
+          <OrderCard
+            order={order}
+            label={model.labelOf(order)}
+            short={!model.filtered}
+            nameBlanks={config.type === 'Buy'}
+            lastSeenMs={state.lastSeen[recordText(order.userID)]}
+            now={now}
+            onPress={() => model.openCard(order)}
+          />
+        )}
+        onEndReached={() => model.reachedEnd()}
+        contentContainerStyle={styles.content}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.whiteBacground },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 16, paddingBottom: 40 },
   heading: {
     fontSize: 22,
@@ -134,5 +120,5 @@ const styles = StyleSheet.create({
   note: { fontSize: 12, color: '#2196f3', fontFamily: fonts.regular, marginHorizontal: 16, marginTop: 4, marginBottom: 8 },
   picker: { marginHorizontal: 16, marginBottom: 12 },
   country: { fontSize: 25, color: '#000' },
-  cards: { marginTop: 8 },
+  header: { marginBottom: 8 },
 });
