@@ -51,6 +51,12 @@ describe('list page', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
+  test('the header stays over the spinner', () => {
+    page({ header: <Text>Buy Orders</Text> });
+    expect(screen.getByText('Buy Orders')).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+  });
+
   test('the rows in order, under the header', () => {
     page({ items: ['BTC', 'ETH'], header: <Text>Buy Orders</Text> });
     expect(screen.getByText('Buy Orders')).toBeTruthy();

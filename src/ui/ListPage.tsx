@@ -67,7 +67,7 @@ export function endStep(
 
 /**
  * The body of a list page under its bar: a spinner until the list arrives (or the retry when it
- * could not be loaded), then the rows (drawn as they scroll into view) or the empty text.
+ * could not be loaded), under the header if there is one, then the rows (drawn as they scroll into view) or the empty text.
  */
 export function ListPage<T>(p: ListPageProps<T>) {
   const actedAt = useRef<number | null>(null);
@@ -77,7 +77,7 @@ export function ListPage<T>(p: ListPageProps<T>) {
     if (step.act) p.onEndReached?.();
   };
   if (p.items === undefined) {
-    return (
+    const waiting = (
       <View style={styles.centre}>
         {p.failed ? (
           <>
@@ -94,6 +94,14 @@ export function ListPage<T>(p: ListPageProps<T>) {
         ) : (
           <ActivityIndicator size={p.spinnerSize} color={colorStyle.primaryColor} testID={p.ids?.spinner} />
         )}
+      </View>
+    );
+    // The header (a list's filters) stays over the spinner, so a choice can be changed meanwhile.
+    if (p.header === undefined) return waiting;
+    return (
+      <View style={styles.fill}>
+        {p.header}
+        {waiting}
       </View>
     );
   }
@@ -133,6 +141,7 @@ export function ListPage<T>(p: ListPageProps<T>) {
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center' },
   retry: {
