@@ -16,7 +16,7 @@ import { useModel } from '../../model/useModel';
 import { useServices } from '../../model/ServicesContext';
 import { testIds } from '../../testIds';
 import { fonts } from '../../ui/fonts';
-import { iOSValidator as IOSValidator } from '../earn/notifications/iOSValidator';
+import { iOSValidator as IOSValidator } from '../../ui/notificationBell/iOSValidator';
 import { MenuButton } from '../shell/drawer/DrawerHost';
 import { CardDom, StatisticReport } from './HomeCards';
 import { HomeModel, type HomeState } from './Home.model';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { art, artAt } from '../../ui/art';
-import { Helper } from './Helper';
+import { Helper } from '../../ui/Helper';
 
 const root = path.resolve(__dirname, '..', '..', '..');
 

@@ -4,7 +4,7 @@ import type { Services } from '../../model/services';
 import { RecordedNavigator } from '../../navigation/RecordedNavigator';
 import type { RouteName, StackEntry } from '../../navigation/Navigator';
 import { FakeClock } from '../../platform/clock/fake';
-import { POLL_MS, iOSValidatorModel } from '../earn/notifications/iOSValidator.model';
+import { POLL_MS, iOSValidatorModel } from '../../ui/notificationBell/iOSValidator.model';
 import { HomeModel } from '../home/Home.model';
 import { DrawerWidgetModel } from './drawer/DrawerWidget.model';
 import { LogOutButtonModel } from '../../ui/dialogs/LogOutButton.model';

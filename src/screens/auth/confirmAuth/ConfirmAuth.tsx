@@ -9,7 +9,7 @@ import {
   PasswordPairFields,
   SignUpField,
   SignUpPage,
-} from '../common/SignUpForm';
+} from '../../../ui/SignUpForm';
 import { ConfirmAuthModel, type ConfirmAuthParams, type ConfirmAuthState } from './ConfirmAuth.model';
 
 const ids = testIds.signUp.confirmAuth;

@@ -3,7 +3,7 @@ import React from 'react';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { EmailField, FilledButton, OutlinedButton, SignUpPage } from '../common/SignUpForm';
+import { EmailField, FilledButton, OutlinedButton, SignUpPage } from '../../../ui/SignUpForm';
 import type { SignUpParams } from '../signUpParams';
 import { SignUpModel, type SignUpState } from './SignUp.model';
 

@@ -10,7 +10,7 @@ import {
   PasswordPairFields,
   SignUpField,
   SignUpPage,
-} from '../common/SignUpForm';
+} from '../../../ui/SignUpForm';
 import { CountryPicker } from '../../../ui/countries/CountryPicker';
 import { fonts } from '../../../ui/fonts';
 import { PhoneField } from '../../../ui/phone/PhoneField';

@@ -1,7 +1,7 @@
 import type { Services } from '../../../model/services';
 import { path } from '../../../net/path';
 import { JSON_CT } from '../../../net/request';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
 import { field, fields, list, record } from '../../../net/decode';
 
 export type Level = 'beginner' | 'advance';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
+import { ListPage } from '../../../ui/ListPage';
 
 export interface NoticeRow {
   heading: string;
@@ -13,23 +14,32 @@ export interface NoticeRow {
   html: string;
 }
 
-/** A list of the network's messages: a bell, a heading with its date, then the message. */
+/**
+ * A list of the network's messages: a bell, a heading with its date, then the message; a spinner
+ * while the list is on its way, `empty` for none.
+ */
 export function NoticeList<T>({
   items,
   row,
   rowTestID,
+  empty,
+  spinnerTestID,
 }: {
-  items: T[];
+  items: T[] | undefined;
   row: (item: T) => NoticeRow;
   rowTestID: (index: number) => string;
+  empty: React.ReactElement;
+  spinnerTestID?: string;
 }) {
   const { width } = useWindowDimensions();
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(_, i) => String(i)}
-      ItemSeparatorComponent={() => <View style={styles.divider} />}
-      renderItem={({ item, index }) => {
+    <ListPage
+      items={items}
+      empty={empty}
+      ids={{ spinner: spinnerTestID }}
+      spinnerSize="large"
+      separator={Divider}
+      renderItem={(item, index) => {
         const r = row(item);
         return (
           <View style={styles.row} testID={rowTestID(index)}>
@@ -50,6 +60,10 @@ export function NoticeList<T>({
       }}
     />
   );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
 }
 
 const styles = StyleSheet.create({

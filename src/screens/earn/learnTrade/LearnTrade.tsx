@@ -9,7 +9,7 @@ import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { PullScrollView } from '../../../ui/PullScrollView';
-import { iOSValidator as IOSValidator } from '../notifications/iOSValidator';
+import { iOSValidator as IOSValidator } from '../../../ui/notificationBell/iOSValidator';
 import { Shimmer } from '../../home/HomeCards';
 import { DrawerHost } from '../../shell/drawer/DrawerHost';
 import { LearnTradeModel, type LearnTradeState } from './LearnTrade.model';

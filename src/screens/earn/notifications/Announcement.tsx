@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -19,29 +19,22 @@ export function Announcement() {
   return (
     <View style={styles.page} testID={ids.screen}>
       <PageBar onBack={() => services.nav.back()} title="Morvane Message" backTestID={ids.back} />
-      {state.list === null ? (
-        <View style={styles.centre}>
-          <ActivityIndicator testID={ids.spinner} size="large" color={colorStyle.primaryColor} />
-        </View>
-      ) : state.list.length === 0 ? (
-        <View style={styles.centre}>
+      <NoticeList
+        items={state.list ?? undefined}
+        spinnerTestID={ids.spinner}
+        empty={
           <Text testID={ids.empty} style={styles.empty}>
             {'No  Message Yet'}
           </Text>
-        </View>
-      ) : (
-        <NoticeList
-          items={state.list}
-          row={(item) => ({ heading: item.title, when: item.date, html: item.message })}
-          rowTestID={ids.row}
-        />
-      )}
+        }
+        row={(item) => ({ heading: item.title, when: item.date, html: item.message })}
+        rowTestID={ids.row}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.scaffold },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: '#333', fontFamily: fonts.semiBold },
 });

@@ -1,6 +1,6 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
-import { badgeText, iOSValidatorModel, POLL_MS } from './iOSValidator.model';
+import { badgeText, iOSValidatorModel, POLL_MS } from '../../../ui/notificationBell/iOSValidator.model';
 import { NotimPageModel } from './NotimPage.model';
 import { disputePeer, readStoredNotifications, roomFor } from './notifications';
 

@@ -32,15 +32,14 @@ export function Signals() {
             No Signal
           </Text>
         </View>
-      ) : state.list.length === 0 ? (
-        <View style={styles.centre}>
-          <View testID={ids.noneYet} style={styles.card}>
-            <Text style={styles.cardText}>No Signal at the moment, signals will appear here once sent.</Text>
-          </View>
-        </View>
       ) : (
         <NoticeList
           items={state.list}
+          empty={
+            <View testID={ids.noneYet} style={styles.card}>
+              <Text style={styles.cardText}>No Signal at the moment, signals will appear here once sent.</Text>
+            </View>
+          }
           row={(item) => ({ heading: item.category, when: item.day, html: item.message })}
           rowTestID={ids.row}
         />

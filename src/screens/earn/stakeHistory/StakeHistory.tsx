@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
@@ -7,7 +7,8 @@ import { testIds } from '../../../testIds';
 import { art } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
+import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
 import { StakeHistoryModel, type StakeHistoryState } from './StakeHistory.model';
 import type { StakeCard } from './stakeFormat';
@@ -21,23 +22,23 @@ export function StakeHistory() {
   return (
     <View style={styles.page} testID={ids.screen}>
       <PageBar onBack={() => services.nav.back()} title="Stake History" backTestID={ids.back} />
-      {state.stakeList.length === 0 ? (
-        <View style={styles.empty}>
+      <ListPage
+        items={state.stakeList}
+        empty={
           <Text testID={ids.empty} style={styles.emptyText}>
             Nothing Yet
           </Text>
-        </View>
-      ) : (
-        <FlatList
-          data={state.stakeList}
-          keyExtractor={(_, i) => String(i)}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={() => <View style={styles.gap} />}
-          renderItem={({ item, index }) => <Card card={item} index={index} />}
-        />
-      )}
+        }
+        renderItem={(item, index) => <Card card={item} index={index} />}
+        separator={Gap}
+        contentContainerStyle={styles.list}
+      />
     </View>
   );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const coin = Helper.getCoinImg('KRV');
@@ -70,7 +71,6 @@ function Card({ card, index }: { card: StakeCard; index: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.whiteBacground },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, color: '#333', fontFamily: fonts.semiBold },
   list: { padding: 12 },
   gap: { height: 10 },

@@ -5,7 +5,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
-import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
+import { FormField } from '../../../ui/fields/FormField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Picker } from '../../../ui/picker/Picker';
@@ -47,13 +47,14 @@ export function KinDataset() {
     <View style={styles.page} testID={ids.screen}>
       <PageBar title="Quillex Next Of Kin" onBack={() => services.nav.back()} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Field heading="Full Name" label={loaded.name ?? 'Next of Kin Full Name'} value={state.name} onChange={(t) => model.set('name', t)} testID={ids.name} />
-        <Field heading="Phone " label={loaded.phone ?? 'Next of Kin Mobile Number'} value={state.phone} onChange={(t) => model.set('phone', t)} testID={ids.phone} />
-        <Field heading="Email" label={loaded.email ?? 'Next of kin email'} value={state.email} onChange={(t) => model.set('email', t)} testID={ids.email} />
+        <FormField headingStyle={styles.heading} heading="Full Name" label={loaded.name ?? 'Next of Kin Full Name'} value={state.name} onChange={(t) => model.set('name', t)} testID={ids.name} />
+        <FormField headingStyle={styles.heading} heading="Phone " label={loaded.phone ?? 'Next of Kin Mobile Number'} value={state.phone} onChange={(t) => model.set('phone', t)} testID={ids.phone} />
+        <FormField headingStyle={styles.heading} heading="Email" label={loaded.email ?? 'Next of kin email'} value={state.email} onChange={(t) => model.set('email', t)} testID={ids.email} />
         <Text style={styles.heading}>Send me an email after:</Text>
         <Picker value={state.duration} items={state.periods} onChoose={(d) => model.choosePeriod(d)} testID={ids.duration} optionTestID={ids.option} />
-        <Field
+        <FormField
           heading="Relationship"
+          headingStyle={styles.heading}
           label={loaded.relationship ?? 'Brother,Sister,Cousing,Etc'}
           value={state.relationship}
           onChange={(t) => model.set('relationship', t)}
@@ -68,16 +69,6 @@ export function KinDataset() {
           </Pressable>
         )}
       </ScrollView>
-    </View>
-  );
-}
-
-/** A heading over a field whose label (the loaded value, else the hint) stays in sight once it holds text. */
-function Field(p: { heading: string; label: string; value: string; onChange: (t: string) => void; testID: string }) {
-  return (
-    <View>
-      <Text style={styles.heading}>{p.heading}</Text>
-      <OutlinedTextField label={p.label} value={p.value} onChangeText={p.onChange} testID={p.testID} />
     </View>
   );
 }

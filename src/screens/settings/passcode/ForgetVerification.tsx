@@ -3,7 +3,7 @@ import React from 'react';
 import { useServices } from '../../../model/ServicesContext';
 import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
-import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../../auth/common/SignUpForm';
+import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../../../ui/SignUpForm';
 import { ForgetVerificationModel, type ForgetVerificationState } from './ForgetVerification.model';
 
 const ids = testIds.settings.forgetVerification;

@@ -3,7 +3,7 @@ import React from 'react';
 import { useServices } from '../../../model/ServicesContext';
 import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
-import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../../auth/common/SignUpForm';
+import { FilledButton, OutlinedButton, SignUpField, SignUpPage } from '../../../ui/SignUpForm';
 import { ForgetWalletModel, type ForgetWalletState } from './ForgetWallet.model';
 
 const ids = testIds.settings.forgetWallet;

@@ -8,7 +8,7 @@ import { useModel } from '../../../model/useModel';
 import { testIds } from '../../../testIds';
 import { appTheme } from '../../../ui/theme';
 import { fonts } from '../../../ui/fonts';
-import { iOSValidator as IOSValidator } from '../../earn/notifications/iOSValidator';
+import { iOSValidator as IOSValidator } from '../../../ui/notificationBell/iOSValidator';
 import { useDrawer } from '../../shell/drawer/DrawerHost';
 import { SettingModel, type SettingRow, type SettingState } from './Setting.model';
 

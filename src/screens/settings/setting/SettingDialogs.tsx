@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
 import { useModelState } from '../../../model/useModel';
@@ -7,6 +7,7 @@ import { testIds } from '../../../testIds';
 import { DialogBackdrop } from '../../../ui/dialogs/CardDialog';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { FormField } from '../../../ui/fields/FormField';
 import { PhoneField } from '../../../ui/phone/PhoneField';
 import { Picker } from '../../../ui/picker/Picker';
 import type { SettingDialogParams } from '../params';
@@ -72,8 +73,8 @@ export function PersonalDataDialog({ params }: { params: SettingDialogParams }) 
         { label: 'OK', onPress: () => void model.changePersonalData(), testID: ids.personal.ok },
       ]}
     >
-      <Field label="Name" value={state.nameValue} testID={ids.personal.name} />
-      <Field label="Email" value={state.emailValue} testID={ids.personal.email} />
+      <FormField heading="Name" headingStyle={styles.fieldLabel} value={state.nameValue} testID={ids.personal.name} style={styles.field} />
+      <FormField heading="Email" headingStyle={styles.fieldLabel} value={state.emailValue} testID={ids.personal.email} style={styles.field} />
       <View style={styles.gap} />
       <PhoneField
         country={country}
@@ -93,15 +94,6 @@ export function PersonalDataDialog({ params }: { params: SettingDialogParams }) 
         </Text>
       )}
     </SettingDialog>
-  );
-}
-
-function Field({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput value={value} editable={false} style={styles.fieldInput} testID={testID} accessibilityLabel={label} />
-    </View>
   );
 }
 
@@ -201,15 +193,7 @@ const styles = StyleSheet.create({
   actionText: { color: colorStyle.primaryColor, fontSize: 14, fontFamily: fonts.bold, letterSpacing: 0.5 },
   gap: { height: 12 },
   field: { marginBottom: 10 },
-  fieldLabel: { fontSize: 12, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular },
-  fieldInput: {
-    fontSize: 16,
-    color: 'rgba(0,0,0,0.6)',
-    fontFamily: fonts.regular,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(0,0,0,0.2)',
-    paddingVertical: 6,
-  },
+  fieldLabel: { fontSize: 12, color: 'rgba(0,0,0,0.55)', fontFamily: fonts.regular, marginTop: 0, marginBottom: 4 },
   error: { color: '#d32f2f', fontSize: 12, fontFamily: fonts.regular, marginTop: 4 },
   lightBox: { backgroundColor: '#f2f3f7', borderRadius: 6, padding: 12, marginTop: 8 },
   lightText: { color: '#8a8f99', textAlign: 'center', fontSize: 14, fontFamily: fonts.regular },

@@ -12,7 +12,7 @@ import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Picker } from '../../../ui/picker/Picker';
-import { ClearButton, PickBar, UploadButton } from '../../trade/common/UploadParts';
+import { ClearButton, PickBar, UploadButton } from '../../../ui/UploadParts';
 import { ImageCaptureModel, VENDOR_ID_TYPES, type ImageCaptureState } from './ImageCapture.model';
 import { KYCUploaderModel, type KYCUploaderState } from './KYCUploader.model';
 

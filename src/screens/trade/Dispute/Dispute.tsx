@@ -8,7 +8,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
-import { ClearButton, PickBar } from '../common/UploadParts';
+import { ClearButton, PickBar } from '../../../ui/UploadParts';
 import type { DisputeParams } from '../params';
 import { DisputeFormModel, type DisputeFormState } from './Dispute.model';
 import { DisputeUploader } from './DisputeUploader';

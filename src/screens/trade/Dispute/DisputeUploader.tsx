@@ -3,7 +3,7 @@ import React from 'react';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { UploadButton } from '../common/UploadParts';
+import { UploadButton } from '../../../ui/UploadParts';
 import type { DisputeFormModel } from './Dispute.model';
 import { DisputeUploaderModel, type DisputeUploaderState } from './DisputeUploader.model';
 

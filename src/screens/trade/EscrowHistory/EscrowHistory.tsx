@@ -1,9 +1,10 @@
 import React from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
+import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
 import { escrowTypeColour, HISTORY_BLUE, shown, type OrderResponseEscrow } from '../common/histories';
 import { CreatedAtRow, HistoryCard, HistoryNote, HistoryRow, historyStyles } from '../common/HistoryParts';
@@ -30,15 +31,15 @@ export function EscrowHistory({ params }: { params: { ssoId?: string } | undefin
   return (
     <View style={historyStyles.page} testID={ids.escrow}>
       <PageBar title="Escrow History" onBack={() => services.nav.pop()} backTestID={ids.back} />
-      <FlatList
-        testID={ids.list}
-        data={state.entries ?? []}
-        keyExtractor={(_, i) => String(i)}
-        renderItem={({ item, index }) => <EscrowCard e={item} now={now} index={index} />}
+      <ListPage
+        items={state.entries ?? []}
+        ids={{ list: ids.list }}
+        renderItem={(item, index) => <EscrowCard e={item} now={now} index={index} />}
         contentContainerStyle={historyStyles.list}
         initialNumToRender={8}
         windowSize={7}
-        ListEmptyComponent={
+        emptyInList
+        empty={
           state.entries === null ? <HistoryNote text="Loading..." size={14} testID={ids.empty} /> : <HistoryNote text="No escrow yet!!" testID={ids.empty} />
         }
       />

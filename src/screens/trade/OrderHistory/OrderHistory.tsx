@@ -1,10 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { colorStyle } from '../../../ui/colorStyle';
+import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
 import { HISTORY_BLUE, shown, withUnit, yesNo, type OrderResponseHistory } from '../common/histories';
 import { CreatedAtRow, HistoryCard, HistoryNote, HistoryRow, historyStyles } from '../common/HistoryParts';
@@ -35,28 +35,22 @@ export function OrderHistory() {
   return (
     <View style={historyStyles.page} testID={ids.orders}>
       <PageBar title="Order History" onBack={() => services.nav.pop()} backTestID={ids.back} />
-      {outcome.kind === 'running' ? (
-        <View style={historyStyles.centre}>
-          <ActivityIndicator color={colorStyle.primaryColor} testID={ids.spinner} />
-        </View>
-      ) : (
-        <FlatList
-          testID={ids.list}
-          data={outcome.kind === 'list' ? outcome.entries : []}
-          keyExtractor={(_, i) => String(i)}
-          renderItem={({ item, index }) => <OrderCard o={item} now={now} index={index} />}
-          contentContainerStyle={historyStyles.list}
-          initialNumToRender={8}
-          windowSize={7}
-          ListEmptyComponent={
-            outcome.kind === 'failed' ? (
-              <HistoryNote text="No order(s) found" size={14} testID={ids.empty} />
-            ) : (
-              <HistoryNote text="No Order(s) Found" testID={ids.empty} />
-            )
-          }
-        />
-      )}
+      <ListPage
+        items={outcome.kind === 'running' ? undefined : outcome.kind === 'list' ? outcome.entries : []}
+        ids={{ list: ids.list, spinner: ids.spinner }}
+        renderItem={(item, index) => <OrderCard o={item} now={now} index={index} />}
+        contentContainerStyle={historyStyles.list}
+        initialNumToRender={8}
+        windowSize={7}
+        emptyInList
+        empty={
+          outcome.kind === 'failed' ? (
+            <HistoryNote text="No order(s) found" size={14} testID={ids.empty} />
+          ) : (
+            <HistoryNote text="No Order(s) Found" testID={ids.empty} />
+          )
+        }
+      />
     </View>
   );
 }

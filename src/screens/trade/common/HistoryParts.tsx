@@ -47,7 +47,6 @@ export function HistoryNote({ text, size, testID }: { text: string; size?: numbe
 export const historyStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.whiteBacground },
   list: { paddingVertical: 8 },
-  centre: { padding: 40, alignItems: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import React from 'react';
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
-import { UploadButton } from '../common/UploadParts';
+import { UploadButton } from '../../../ui/UploadParts';
 import { KycUploaderModel, type KycUploaderState } from './p2pKYCUploader.model';
 import type { KycFormModel } from './uploadp2pKYC.model';
 

@@ -11,7 +11,7 @@ import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Picker } from '../../../ui/picker/Picker';
-import { ClearButton, PickBar } from '../common/UploadParts';
+import { ClearButton, PickBar } from '../../../ui/UploadParts';
 import { P2pKYCUploader } from './p2pKYCUploader';
 import { ID_TYPES, KycFormModel, type KycFormState } from './uploadp2pKYC.model';
 

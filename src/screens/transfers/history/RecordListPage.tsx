@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Image,
   Pressable,
   StyleSheet,
@@ -14,8 +13,9 @@ import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { useServices } from '../../../model/ServicesContext';
+import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
-import { Helper } from '../../home/Helper';
+import { Helper } from '../../../ui/Helper';
 import type { WalletRecord } from './records';
 import type { RecordListState } from './RecordList.model';
 
@@ -36,43 +36,23 @@ export function RecordListPage(props: {
   return (
     <View style={styles.page} testID={ids.screen}>
       <PageBar title={props.title} onBack={() => nav.back()} backTestID={ids.back} light />
-      {state.records === undefined ? (
-        state.loadFailed ? (
-          <View style={styles.centre}>
-            <Text style={styles.empty}>Your records could not be loaded.</Text>
-            <Pressable
-              onPress={props.onRetry}
-              style={styles.retry}
-              testID={ids.retry}
-              accessibilityRole="button"
-            >
-              <Text style={styles.retryText}>TRY AGAIN</Text>
-            </Pressable>
-          </View>
-        ) : (
-          <View style={styles.centre}>
-            <ActivityIndicator color={colorStyle.primaryColor} testID={ids.spinner} />
-          </View>
-        )
-      ) : state.records.length === 0 ? (
-        <View style={styles.centre}>
+      <ListPage
+        items={state.records}
+        failed={state.loadFailed && { text: 'Your records could not be loaded.', onRetry: props.onRetry, retryTestID: ids.retry }}
+        empty={
           <Text style={styles.empty} testID={ids.empty}>
             {props.empty}
           </Text>
-        </View>
-      ) : (
-        <FlatList
-          testID={ids.list}
-          data={state.records}
-          keyExtractor={(r, i) => `${String(r._id)}-${i}`}
-          renderItem={({ item, index }) => props.renderCard(item, index)}
-          contentContainerStyle={styles.list}
-          ItemSeparatorComponent={Gap}
-          initialNumToRender={8}
-          windowSize={7}
-          bounces
-        />
-      )}
+        }
+        renderItem={props.renderCard}
+        keyOf={(r, i) => `${String(r._id)}-${i}`}
+        ids={{ list: ids.list, spinner: ids.spinner }}
+        separator={Gap}
+        contentContainerStyle={styles.list}
+        initialNumToRender={8}
+        windowSize={7}
+        bounces
+      />
     </View>
   );
 }
@@ -129,16 +109,6 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.whiteBacground },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center' },
   list: { padding: 10 },
-  retry: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    height: 44,
-    justifyContent: 'center',
-    backgroundColor: colorStyle.primaryColor,
-    borderRadius: 4,
-  },
-  retryText: { color: '#fff', fontFamily: fonts.bold, letterSpacing: 1.2 },
 });

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type ViewStyle,
@@ -17,6 +16,7 @@ import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
+import { FormField } from '../../../ui/fields/FormField';
 import { Picker } from '../../../ui/picker/Picker';
 import {
   DENOMINATORS,
@@ -52,32 +52,6 @@ export function TransferOut({ params }: { params: TransferOutParams }) {
 
 function Label({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
-}
-
-function Field(props: {
-  value: string;
-  onChange: (t: string) => void;
-  testID: string;
-  placeholder?: string;
-  keyboard?: 'decimal-pad' | 'number-pad' | 'default';
-  trailing?: React.ReactNode;
-}) {
-  return (
-    <View style={styles.field}>
-      <TextInput
-        style={styles.input}
-        value={props.value}
-        onChangeText={props.onChange}
-        testID={props.testID}
-        placeholder={props.placeholder}
-        placeholderTextColor="rgba(0,0,0,0.35)"
-        keyboardType={props.keyboard ?? 'default'}
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      {props.trailing}
-    </View>
-  );
 }
 
 function SubmitButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
@@ -145,8 +119,8 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
           ))}
         </View>
       )}
-      <Label>Amount</Label>
-      <Field
+      <FormField
+        heading="Amount"
         value={state.amount}
         onChange={(t) => model.setAmount(t)}
         testID={ids.amount}
@@ -158,8 +132,8 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
           ? ''
           : `Amount in  ${model.currency} ${decimalText(state.equivalent)} `}
       </Text>
-      <Label>Recipient Address</Label>
-      <Field
+      <FormField
+        heading="Recipient Address"
         value={state.address}
         onChange={(t) => model.setAddress(t)}
         testID={ids.address}
@@ -175,34 +149,40 @@ function CoinForm({ state, model }: { state: TransferOutState; model: TransferOu
           </Pressable>
         }
       />
-      <CodeRow state={state} model={model} label="Google Authentication" />
-      <Field value={state.code} onChange={(t) => model.setCode(t)} testID={ids.code} placeholder="123456" />
+      <CodeField state={state} model={model} heading="Google Authentication" />
       <SubmitButton busy={state.busy} onPress={() => void model.transferCoinTapped()} />
     </View>
   );
 }
 
-function CodeRow({
+/** The authenticator code's entry, with "Reset Auth Code" beside its heading once the form offers it. */
+function CodeField({
   state,
   model,
-  label,
+  heading,
 }: {
   state: TransferOutState;
   model: TransferOutModel;
-  label: string;
+  heading: string;
 }) {
+  const reset =
+    state.showReset &&
+    (state.resetting ? (
+      <ActivityIndicator size="small" color={colorStyle.primaryColor} />
+    ) : (
+      <Pressable onPress={() => void model.resetGoogleAuth()} testID={ids.reset} accessibilityRole="link">
+        <Text style={styles.reset}>Reset Auth Code</Text>
+      </Pressable>
+    ));
   return (
-    <View style={styles.codeRow}>
-      <Label>{label}</Label>
-      {state.showReset &&
-        (state.resetting ? (
-          <ActivityIndicator size="small" color={colorStyle.primaryColor} />
-        ) : (
-          <Pressable onPress={() => void model.resetGoogleAuth()} testID={ids.reset} accessibilityRole="link">
-            <Text style={styles.reset}>Reset Auth Code</Text>
-          </Pressable>
-        ))}
-    </View>
+    <FormField
+      heading={heading}
+      headingAside={reset || undefined}
+      value={state.code}
+      onChange={(t) => model.setCode(t)}
+      testID={ids.code}
+      placeholder="123456"
+    />
   );
 }
 
@@ -220,22 +200,21 @@ function NairaForm({ state, model }: { state: TransferOutState; model: TransferO
         optionTestID={(b) => ids.option(b.code)}
         style={styles.choice}
       />
-      <Label>Amount</Label>
-      <Field
+      <FormField
+        heading="Amount"
         value={state.amount}
         onChange={(t) => model.setNairaAmount(t)}
         testID={ids.amount}
         keyboard="number-pad"
       />
-      <Label>Account Number</Label>
-      <Field
+      <FormField
+        heading="Account Number"
         value={state.account}
         onChange={(t) => model.setAccount(t)}
         testID={ids.account}
         keyboard="number-pad"
       />
-      <Label>Google Authentication Code.</Label>
-      <Field value={state.code} onChange={(t) => model.setCode(t)} testID={ids.code} placeholder="123456" />
+      <CodeField state={state} model={model} heading="Google Authentication Code." />
       <SubmitButton busy={state.busy} onPress={() => void model.transferNairaTapped()} />
     </View>
   );
@@ -259,22 +238,6 @@ const styles = StyleSheet.create({
   },
   percentText: { color: '#fff', fontFamily: fonts.semiBold, fontSize: 14 },
   smallSpinner: { alignSelf: 'flex-start', height: 35 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: '#d5d7e0',
-    borderRadius: 6,
-    backgroundColor: '#fff',
-  },
-  input: {
-    flex: 1,
-    minHeight: 46,
-    paddingHorizontal: 12,
-    fontSize: 15,
-    fontFamily: fonts.regular,
-    color: '#000',
-  },
   scan: { width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
   equivalent: {
     color: colorStyle.primaryColor,
@@ -283,7 +246,6 @@ const styles = StyleSheet.create({
     marginTop: 4,
     minHeight: 14,
   },
-  codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   reset: {
     color: colorStyle.primaryColor,
     fontSize: 13,

@@ -8,7 +8,7 @@ import { testIds } from '../../../testIds';
 import { artAt } from '../../../ui/art';
 import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
-import { iOSValidator as IOSValidator } from '../../earn/notifications/iOSValidator';
+import { iOSValidator as IOSValidator } from '../../../ui/notificationBell/iOSValidator';
 import { PullScrollView } from '../../../ui/PullScrollView';
 import { MenuButton } from '../../shell/drawer/DrawerHost';
 import type { WalletRow } from './walletCard';

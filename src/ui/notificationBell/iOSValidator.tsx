@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useModel } from '../../../model/useModel';
-import { useServices } from '../../../model/ServicesContext';
-import { fonts } from '../../../ui/fonts';
+import { useModel } from '../../model/useModel';
+import { useServices } from '../../model/ServicesContext';
+import { fonts } from '../fonts';
 import { badgeText, iOSValidatorModel, type iOSValidatorState } from './iOSValidator.model';
 
 /** The notification bell of an app bar: the unread count as a badge; a tap opens the list. */

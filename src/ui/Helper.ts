@@ -1,4 +1,4 @@
-import { field, list, record, text } from '../../net/decode';
+import { field, list, record, text } from '../net/decode';
 /**
  * Small shared helpers: the coin icon for a coin code, and four operations on the video
  * platform's and the academy's replies. None touches the network or the store. Their quirks are

@@ -1,9 +1,9 @@
-import { ScreenModel } from '../../../model/ScreenModel';
-import type { Services } from '../../../model/services';
-import { JSON_CT } from '../../../net/request';
-import { readSession } from '../../../session/readSession';
-import { User } from '../../../session/User';
-import { field } from '../../../net/decode';
+import { ScreenModel } from '../../model/ScreenModel';
+import type { Services } from '../../model/services';
+import { JSON_CT } from '../../net/request';
+import { readSession } from '../../session/readSession';
+import { User } from '../../session/User';
+import { field } from '../../net/decode';
 
 export interface iOSValidatorState {
   count: number;

@@ -3,8 +3,8 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colorStyle } from '../../../ui/colorStyle';
-import { fonts } from '../../../ui/fonts';
+import { colorStyle } from './colorStyle';
+import { fonts } from './fonts';
 
 /** The upload forms' "Upload" button; a small spinner takes its place while it sends. */
 export function UploadButton({ busy, onPress, testID, spinnerTestID }: { busy: boolean; onPress: () => void; testID: string; spinnerTestID: string }) {

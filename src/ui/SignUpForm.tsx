@@ -13,8 +13,8 @@ import {
   View,
 } from 'react-native';
 
-import { colorStyle } from '../../../ui/colorStyle';
-import { fonts } from '../../../ui/fonts';
+import { colorStyle } from './colorStyle';
+import { fonts } from './fonts';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -179,13 +179,13 @@ export function SignUpPage({
   return (
     <View style={styles.page} testID={testID}>
       <Image
-        source={require('../../../../assets/image/signupHeader.png')}
+        source={require('../../assets/image/signupHeader.png')}
         style={[styles.header, { height: headerHeight }]}
         resizeMode="cover"
       />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Image
-          source={require('../../../../assets/image/morvane.png')}
+          source={require('../../assets/image/morvane.png')}
           style={styles.logo}
           resizeMode="contain"
         />
