@@ -1,7 +1,7 @@
 import { FIXTURE_PNG as PNG, seedMessages } from '../../../test/messages';
 import { useSandbox } from '../../../test/sandbox';
 import { testServices } from '../../../test/services';
-import { GeneralNotificationModel, pictureData } from './generalNotificationModal.model';
+import { GeneralNotificationModel, pictureData } from './GeneralNotificationModal.model';
 
 
 describe('promotional message dialog', () => {

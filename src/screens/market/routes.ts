@@ -4,19 +4,19 @@ import type { MarketParams } from './params';
 
 export const marketRoutes: RouteTable<MarketParams> = {
   TradeIntro: {
-    component: lazyRoute(() => import('./TradeIntro/TradeIntro').then((m) => m.TradeIntro)),
+    component: lazyRoute(() => import('./tradeIntro/TradeIntro').then((m) => m.TradeIntro)),
     kind: 'screen',
   },
   QuillexSellOrder: {
-    component: lazyRoute(() => import('./QuillexSellOrder/QuillexSellOrder').then((m) => m.QuillexSellOrder)),
+    component: lazyRoute(() => import('./quillexSellOrder/QuillexSellOrder').then((m) => m.QuillexSellOrder)),
     kind: 'screen',
   },
   QuillexBuyOrder: {
-    component: lazyRoute(() => import('./QuillexBuyOrder/QuillexBuyOrder').then((m) => m.QuillexBuyOrder)),
+    component: lazyRoute(() => import('./quillexBuyOrder/QuillexBuyOrder').then((m) => m.QuillexBuyOrder)),
     kind: 'screen',
   },
   NGNSellOrder: {
-    component: lazyRoute(() => import('./NGNSellOrder/NGNSellOrder').then((m) => m.NGNSellOrder)),
+    component: lazyRoute(() => import('./ngnSellOrder/NGNSellOrder').then((m) => m.NGNSellOrder)),
     kind: 'screen',
   },
   marketPaymentModal: {
@@ -24,7 +24,7 @@ export const marketRoutes: RouteTable<MarketParams> = {
     kind: 'dialog',
   },
   tradeIntroWallet: {
-    component: lazyRoute(() => import('./TradeIntro/TradeIntroWallet').then((m) => m.TradeIntroWallet)),
+    component: lazyRoute(() => import('./tradeIntro/TradeIntroWallet').then((m) => m.TradeIntroWallet)),
     kind: 'dialog',
   },
 };

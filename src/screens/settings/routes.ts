@@ -28,7 +28,7 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     kind: 'screen',
   },
   AuthenticatorIntro: {
-    component: lazyRoute(() => import('./authenticator/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
+    component: lazyRoute(() => import('./authenticatorIntro/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
     kind: 'screen',
   },
   PriceAlert: {
@@ -44,11 +44,11 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     kind: 'screen',
   },
   Kycupload: {
-    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.Kycupload)),
+    component: lazyRoute(() => import('./kycupload/Kycupload').then((m) => m.Kycupload)),
     kind: 'screen',
   },
   kycWarning: {
-    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.KycWarning)),
+    component: lazyRoute(() => import('./kycupload/Kycupload').then((m) => m.KycWarning)),
     kind: 'dialog',
   },
 };

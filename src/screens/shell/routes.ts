@@ -14,7 +14,7 @@ export const shellRoutes: RouteTable<ShellParams> = {
     kind: 'screen',
   },
   PasscodeLock: {
-    component: lazyRoute(() => import('./lock/PasscodeLock').then((m) => m.PasscodeLock)),
+    component: lazyRoute(() => import('./passcodeLock/PasscodeLock').then((m) => m.PasscodeLock)),
     kind: 'lock',
   },
   paymentModal: {

@@ -1,7 +1,7 @@
 import type { Services } from '../../../model/services';
 import { encipherPassword, writeCredentials } from '../../../session/credentials';
 import { setUpTexts as T } from '../common/credentialCheck';
-import { credentialPageStart, SetUpPageModel, type SetUpPageState } from '../common/CredentialPageModel';
+import { credentialPageStart, SetUpPageModel, type SetUpPageState } from '../common/CredentialPage.model';
 
 export type BiometricsState = SetUpPageState;
 

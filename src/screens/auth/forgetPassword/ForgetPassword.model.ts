@@ -1,6 +1,6 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
-import { FormModel } from '../common/FormModel';
+import { FormModel } from '../common/Form.model';
 
 export const CODE_SENT = 'Please check your email for verification code';
 

@@ -27,7 +27,7 @@ import {
   type SlideView,
 } from './layout';
 import { Pages } from './Pages';
-import type { PageViewModel } from './PageViewModel';
+import type { PageViewModel } from './PageView.model';
 
 export interface IntroViewsProps {
   pages: PageViewModel[];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { bodyTextStyle, type PageViewModel, titleTextStyle } from './PageViewModel';
+import { bodyTextStyle, type PageViewModel, titleTextStyle } from './PageView.model';
 
 interface PagesProps {
   viewModel: PageViewModel;

@@ -5,7 +5,7 @@ import {
   CredentialPageModel,
   credentialPageStart,
   type CredentialPageState,
-} from '../common/CredentialPageModel';
+} from '../common/CredentialPage.model';
 
 export interface PinResetState extends CredentialPageState {
   loading: boolean;

@@ -2,7 +2,7 @@ import { DEMO } from '../../../../sandbox/src/seed';
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices } from '../../../../test/services';
 import { readCredentials } from '../../../session/credentials';
-import { BiometricsModel } from '../Biometrics/Biometrics.model';
+import { BiometricsModel } from '../biometrics/Biometrics.model';
 import { WalletLoginModel } from './WalletLogin.model';
 
 const sb = useSandbox();

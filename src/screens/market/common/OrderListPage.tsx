@@ -11,7 +11,7 @@ import { PageBar } from '../../../ui/PageBar';
 import { Dropdown } from './Dropdown';
 import { OrderCard } from './OrderCard';
 import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderList';
-import type { OrderListModel, OrderListState } from './OrderListModel';
+import type { OrderListModel, OrderListState } from './OrderList.model';
 
 const ids = testIds.market.list;
 

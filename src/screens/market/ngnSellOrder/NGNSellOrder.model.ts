@@ -1,5 +1,5 @@
 import type { Services } from '../../../model/services';
-import { OrderListModel, type OrderListConfig } from '../common/OrderListModel';
+import { OrderListModel, type OrderListConfig } from '../common/OrderList.model';
 
 /** The naira withdraw-request list: naira sell orders across all countries, with no filters. */
 export const NAIRA_LIST: OrderListConfig = {

@@ -1,5 +1,5 @@
 import type { Services } from '../../../model/services';
-import { OrderListModel, type OrderListConfig } from '../common/OrderListModel';
+import { OrderListModel, type OrderListConfig } from '../common/OrderList.model';
 
 /** The buy-order list: other users' buy orders, to whom the user sells. */
 export const BUY_LIST: OrderListConfig = {

@@ -1,5 +1,5 @@
 import type { Services } from '../../../model/services';
-import { OrderListModel, type OrderListConfig } from '../common/OrderListModel';
+import { OrderListModel, type OrderListConfig } from '../common/OrderList.model';
 
 /** The sell-order list: other users' sell orders, from whom the user buys. */
 export const SELL_LIST: OrderListConfig = {

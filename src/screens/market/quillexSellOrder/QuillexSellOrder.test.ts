@@ -1,6 +1,6 @@
 import { gatePaths, listPaths, listServices, opened, ORDERS, until, type ListServices } from '../../../../test/orderLists';
 import { useSandbox } from '../../../../test/sandbox';
-import { LIST_TIMEOUT_MS } from '../common/OrderListModel';
+import { LIST_TIMEOUT_MS } from '../common/OrderList.model';
 import { QuillexSellOrderModel } from './QuillexSellOrder.model';
 
 const sb = useSandbox();

@@ -2,7 +2,7 @@ import React from 'react';
 
 import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
-import type { OrderListState } from '../common/OrderListModel';
+import type { OrderListState } from '../common/OrderList.model';
 import { OrderListPage } from '../common/OrderListPage';
 import { QuillexSellOrderModel } from './QuillexSellOrder.model';
 

@@ -3,8 +3,8 @@ import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../
 import { FAKE_PICTURE } from '../../../platform/imagePicker/fake';
 import { FakeUpload } from '../../../platform/upload/fake';
 import { countryByIso } from '../../../ui/countries/countries';
-import { depositAmount, ImageCaptureModel } from './ImageCapture.model';
-import { KYCUploaderModel } from './KYCUploader.model';
+import { depositAmount, ImageCaptureModel } from './Kycupload.model';
+import { KYCUploaderModel } from './KycuploadUploader.model';
 
 let sb: TestSandbox;
 const DEPOSIT = '/order/api/v1/auth/payment/security-deposit';

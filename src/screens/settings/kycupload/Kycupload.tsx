@@ -13,8 +13,8 @@ import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { ClearButton, PickBar, UploadButton } from '../../trade/common/UploadParts';
 import { Choice } from '../common/Choice';
-import { ImageCaptureModel, VENDOR_ID_TYPES, type ImageCaptureState } from './ImageCapture.model';
-import { KYCUploaderModel, type KYCUploaderState } from './KYCUploader.model';
+import { ImageCaptureModel, VENDOR_ID_TYPES, type ImageCaptureState } from './Kycupload.model';
+import { KYCUploaderModel, type KYCUploaderState } from './KycuploadUploader.model';
 
 const ids = testIds.settings.vendor;
 

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { submitUpload, UPLOAD_ERROR_TEXT, type UploadSubmit } from '../../../net/uploadSubmit';
-import type { ImageCaptureModel } from './ImageCapture.model';
+import type { ImageCaptureModel } from './Kycupload.model';
 
 export interface KYCUploaderState {
   busy: boolean;

@@ -1,9 +1,9 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { A1, A1_BUYER, fakeSockets, frame, nodeSockets, roomServices, settle, type RoomServices } from '../../../../test/tradeRooms';
 import { subscribeText } from '../../../net/tradeSocket';
-import { QuillexDistributePageBuyerModel } from '../QuillexDistributePageBuyer/QuillexDistributePageBuyer.model';
-import { QuillexDistributePageSellerModel } from '../QuillexDistributePageSeller/QuillexDistributePageSeller.model';
-import { CHAT_UNKNOWN, MINUTES_AT_START, NO_REPLY, USER_UNKNOWN } from './TradeRoomModel';
+import { QuillexDistributePageBuyerModel } from '../quillexDistributePageBuyer/QuillexDistributePageBuyer.model';
+import { QuillexDistributePageSellerModel } from '../quillexDistributePageSeller/QuillexDistributePageSeller.model';
+import { CHAT_UNKNOWN, MINUTES_AT_START, NO_REPLY, USER_UNKNOWN } from './TradeRoom.model';
 import { coinAmount, fiatText, parseTradeFrame, timeLeftText, type TradeRecord } from './tradeRecord';
 
 const sb = useSandbox();

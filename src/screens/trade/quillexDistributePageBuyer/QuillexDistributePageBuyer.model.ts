@@ -2,7 +2,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT, field, type Reply } from '../../../net/request';
 import type { WebSocketFactory } from '../../../net/tradeSocket';
 import type { TradeRoomParams } from '../params';
-import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
+import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoom.model';
 import { isCompleted, paymentDetailsOf, showsDispute, type TradeRecord } from '../common/tradeRecord';
 
 export interface BuyerState extends TradeRoomState {

@@ -3,7 +3,7 @@ import { path } from '../../../net/path';
 import { JSON_CT, JSON_CT_ACCEPT, field, type Reply } from '../../../net/request';
 import type { WebSocketFactory } from '../../../net/tradeSocket';
 import type { TradeRoomParams } from '../params';
-import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoomModel';
+import { initialRoomState, NO_REPLY, orNull, replyText, TradeRoomModel, type TradeRoomState } from '../common/TradeRoom.model';
 import { isCompleted, paymentDetailsOf, showsDispute, type TradeRecord } from '../common/tradeRecord';
 
 export interface SellerState extends TradeRoomState {

@@ -2,8 +2,8 @@ import { useSandbox } from '../../../../test/sandbox';
 import { roomServices, settle, type RoomServices } from '../../../../test/tradeRooms';
 import { sandboxUpload } from '../../../../test/uploads';
 import { countryByIso } from '../../../ui/countries/countries';
-import { KycUploaderModel } from './p2pKYCUploader.model';
-import { KycFormModel } from './uploadp2pKYC.model';
+import { KycUploaderModel } from './Uploadp2pKYCUploader.model';
+import { KycFormModel } from './Uploadp2pKYC.model';
 
 const sb = useSandbox();
 const PATH = '/order/api/v1/auth/utilities/verification/identity';

@@ -12,8 +12,8 @@ import { OutlinedTextField } from '../../../ui/fields/OutlinedTextField';
 import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { ClearButton, PickBar } from '../common/UploadParts';
-import { P2pKYCUploader } from './p2pKYCUploader';
-import { ID_TYPES, KycFormModel, type KycFormState } from './uploadp2pKYC.model';
+import { P2pKYCUploader } from './Uploadp2pKYCUploader';
+import { ID_TYPES, KycFormModel, type KycFormState } from './Uploadp2pKYC.model';
 
 const ids = testIds.trade.kyc;
 

@@ -2,7 +2,7 @@ import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
 import { submitUpload, UPLOAD_ERROR_TEXT, type UploadSubmit } from '../../../net/uploadSubmit';
 import { readUserOrFresh } from '../../../session/Sharedpref';
-import type { KycFormModel } from './uploadp2pKYC.model';
+import type { KycFormModel } from './Uploadp2pKYC.model';
 
 export interface KycUploaderState {
   isLoading: boolean;

@@ -4,8 +4,8 @@ import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { UploadButton } from '../common/UploadParts';
-import { KycUploaderModel, type KycUploaderState } from './p2pKYCUploader.model';
-import type { KycFormModel } from './uploadp2pKYC.model';
+import { KycUploaderModel, type KycUploaderState } from './Uploadp2pKYCUploader.model';
+import type { KycFormModel } from './Uploadp2pKYC.model';
 
 const ids = testIds.trade.kyc;
 

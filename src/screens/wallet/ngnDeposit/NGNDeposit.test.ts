@@ -1,5 +1,5 @@
 import { testServices } from '../../../../test/services';
-import { DepositIntroModel } from '../DepositIntro/DepositIntro.model';
+import { DepositIntroModel } from '../depositIntro/DepositIntro.model';
 import { NGNDepositModel } from './NGNDeposit.model';
 
 describe('the naira wallet and deposit pages', () => {
