@@ -16,7 +16,7 @@ import {
   type OrderRecord,
   type OrderType,
   type YesNo,
-} from './orderList';
+} from './orderListRules';
 
 /** What tells the three lists apart; everything else they share. */
 export interface OrderListConfig {

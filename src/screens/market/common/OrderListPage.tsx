@@ -10,7 +10,7 @@ import { fonts } from '../../../ui/fonts';
 import { PageBar } from '../../../ui/PageBar';
 import { Dropdown } from './Dropdown';
 import { OrderCard } from './OrderCard';
-import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderList';
+import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderListRules';
 import type { OrderListModel, OrderListState } from './OrderList.model';
 
 const ids = testIds.market.list;

@@ -1,4 +1,4 @@
-import { fetchCategoryList, gateList, listSegments, pagingStep, shownCount } from './orderList';
+import { fetchCategoryList, gateList, listSegments, pagingStep, shownCount } from './orderListRules';
 
 describe('the list path', () => {
   test.each([

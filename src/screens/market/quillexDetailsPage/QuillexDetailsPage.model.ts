@@ -8,7 +8,7 @@ import { User, toText } from '../../../session/User';
 import { doubleNum, intNum } from '../../../session/numberText';
 import { Decimal, readAmount, toDecimal } from '../../../ui/format/money';
 import type { NoticeRoutine } from '../../../ui/notices/looks';
-import type { OrderRecord } from '../common/orderList';
+import type { OrderRecord } from '../common/orderListRules';
 
 export interface DetailsParams {
   order: OrderRecord;

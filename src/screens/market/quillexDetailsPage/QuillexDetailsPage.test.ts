@@ -2,7 +2,7 @@ import { listServices, until, type ListServices } from '../../../../test/orderLi
 import { useSandbox } from '../../../../test/sandbox';
 import { testServices } from '../../../../test/services';
 import { formatPattern, moneyFormat, coinFormat } from '../../../ui/format/formatPattern';
-import type { OrderRecord } from '../common/orderList';
+import type { OrderRecord } from '../common/orderListRules';
 import {
   NAIRA_WALLET_TEXT,
   NETWORK_ERROR,

@@ -10,7 +10,7 @@ import { fonts } from '../../../ui/fonts';
 import { coinFormat, formatPattern, moneyFormat } from '../../../ui/format/formatPattern';
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PageBar } from '../../../ui/PageBar';
-import { recordText } from '../common/orderList';
+import { recordText } from '../common/orderListRules';
 import {
   QuillexDetailsPageModel,
   QuillexDetailsPageSellingModel,
