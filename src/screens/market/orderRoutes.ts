@@ -8,6 +8,7 @@ export const orderRoutes: RouteTable<OrderParams> = {
     component: lazyRoute(() => import('./quillexDetailsPage/QuillexDetailsPage').then((m) => m.QuillexDetailsPage)),
     kind: 'screen',
   },
+  // Buying from a sell order: the details page's other form (quillexDetailsPage/QuillexDetailsPage.tsx).
   QuillexDetailsPageSelling: {
     component: lazyRoute(() => import('./quillexDetailsPage/QuillexDetailsPage').then((m) => m.QuillexDetailsPageSelling)),
     kind: 'screen',

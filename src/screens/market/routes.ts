@@ -19,6 +19,7 @@ export const marketRoutes: RouteTable<MarketParams> = {
     component: lazyRoute(() => import('./ngnSellOrder/NGNSellOrder').then((m) => m.NGNSellOrder)),
     kind: 'screen',
   },
+  // The lists' wallet passcode dialog (common/PaymentModal.tsx).
   marketPaymentModal: {
     component: lazyRoute(() => import('./common/PaymentModal').then((m) => m.PaymentModal)),
     kind: 'dialog',

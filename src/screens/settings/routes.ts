@@ -3,6 +3,7 @@ import type { RouteTable } from '../../navigation/routeTypes';
 import type { SettingsParams } from './params';
 
 export const settingsRoutes: RouteTable<SettingsParams> = {
+  // The Profile tab as a page of its own, with its drawer (setting/SettingTab.tsx).
   setting: {
     component: lazyRoute(() => import('./setting/SettingTab').then((m) => m.SettingPage)),
     kind: 'screen',
@@ -39,6 +40,7 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.NextOFKIN)),
     kind: 'screen',
   },
+  // The next-of-kin form, beside the page that leads to it (nextOfKin/NextOFKIN.tsx).
   KinDataset: {
     component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.KinDataset)),
     kind: 'screen',
