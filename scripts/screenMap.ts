@@ -25,19 +25,23 @@ function importsOf(file: string): string[] {
   return found;
 }
 
-/** The models a view works with: the ones it imports, else those of its own folder's pieces it draws. */
+/**
+ * The models a view works with: those of its own folder that it or the pieces of that folder it
+ * draws import; else the first ones it reaches at all.
+ */
 function modelsOf(view: string): string[] {
+  const dir = path.dirname(view);
   const seen = new Set<string>([view]);
+  const reached: string[] = [];
   let layer = [view];
   for (let depth = 0; depth < 3 && layer.length; depth++) {
-    const models = layer.flatMap(importsOf).filter((f) => f.endsWith('.model.ts'));
-    if (models.length) return [...new Set(models)].sort();
-    layer = layer
-      .flatMap(importsOf)
-      .filter((f) => f.endsWith('.tsx') && path.dirname(f) === path.dirname(view) && !seen.has(f));
+    const next = layer.flatMap(importsOf);
+    reached.push(...next.filter((f) => f.endsWith('.model.ts')));
+    layer = next.filter((f) => f.endsWith('.tsx') && path.dirname(f) === dir && !seen.has(f));
     layer.forEach((f) => seen.add(f));
   }
-  return [];
+  const own = reached.filter((f) => path.dirname(f) === dir);
+  return [...new Set(own.length ? own : reached.slice(0, 1))].sort();
 }
 
 function testFiles(dir: string): string[] {
@@ -72,7 +76,7 @@ function screenMap(): string {
       const models = modelsOf(e.view);
       const cell = (files: string[]) => files.map((f) => shown(f, e.view!)).join(', ');
       lines.push(
-        `| \`${e.name}\` | ${e.kind}${e.lazy ? '' : ', eager'} | \`${path.relative('src', e.view)}\`${pick} | ${cell(models)} | ${cell(testsOf([e.view, ...models]))} |`,
+        `| \`${e.name}\` | ${e.kind} | \`${path.relative('src', e.view)}\`${pick} | ${cell(models)} | ${cell(testsOf([e.view, ...models]))} |`,
       );
     }
     lines.push('');
