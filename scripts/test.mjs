@@ -1,5 +1,6 @@
-// Every check: type checking, lint, the phone bundles, Jest (models, views, sandbox) and the
-// browser journeys, then one closing line that adds up the Jest tests and the journeys.
+// Every check: type checking, lint, the screen map's freshness, the phone bundles, Jest (models,
+// views, sandbox) and the browser journeys, then one closing line that adds up the Jest tests and
+// the journeys.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,8 @@ steps.push([
   run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'sandbox']),
 ]);
 steps.push(['lint', run('npx', ['eslint', '.'])]);
+// The screen map in docs/architecture.md must be the one the route tables give today.
+steps.push(['screen map', run(process.execPath, ['--import', 'tsx', 'scripts/screenMap.ts', '--check'])]);
 steps.push(['phone bundles', exportPhoneBundles()]);
 
 const jestJson = path.join(root, '.data', 'jest.json');

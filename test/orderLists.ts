@@ -1,5 +1,5 @@
 import type { RouteName } from '../src/navigation/Navigator';
-import type { OrderListModel } from '../src/screens/market/common/OrderListModel';
+import type { OrderListModel } from '../src/screens/market/common/OrderList.model';
 import type { TestSandbox } from './sandbox';
 import { DEMO_USER_JSON, recordRequests, settle, testServices, type Sent, type TestServices } from './services';
 

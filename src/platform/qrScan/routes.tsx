@@ -16,5 +16,6 @@ function QrScannerRoute() {
 }
 
 export const qrScanRoutes: RouteTable<QrScanParams> = {
+  // The camera's code reader (ScannerScreen.tsx).
   qrScanner: { component: QrScannerRoute, kind: 'screen' },
 };

@@ -5,15 +5,15 @@ import type { SignInParams } from './signInParams';
 export const signInRoutes: RouteTable<SignInParams> = {
   login: { component: lazyRoute(() => import('./login/Login').then((m) => m.Login)), kind: 'screen' },
   WalletLogin: {
-    component: lazyRoute(() => import('./WalletLogin/WalletLogin').then((m) => m.WalletLogin)),
+    component: lazyRoute(() => import('./walletLogin/WalletLogin').then((m) => m.WalletLogin)),
     kind: 'screen',
   },
   Biometrics: {
-    component: lazyRoute(() => import('./Biometrics/Biometrics').then((m) => m.Biometrics)),
+    component: lazyRoute(() => import('./biometrics/Biometrics').then((m) => m.Biometrics)),
     kind: 'screen',
   },
   PinReset: {
-    component: lazyRoute(() => import('./PinReset/PinReset').then((m) => m.PinReset)),
+    component: lazyRoute(() => import('./pinReset/PinReset').then((m) => m.PinReset)),
     kind: 'screen',
   },
   loginPinDialog: {

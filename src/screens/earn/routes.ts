@@ -30,10 +30,12 @@ export const earnRoutes: RouteTable<EarnParams> = {
   Classes: { component: lazyRoute(() => import('./academy/Classes').then((m) => m.Classes)), kind: 'screen' },
   Divisor: { component: lazyRoute(() => import('./academy/Divisor').then((m) => m.Divisor)), kind: 'screen' },
   videoSheet: { component: lazyRoute(() => import('./academy/VideoSheet').then((m) => m.VideoSheet)), kind: 'dialog' },
+  // A crypto-currency tutorial's video page (academy/VideoPage.tsx).
   ViewVideoWidget: {
     component: lazyRoute(() => import('./academy/VideoPage').then((m) => m.ViewVideoWidget)),
     kind: 'screen',
   },
+  // A product tutorial's video page (academy/VideoPage.tsx).
   ShowVideoWidget: {
     component: lazyRoute(() => import('./academy/VideoPage').then((m) => m.ShowVideoWidget)),
     kind: 'screen',

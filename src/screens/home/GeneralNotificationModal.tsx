@@ -8,7 +8,7 @@ import { CardDialog } from '../../ui/dialogs/CardDialog';
 import { cardDialogText } from '../../ui/dialogs/CustomDialogBox';
 import { SafeHtml } from '../../ui/html/SafeHtml';
 import { fonts } from '../../ui/fonts';
-import { GeneralNotificationModel } from './generalNotificationModal.model';
+import { GeneralNotificationModel } from './GeneralNotificationModal.model';
 import type { GeneralNotificationModalParams } from './params';
 
 /** One promotional message in the card dialog: title, picture, HTML text and "Open" or "Ok". */

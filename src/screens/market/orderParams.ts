@@ -1,6 +1,6 @@
 import type { OrderFormModel } from './common/OrderForm.model';
-import type { OrderBookModel } from './OrderBook/OrderBook.model';
-import type { DetailsParams } from './QuillexDetailsPage/QuillexDetailsPage.model';
+import type { OrderBookModel } from './orderBook/OrderBook.model';
+import type { DetailsParams } from './quillexDetailsPage/QuillexDetailsPage.model';
 
 /** The details pages, the create-order forms and the order book, with their dialogs. */
 export interface OrderParams {

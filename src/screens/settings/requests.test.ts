@@ -1,13 +1,13 @@
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../test/services';
 import { createHttp } from '../../net/request';
-import { AuthenticatorIntroModel } from './authenticator/AuthenticatorIntro.model';
+import { AuthenticatorIntroModel } from './authenticatorIntro/AuthenticatorIntro.model';
 import { KinDatasetModel } from './nextOfKin/KinDataset.model';
 import { ForgetVerificationModel } from './passcode/ForgetVerification.model';
 import { ForgetWalletModel } from './passcode/ForgetWallet.model';
 import { PriceAlertModel } from './priceAlert/PriceAlert.model';
 import { SettingModel } from './setting/Setting.model';
-import { ImageCaptureModel } from './vendor/ImageCapture.model';
-import { KYCUploaderModel } from './vendor/KYCUploader.model';
+import { ImageCaptureModel } from './kycupload/Kycupload.model';
+import { KYCUploaderModel } from './kycupload/KycuploadUploader.model';
 
 /**
  * What each request of the Profile side sends, read off the wire: the method, the path, the

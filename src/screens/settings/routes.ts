@@ -3,6 +3,7 @@ import type { RouteTable } from '../../navigation/routeTypes';
 import type { SettingsParams } from './params';
 
 export const settingsRoutes: RouteTable<SettingsParams> = {
+  // The Profile tab as a page of its own, with its drawer (setting/SettingTab.tsx).
   setting: {
     component: lazyRoute(() => import('./setting/SettingTab').then((m) => m.SettingPage)),
     kind: 'screen',
@@ -28,7 +29,7 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     kind: 'screen',
   },
   AuthenticatorIntro: {
-    component: lazyRoute(() => import('./authenticator/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
+    component: lazyRoute(() => import('./authenticatorIntro/AuthenticatorIntro').then((m) => m.AuthenticatorIntro)),
     kind: 'screen',
   },
   PriceAlert: {
@@ -39,16 +40,17 @@ export const settingsRoutes: RouteTable<SettingsParams> = {
     component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.NextOFKIN)),
     kind: 'screen',
   },
+  // The next-of-kin form, beside the page that leads to it (nextOfKin/NextOFKIN.tsx).
   KinDataset: {
     component: lazyRoute(() => import('./nextOfKin/NextOFKIN').then((m) => m.KinDataset)),
     kind: 'screen',
   },
   Kycupload: {
-    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.Kycupload)),
+    component: lazyRoute(() => import('./kycupload/Kycupload').then((m) => m.Kycupload)),
     kind: 'screen',
   },
   kycWarning: {
-    component: lazyRoute(() => import('./vendor/Kycupload').then((m) => m.KycWarning)),
+    component: lazyRoute(() => import('./kycupload/Kycupload').then((m) => m.KycWarning)),
     kind: 'dialog',
   },
 };

@@ -1,6 +1,6 @@
 import type { ThemeBloc } from '../../ui/theme';
 import type { WalletDialogParams } from './bottomNavBar/WalletDialog';
-import type { PasscodeLockParams } from './lock/params';
+import type { PasscodeLockParams } from './passcodeLock/params';
 
 export interface ShellParams {
   SplashScreen: undefined;

@@ -5,6 +5,7 @@ import { SplashScreen } from './SplashScreen';
 
 export const shellRoutes: RouteTable<ShellParams> = {
   SplashScreen: { component: SplashScreen, kind: 'screen' },
+  // The shell opened on its Home tab (bottomNavBar/BottomNavBar.tsx).
   home: {
     component: lazyRoute(() => import('./bottomNavBar/BottomNavBar').then((m) => m.BottomNavBar)),
     kind: 'screen',
@@ -14,13 +15,15 @@ export const shellRoutes: RouteTable<ShellParams> = {
     kind: 'screen',
   },
   PasscodeLock: {
-    component: lazyRoute(() => import('./lock/PasscodeLock').then((m) => m.PasscodeLock)),
+    component: lazyRoute(() => import('./passcodeLock/PasscodeLock').then((m) => m.PasscodeLock)),
     kind: 'lock',
   },
+  // The wallet passcode dialog's entry step (bottomNavBar/WalletDialog.tsx).
   paymentModal: {
     component: lazyRoute(() => import('./bottomNavBar/WalletDialog').then((m) => m.WalletDialog)),
     kind: 'dialog',
   },
+  // The wallet passcode dialog's confirming step (bottomNavBar/WalletDialog.tsx).
   completedModal: {
     component: lazyRoute(() => import('./bottomNavBar/WalletDialog').then((m) => m.WalletDialog)),
     kind: 'dialog',

@@ -9,6 +9,7 @@ import { TransferConfirm } from './transferOut/TransferConfirm';
 import { TransferOutPage } from './transferOut/TransferOutPage';
 
 export const transfersRoutes: RouteTable<TransfersParams> = {
+  // The transfer form as a page of its own, with its app bar (transferOut/TransferOutPage.tsx).
   transferOut: { component: TransferOutPage, kind: 'screen' },
   transferConfirm: { component: TransferConfirm, kind: 'dialog' },
   Quickswap: { component: Quickswap, kind: 'screen' },

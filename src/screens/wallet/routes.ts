@@ -8,11 +8,11 @@ export const walletRoutes: RouteTable<WalletParams> = {
     kind: 'screen',
   },
   DepositIntro: {
-    component: lazyRoute(() => import('./DepositIntro/DepositIntro').then((m) => m.DepositIntro)),
+    component: lazyRoute(() => import('./depositIntro/DepositIntro').then((m) => m.DepositIntro)),
     kind: 'screen',
   },
   NGNDeposit: {
-    component: lazyRoute(() => import('./NGNDeposit/NGNDeposit').then((m) => m.NGNDeposit)),
+    component: lazyRoute(() => import('./ngnDeposit/NGNDeposit').then((m) => m.NGNDeposit)),
     kind: 'screen',
   },
   walletMessage: {

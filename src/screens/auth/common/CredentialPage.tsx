@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { CredentialPageModel, CredentialPageState } from './CredentialPageModel';
+import type { CredentialPageModel, CredentialPageState } from './CredentialPage.model';
 import { AuthPage, OutlinedBar, PrimaryBar, authPageStyles } from './AuthPage';
 import { CredentialField } from './CredentialField';
 

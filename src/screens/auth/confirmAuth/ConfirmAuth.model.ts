@@ -1,7 +1,7 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
 import { forgetCredentials } from '../../../session/credentials';
-import { PasswordPairFormModel } from '../common/FormModel';
+import { PasswordPairFormModel } from '../common/Form.model';
 import { signUpTexts } from '../common/signUpTexts';
 
 export const RESET_DONE = 'Hurray! Password reset successful, Please Login.';

@@ -1,6 +1,6 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
-import { FormModel } from '../common/FormModel';
+import { FormModel } from '../common/Form.model';
 import { record } from '../../../net/decode';
 
 export const CODE_SENT = 'Please check your email for verification code';

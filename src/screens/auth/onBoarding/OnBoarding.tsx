@@ -5,7 +5,7 @@ import { useModel } from '../../../model/useModel';
 import { useServices } from '../../../model/ServicesContext';
 import { testIds } from '../../../testIds';
 import { colorStyle } from '../../../ui/colorStyle';
-import { IntroViews } from '../IntroViews/IntroViews';
+import { IntroViews } from '../introViews/IntroViews';
 import { OnBoardingModel, type OnBoardingParams } from './OnBoarding.model';
 import { doneLabel, onBoardingPages, skipLabel } from './pages';
 

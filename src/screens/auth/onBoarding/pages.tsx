@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colorStyle } from '../../../ui/colorStyle';
 import { txtStyle } from '../../../ui/txtStyle';
-import type { PageViewModel } from '../IntroViews/PageViewModel';
+import type { PageViewModel } from '../introViews/PageView.model';
 
 const styles = StyleSheet.create({
   title: txtStyle.headerStyle,

@@ -1,7 +1,7 @@
 import type { Services } from '../../../model/services';
 import { field } from '../../../net/request';
 import type { ThemeBloc } from '../../../ui/theme';
-import { FormModel } from '../common/FormModel';
+import { FormModel } from '../common/Form.model';
 import type { SignUpParams } from '../signUpParams';
 
 export const CHECK_EMAIL = 'Please Check Your Email for Verification Code.';

@@ -3,7 +3,7 @@ import { field, JSON_CT_ACCEPT, type Reply } from '../../../net/request';
 import { type Country, shownCountry } from '../../../ui/countries/countries';
 import { deviceRegion } from '../../../ui/countries/region';
 import { checkPhone, type PhoneCheck } from '../../../ui/phone/phoneCheck';
-import { PasswordPairFormModel } from '../common/FormModel';
+import { PasswordPairFormModel } from '../common/Form.model';
 import { signUpTexts } from '../common/signUpTexts';
 
 export const REGISTERED = 'Registration successful, please login.';

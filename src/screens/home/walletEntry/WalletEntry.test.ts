@@ -1,7 +1,7 @@
 import { useSandbox, type TestSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
 import { User } from '../../../session/User';
-import type { PasscodeLockParams } from '../../shell/lock/params';
+import type { PasscodeLockParams } from '../../shell/passcodeLock/params';
 import { openDepositWithdraw } from './openDepositWithdraw';
 import type { CoinChooserParams, PasscodeDialogParams, WalletAction, WalletCoin } from './params';
 

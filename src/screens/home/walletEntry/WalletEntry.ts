@@ -2,7 +2,7 @@ import type { Services } from '../../../model/services';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { toText, type User } from '../../../session/User';
 import { colorStyle } from '../../../ui/colorStyle';
-import { clearMisses } from '../../shell/lock/PasscodeLock.model';
+import { clearMisses } from '../../shell/passcodeLock/PasscodeLock.model';
 import type { WalletAction, WalletCoin } from './params';
 import { field, text as decodedText } from '../../../net/decode';
 

@@ -3,10 +3,12 @@ import type { RouteTable } from '../../../navigation/routeTypes';
 import type { WalletEntryParams } from './params';
 
 export const walletEntryRoutes: RouteTable<WalletEntryParams> = {
+  // Home's coin chooser for a deposit (CoinChooser.tsx).
   depositModal: {
     component: lazyRoute(() => import('./CoinChooser').then((m) => m.CoinChooser)),
     kind: 'dialog',
   },
+  // Home's coin chooser for a withdrawal (CoinChooser.tsx).
   redrawModal: {
     component: lazyRoute(() => import('./CoinChooser').then((m) => m.CoinChooser)),
     kind: 'dialog',

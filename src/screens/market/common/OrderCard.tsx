@@ -7,7 +7,7 @@ import { colorStyle } from '../../../ui/colorStyle';
 import { fonts } from '../../../ui/fonts';
 import { coinFormat, formatPattern, moneyFormat } from '../../../ui/format/formatPattern';
 import { relativeTime } from '../../../ui/format/relativeTime';
-import { recordText, type OrderRecord } from './orderList';
+import { recordText, type OrderRecord } from './orderListRules';
 
 const ids = testIds.market.list;
 

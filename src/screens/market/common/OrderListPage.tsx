@@ -11,8 +11,8 @@ import { ListPage } from '../../../ui/ListPage';
 import { PageBar } from '../../../ui/PageBar';
 import { Picker } from '../../../ui/picker/Picker';
 import { OrderCard } from './OrderCard';
-import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderList';
-import type { OrderListModel, OrderListState } from './OrderListModel';
+import { COIN_CHOICES, GLOBAL_CHOICES, NO_COUNTRY, recordText } from './orderListRules';
+import type { OrderListModel, OrderListState } from './OrderList.model';
 
 const ids = testIds.market.list;
 

@@ -1,8 +1,8 @@
 import { useSandbox, type TestSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
 import { BottomNavBarModel } from '../../shell/bottomNavBar/BottomNavBar.model';
-import { PasscodeLockModel } from '../../shell/lock/PasscodeLock.model';
-import type { PasscodeLockParams } from '../../shell/lock/params';
+import { PasscodeLockModel } from '../../shell/passcodeLock/PasscodeLock.model';
+import type { PasscodeLockParams } from '../../shell/passcodeLock/params';
 import { ForgetVerificationModel } from './ForgetVerification.model';
 import { ForgetWalletModel } from './ForgetWallet.model';
 

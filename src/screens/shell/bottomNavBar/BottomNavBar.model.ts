@@ -7,7 +7,7 @@ import { endSession } from '../../../session/endSession';
 import { readSession } from '../../../session/readSession';
 import { toText, User } from '../../../session/User';
 import type { ThemeBloc } from '../../../ui/theme';
-import { clearMisses } from '../lock/PasscodeLock.model';
+import { clearMisses } from '../passcodeLock/PasscodeLock.model';
 import { standingOf, type ShellStanding } from '../shellCover';
 import { pushTarget } from './pushRouting';
 import { referralOf } from './referralLink';

@@ -1,7 +1,7 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { DEMO_USER_JSON, testServices, waitFor, type TestServices } from '../../../../test/services';
-import type { PasscodeLockParams } from '../lock/params';
-import { PasscodeLockModel } from '../lock/PasscodeLock.model';
+import type { PasscodeLockParams } from '../passcodeLock/params';
+import { PasscodeLockModel } from '../passcodeLock/PasscodeLock.model';
 import type { WalletDialogParams } from './WalletDialog';
 import { BottomNavBarModel, callPage, resetLaunchState, walletTexts } from './BottomNavBar.model';
 

@@ -1,7 +1,7 @@
 import { useSandbox } from '../../../../test/sandbox';
 import { roomServices, settle, type RoomServices } from '../../../../test/tradeRooms';
-import { EscrowHistoryModel } from '../EscrowHistory/EscrowHistory.model';
-import { OrderHistoryModel } from '../OrderHistory/OrderHistory.model';
+import { EscrowHistoryModel } from '../escrowHistory/EscrowHistory.model';
+import { OrderHistoryModel } from '../orderHistory/OrderHistory.model';
 import { CREDIT_GREEN, DEBIT_RED, escrowTypeColour, orderResponseHistoryFromJson, withUnit, yesNo } from './histories';
 
 const sb = useSandbox();

@@ -3,10 +3,10 @@ import { A2, roomServices, settle, type RoomServices } from '../../../../test/tr
 import { sandboxUpload } from '../../../../test/uploads';
 import { UPLOAD_ERROR_TEXT } from '../../../net/uploadSubmit';
 import { FAKE_PICTURE } from '../../../platform/imagePicker/fake';
-import { DisputeFormModel } from '../Dispute/Dispute.model';
-import { DisputeUploaderModel } from '../Dispute/DisputeUploader.model';
-import { KycUploaderModel } from '../uploadp2pKYC/p2pKYCUploader.model';
-import { KycFormModel } from '../uploadp2pKYC/uploadp2pKYC.model';
+import { DisputeFormModel } from '../dispute/Dispute.model';
+import { DisputeUploaderModel } from '../dispute/DisputeUploader.model';
+import { KycUploaderModel } from '../uploadp2pKYC/Uploadp2pKYCUploader.model';
+import { KycFormModel } from '../uploadp2pKYC/Uploadp2pKYC.model';
 
 // The two upload forms of the trade area share one submit helper: the same outcomes, each with
 // its own request and bars.

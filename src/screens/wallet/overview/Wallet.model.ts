@@ -11,7 +11,7 @@ import type { Balances } from '../../../session/balances';
 import { readMessageList } from '../../home/promotionalMessage.model';
 import { verifyBVN } from '../common/verification';
 import { WALLET_COLOR, walletRows, type WalletRow } from './walletCard';
-import { fetchCategoryList } from './walletMessage.model';
+import { fetchCategoryList } from './WalletMessage.model';
 
 /** How long a pull waits before it reloads the balances (the refreshes are not waited for). */
 export const WALLET_PULL_WAIT_MS = 3000;

@@ -4,7 +4,7 @@ import type { Http } from '../../../net/request';
 import { BalanceProvider } from '../../../session/balance/BalanceProvider';
 import { WALLET_PULL_WAIT_MS, WalletModel } from './Wallet.model';
 import { walletRows } from './walletCard';
-import { WalletMessageModel, fetchCategoryList } from './walletMessage.model';
+import { WalletMessageModel, fetchCategoryList } from './WalletMessage.model';
 import { wavePoints, waveClipPath, WaveBodyModel, WAVE_FRAME_MS, WAVE_PERIOD_MS } from './WaveBody.model';
 
 const sb = useSandbox();

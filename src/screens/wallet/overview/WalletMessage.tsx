@@ -9,7 +9,7 @@ import { AlertDialog } from '../../../ui/dialogs/AlertDialog';
 import { fonts } from '../../../ui/fonts';
 import { SafeHtml } from '../../../ui/html/SafeHtml';
 import type { WalletMessageParams } from '../params';
-import { WalletMessageModel } from './walletMessage.model';
+import { WalletMessageModel } from './WalletMessage.model';
 
 const ids = testIds.wallet.message;
 const HTML_STYLE = { color: '#000', fontFamily: fonts.regular, fontSize: 15 };
