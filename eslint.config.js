@@ -64,7 +64,7 @@ module.exports = defineConfig([
   {
     // Screens may import each other's shared pieces, and the route index joins them; the
     // restriction above is for the lower layers.
-    files: ['src/screens/**', 'src/routes.ts', 'src/App.tsx', 'test/**', 'e2e/**'],
+    files: ['src/screens/**', 'src/routes.ts', 'src/routes.test.tsx', 'src/App.tsx', 'test/**', 'e2e/**'],
     rules: {
       'no-restricted-imports': [
         'error',

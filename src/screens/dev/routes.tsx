@@ -1,21 +1,14 @@
-import React, { lazy, Suspense } from 'react';
-
+import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
 import { devPagesEnabled } from './devPages';
 import type { DevParams } from './params';
 
-const CapsTryout = lazy(() => import('./CapsTryout'));
-
-function CapsTryoutRoute() {
-  return (
-    <Suspense fallback={null}>
-      <CapsTryout />
-    </Suspense>
-  );
-}
-
 const all: RouteTable<DevParams> = {
-  capsTryout: { component: CapsTryoutRoute, kind: 'screen' },
+  capsTryout: {
+    // Loaded only when opened: users never meet it.
+    component: lazyRoute(() => import('./CapsTryout').then((m) => m.default), { preload: false }),
+    kind: 'screen',
+  },
 };
 
 /** The development pages, registered only where they are turned on. */

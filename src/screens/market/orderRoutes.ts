@@ -1,6 +1,5 @@
 import { lazyRoute } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
-import { AccountPage } from './AccountPage/AccountPage';
 import type { OrderParams } from './orderParams';
 
 export const orderRoutes: RouteTable<OrderParams> = {
@@ -21,5 +20,8 @@ export const orderRoutes: RouteTable<OrderParams> = {
   orderBookRate: { component: lazyRoute(() => import('./OrderBook/OrderBook').then((m) => m.OrderBookRate)), kind: 'dialog' },
 };
 
-/** The shell's tab 1, shown inside the shell rather than as a route of its own. */
-export const AccountPageTab = AccountPage;
+/**
+ * The shell's tab 1, shown inside the shell rather than as a route of its own; loaded like a
+ * route, so the order form (and its phone-number and decimal libraries) stays off the start path.
+ */
+export const AccountPageTab = lazyRoute<undefined>(() => import('./AccountPage/AccountPage').then((m) => m.AccountPage));

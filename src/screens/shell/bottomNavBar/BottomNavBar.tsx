@@ -19,7 +19,7 @@ const ids = testIds.shell;
 function Page({ page }: { page: ShellPage }) {
   switch (page.name) {
     case 'AccountPage':
-      return <AccountPageTab />;
+      return <AccountPageTab params={undefined} />;
     case 'wallet':
       return <WalletTab />;
     case 'setting':
