@@ -227,7 +227,7 @@ describe('the naira wallet', () => {
     expect(ctx.balances.getBalance(ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('242280.00');
   });
 
-  test('400: the page stays with the red error (it used to go home whatever the reply)', async () => {
+  test('400: the page stays with the red error and does not go home', async () => {
     const record = await walletOrder();
     const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
     m.changeAmount('500000');
