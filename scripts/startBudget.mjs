@@ -1,6 +1,7 @@
 // The start-up budget of the web build: the scripts index.html names (what a first visit loads
 // before the splash can show) must stay small and must carry no page but the splash. Run after
 // the web export, by `npm test`, or alone with `node scripts/startBudget.mjs`.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';

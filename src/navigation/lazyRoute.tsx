@@ -16,9 +16,34 @@ export interface LazyRouteOptions {
 }
 
 /**
- * A route whose screen is loaded on first use: the web export puts each such screen in a file
- * of its own, so the start-up bundle carries only what the first frame needs; phones keep every
- * screen in their one bundle. While the file loads (a few milliseconds from the build's own
+ * Every page after the splash, by its component's name. The route index fills it in from
+ * `src/pages.ts`, so this layer names no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+let pagesLoader: (() => Promise<PageRegistry>) | null = null;
+
+/** Called once by the route index: how the file of the pages is loaded. */
+export function providePages(load: () => Promise<PageRegistry>): void {
+  pagesLoader = load;
+}
+
+/**
+ * The pages' file. On the web it is one file for every page, loaded on first use and in the
+ * background once the splash is up: pages split into files of their own would share their common
+ * pieces (the decimal and phone-number libraries among them) through a file the web export puts on
+ * the start path.
+ */
+export function pages(): Promise<PageRegistry> {
+  if (!pagesLoader) return Promise.reject(new Error('the route index provides no pages'));
+  return pagesLoader();
+}
+
+/**
+ * A route whose screen is loaded on first use: the web export puts the screen in a file apart
+ * from the start-up bundle (`pages()`, or a file of its own), so the start-up bundle carries only
+ * what the first frame needs; phones keep every screen in their one bundle. While the file loads (a few milliseconds from the build's own
  * origin) the route shows its fallback, nothing unless one is given.
  */
 export function lazyRoute<P>(load: () => Promise<Page<P>>, options: LazyRouteOptions = {}): Page<P> {

@@ -1,12 +1,11 @@
-import { lazyRoute } from '../../navigation/lazyRoute';
+import { lazyRoute, pages } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
 import { devPagesEnabled } from './devPages';
 import type { DevParams } from './params';
 
 const all: RouteTable<DevParams> = {
   capsTryout: {
-    // Loaded only when opened: users never meet it.
-    component: lazyRoute(() => import('./CapsTryout').then((m) => m.default), { preload: false }),
+    component: lazyRoute(() => pages().then((m) => m.CapsTryout)),
     kind: 'screen',
   },
 };

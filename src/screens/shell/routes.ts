@@ -1,4 +1,4 @@
-import { lazyRoute } from '../../navigation/lazyRoute';
+import { lazyRoute, pages } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { ShellParams } from './params';
 import { SplashScreen } from './SplashScreen';
@@ -6,23 +6,23 @@ import { SplashScreen } from './SplashScreen';
 export const shellRoutes: RouteTable<ShellParams> = {
   SplashScreen: { component: SplashScreen, kind: 'screen' },
   home: {
-    component: lazyRoute(() => import('./bottomNavBar/BottomNavBar').then((m) => m.BottomNavBar)),
+    component: lazyRoute(() => pages().then((m) => m.BottomNavBar)),
     kind: 'screen',
   },
   bottomNavBar: {
-    component: lazyRoute(() => import('./bottomNavBar/BottomNavBar').then((m) => m.BottomNavBar)),
+    component: lazyRoute(() => pages().then((m) => m.BottomNavBar)),
     kind: 'screen',
   },
   PasscodeLock: {
-    component: lazyRoute(() => import('./lock/PasscodeLock').then((m) => m.PasscodeLock)),
+    component: lazyRoute(() => pages().then((m) => m.PasscodeLock)),
     kind: 'lock',
   },
   paymentModal: {
-    component: lazyRoute(() => import('./bottomNavBar/WalletDialog').then((m) => m.WalletDialog)),
+    component: lazyRoute(() => pages().then((m) => m.WalletDialog)),
     kind: 'dialog',
   },
   completedModal: {
-    component: lazyRoute(() => import('./bottomNavBar/WalletDialog').then((m) => m.WalletDialog)),
+    component: lazyRoute(() => pages().then((m) => m.WalletDialog)),
     kind: 'dialog',
   },
 };
