@@ -33,7 +33,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
-      'max-lines': ['warn', { max: 400, skipBlankLines: true, skipComments: true }],
+      'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
       'no-restricted-imports': [
         'error',
         {
@@ -62,9 +62,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens may import each other's shared pieces, and the route index joins them; the
-    // restriction above is for the lower layers.
-    files: ['src/screens/**', 'src/routes.ts', 'src/App.tsx', 'test/**', 'e2e/**'],
+    // Screens may import each other's shared pieces, and the route index and its pages file join
+    // them; the restriction above is for the lower layers.
+    files: ['src/screens/**', 'src/routes.ts', 'src/routes.test.tsx', 'src/pages.ts', 'src/App.tsx', 'test/**', 'e2e/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,4 +1,4 @@
-// Every landed screen at 390×844 as a new user meets it: no two texts overlap, none is cut off by
+// Every screen at 390×844 as a new user meets it: no two texts overlap, none is cut off by
 // the viewport or by a box that clips it; a screenshot of each is kept in test-results/looks/.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -240,7 +240,7 @@ async function closeSignInNotices(page: Page) {
   while ((await ok.count()) > 0) await ok.last().click();
 }
 
-describe('the look of every landed screen', () => {
+describe('the look of every screen', () => {
   let j: Journey;
   before(async () => {
     fs.mkdirSync(SHOTS, { recursive: true });

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import jsQR from 'jsqr';
 import { Secret, TOTP } from 'otpauth';
 import type { Locator, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 
 import { testIds } from '../src/testIds';
 import { signedInStorage, startJourney, type Journey } from './harness';
+import { readQr } from './qrRead';
 
 const ids = testIds.settings;
 const shell = testIds.shell;
@@ -42,14 +41,8 @@ async function typeCode(page: Page, code: string) {
   for (const d of code) await seen(page, shell.lock.key(d)).click();
 }
 
-/** The QR code on the screen, read back from a screenshot of it. */
-async function readQr(page: Page): Promise<string> {
-  const shot = await seen(page, ids.authenticator.qr).screenshot();
-  const png = PNG.sync.read(shot);
-  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  assert.ok(found, 'a QR code is drawn');
-  return found.data;
-}
+/** The authenticator's QR code on the screen, read back from a screenshot of it. */
+const readAuthenticatorQr = (page: Page): Promise<string> => readQr(seen(page, ids.authenticator.qr));
 
 const codeOf = (secret: string) =>
   new TOTP({ secret: Secret.fromBase32(secret), algorithm: 'SHA1', digits: 6, period: 30 }).generate();
@@ -174,7 +167,7 @@ describe('the Profile tab', () => {
     const key = /([A-Z2-7]{32})/.exec((await keyLine.textContent()) ?? '')![1];
     await page.waitForTimeout(300);
     await page.screenshot({ path: '.data/shots/authenticator.png' });
-    const uri = await readQr(page);
+    const uri = await readAuthenticatorQr(page);
     assert.equal(uri, `otpauth://totp/MorvaneNetwork?secret=${key}&issuer=MorvaneNetwork`);
     const secret = new URL(uri).searchParams.get('secret')!;
     const verified = await j.control('POST', '/_control/authenticator/verify', { email: DEMO.email, code: codeOf(secret) });

@@ -24,9 +24,8 @@ async function shot(page: Page, name: string) {
 }
 
 /**
- * Opens a room the way the details page does after a pairing. The details pages are another
- * branch's; until they land the journey pairs through the control surface and opens the room
- * through the development door.
+ * Opens a room the way the details page does after a pairing: the journey pairs through the
+ * control surface and opens the room through the development door, so it tests the room alone.
  */
 async function openRoom(page: Page, name: 'QuillexDistributePageBuyer' | 'QuillexDistributePageSeller', params: Record<string, string>) {
   const args = JSON.stringify([name, params]);

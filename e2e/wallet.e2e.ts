@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { testIds } from '../src/testIds';
 import { signedInStorage, startJourney, type Journey } from './harness';
+import { readQr } from './qrRead';
 
 const shell = testIds.shell;
 const ids = testIds.wallet;
@@ -156,6 +157,7 @@ describe('the wallet', () => {
     assert.equal(await j.page.getByTestId(ids.detail.title).innerText(), 'BTC Wallet');
     assert.equal(await j.page.getByTestId(ids.deposit.address).innerText(), address);
     await j.page.getByTestId(ids.deposit.qr).locator('svg').waitFor();
+    assert.equal(await readQr(j.page.getByTestId(ids.deposit.qr)), address);
     await j.page.getByText('Minimum External Deposit and Withdrawal is $30', { exact: false }).waitFor();
     await shot(j.page, '3-btc-receive');
     await j.page.getByTestId(ids.deposit.action).click();

@@ -155,8 +155,8 @@ async function main() {
     const paint = await splashFigures(browser, url, floorServer?.url);
     if (floorBundle) {
       console.log('Against the floor (bare Expo + native stack, one screen, served the same way):');
-      ratioLine('start bundle (gzip)', bundle.startGz, floorBundle.startGz, 2, kb);
-      ratioLine('splash first paint (median)', paint.ours, paint.floor, 1.5, ms);
+      ratioLine('start bundle (gzip)', bundle.startGz, floorBundle.startGz, 1.4, kb);
+      ratioLine('splash first paint (median)', paint.ours, paint.floor, 1.3, ms);
     }
     const extra = path.join(root, 'scripts', 'bench');
     if (fs.existsSync(extra)) {

@@ -1,13 +1,15 @@
-// Every check: type checking, lint, the screen map's freshness, the phone bundles, Jest (models,
-// views, sandbox) and the browser journeys, then one closing line that adds up the Jest tests and
-// the journeys.
+// Every check: type checking, lint (no warnings), the screen map's freshness, the phone bundles,
+// Jest (models, views, sandbox), the web export and its start-up budget, and the browser journeys,
+// then one closing line that adds up the Jest tests and the journeys.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { ensureWebBuild } from './build-web.mjs';
 import { findChromiumOrExplain } from './chromium.mjs';
 import { runJourneys } from './e2e.mjs';
 import { exportPhoneBundles } from './phoneBundles.mjs';
+import { checkStartBudget } from './startBudget.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 fs.mkdirSync(path.join(root, '.data'), { recursive: true });
@@ -26,7 +28,7 @@ steps.push([
   'typecheck',
   run('npx', ['tsc', '--noEmit']) && run('npx', ['tsc', '--noEmit', '-p', 'sandbox']),
 ]);
-steps.push(['lint', run('npx', ['eslint', '.'])]);
+steps.push(['lint', run('npx', ['eslint', '.', '--max-warnings=0'])]);
 // The screen map in docs/architecture.md must be the one the route tables give today.
 steps.push(['screen map', run(process.execPath, ['--import', 'tsx', 'scripts/screenMap.ts', '--check'])]);
 steps.push(['phone bundles', exportPhoneBundles()]);
@@ -40,6 +42,9 @@ if (fs.existsSync(jestJson)) {
   failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
 } else failed += 1;
 steps.push(['jest', jestOk]);
+
+// The journeys use the same export, so it is made (when stale) only once.
+steps.push(['start-up budget', ensureWebBuild() && checkStartBudget()]);
 
 const chromium = findChromiumOrExplain();
 if (chromium) {

@@ -1,3 +1,4 @@
+import { providePages } from './navigation/lazyRoute';
 import type { RouteTable } from './navigation/routeTypes';
 import type { QrScanParams } from './platform/qrScan/params';
 import { qrScanRoutes } from './platform/qrScan/routes';
@@ -55,6 +56,16 @@ declare module './navigation/Navigator' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface RouteRegistry extends AllParams {}
 }
+
+type Pages = typeof import('./pages');
+
+// The pages the route tables load by name.
+declare module './navigation/lazyRoute' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface PageRegistry extends Pages {}
+}
+
+providePages(() => import('./pages'));
 
 export type { RouteName, RouteParamList, RouteParams } from './navigation/Navigator';
 

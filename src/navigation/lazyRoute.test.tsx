@@ -43,3 +43,20 @@ describe('a route loaded on first use', () => {
     expect(screen.getByText('at once 0')).toBeTruthy();
   });
 });
+
+test('a route kept out of the background load shows its fallback and loads only when opened', async () => {
+  let loads = 0;
+  const Route = lazyRoute(
+    async () => {
+      loads += 1;
+      return Counter;
+    },
+    { fallback: <Text>waiting</Text>, preload: false },
+  );
+  await act(() => preloadRoutes());
+  expect(loads).toBe(0);
+  render(<Route params={{ label: 'opened' }} />);
+  expect(screen.getByText('waiting')).toBeTruthy();
+  expect(await screen.findByText('opened 0', {}, { timeout: 10000 })).toBeTruthy();
+  expect(loads).toBe(1);
+});

@@ -1,7 +1,8 @@
-import React, { lazy, Suspense } from 'react';
+import React from 'react';
 import { View } from 'react-native';
 
 import { testIds } from '../../testIds';
+import QrCodeSvg from './QrCodeSvg';
 
 export interface QrCodeProps {
   /** The text the code carries. */
@@ -12,19 +13,16 @@ export interface QrCodeProps {
   testID?: string;
 }
 
-// The renderer (and its QR encoder) loads with the first code drawn, not with the app.
-const QrCodeSvg = lazy(() => import('./QrCodeSvg'));
-
-/** A QR code of `value`, drawn as SVG; the space it takes is kept while the renderer loads. */
+/**
+ * A QR code of `value`, drawn as SVG in the space it keeps. The renderer and its QR encoder come
+ * with the pages' file (the pages that show codes), not with the start-up bundle; a file of their
+ * own would share the SVG library with the pages and so put it on the start path.
+ */
 export function QrCode(props: QrCodeProps) {
   const size = props.size ?? 200;
   return (
     <View testID={props.testID ?? testIds.caps.qrCode} style={{ width: size, height: size }}>
-      {props.value === '' ? null : (
-        <Suspense fallback={null}>
-          <QrCodeSvg {...props} size={size} />
-        </Suspense>
-      )}
+      {props.value === '' ? null : <QrCodeSvg {...props} size={size} />}
     </View>
   );
 }

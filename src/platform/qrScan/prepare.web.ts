@@ -1,5 +1,3 @@
-import { prepareZXingModule } from 'barcode-detector/ponyfill';
-
 /** Where the web build serves the zxing reader (copied from node_modules into public/). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
@@ -12,6 +10,8 @@ let prepared = false;
 export async function prepareScanner(): Promise<void> {
   if (prepared) return;
   prepared = true;
+  // The same entry the camera loads its detector from, so the reader is in one web chunk only.
+  const { prepareZXingModule } = await import('barcode-detector');
   prepareZXingModule({
     overrides: {
       locateFile: (path: string, prefix: string) =>

@@ -18,7 +18,7 @@ export function devPagesEnabled(): boolean {
 
 export interface DevDoor {
   open(name: 'capsTryout'): void;
-  /** The app's navigator, for journeys that drive calls no landed page makes yet. */
+  /** The app's navigator, for journeys that drive calls no page makes from its own buttons. */
   nav?: Navigator;
 }
 

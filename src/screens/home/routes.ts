@@ -1,22 +1,22 @@
-import { lazyRoute } from '../../navigation/lazyRoute';
+import { lazyRoute, pages } from '../../navigation/lazyRoute';
 import type { RouteTable } from '../../navigation/routeTypes';
 import type { HomeParams } from './params';
 
 export const homeRoutes: RouteTable<HomeParams> = {
   UpdateApplication: {
-    component: lazyRoute(() => import('./UpdateApplication').then((m) => m.UpdateApplication)),
+    component: lazyRoute(() => pages().then((m) => m.UpdateApplication)),
     kind: 'screen',
   },
   generalNotificationModal: {
-    component: lazyRoute(() => import('./GeneralNotificationModal').then((m) => m.generalNotificationModal)),
+    component: lazyRoute(() => pages().then((m) => m.generalNotificationModal)),
     kind: 'dialog',
   },
   homeShowTrade: {
-    component: lazyRoute(() => import('./HomeDialogs').then((m) => m.HomeShowTrade)),
+    component: lazyRoute(() => pages().then((m) => m.HomeShowTrade)),
     kind: 'dialog',
   },
   homeAppleMessage: {
-    component: lazyRoute(() => import('./HomeDialogs').then((m) => m.HomeAppleMessage)),
+    component: lazyRoute(() => pages().then((m) => m.HomeAppleMessage)),
     kind: 'dialog',
   },
 };

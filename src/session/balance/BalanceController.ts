@@ -24,7 +24,7 @@ import {
 
 export const HIGH_TRAFFIC = 'High Traffic, Please Refresh...';
 
-/** The screen that asked for a refresh: where the balance bar shows and whose dialog step 17 closes. */
+/** The screen that asked for a refresh: where the balance bar shows, and whose dialog closes once the refresh is written. */
 export interface BalanceContext {
   /** False once the asking screen has closed; a closed screen shows no bar. */
   mounted?: () => boolean;

@@ -1,4 +1,4 @@
-// The cipher stays off the start path: the credential module mockLoads it only when a password is
+// The cipher stays off the start path: the credential module loads it only when a password is
 // first enciphered or deciphered.
 let mockLoads = 0;
 jest.mock('@noble/ciphers/aes.js', () => {
@@ -6,7 +6,7 @@ jest.mock('@noble/ciphers/aes.js', () => {
   return jest.requireActual('@noble/ciphers/aes.js');
 });
 
-test('the cipher library mockLoads when a password is first enciphered, not with the credential module', async () => {
+test('the cipher library loads when a password is first enciphered, not with the credential module', async () => {
   const creds = await import('../credentials');
   expect(mockLoads).toBe(0);
   const cfg = { credentialCipherKey: 'k'.repeat(32), credentialCipherIv: 'i'.repeat(16) };

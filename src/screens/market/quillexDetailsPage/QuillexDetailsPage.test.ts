@@ -42,6 +42,9 @@ describe('quantity and limits', () => {
     ['BTC', 400, '5', ['200'], [['0.10000', false]]],
     ['BTC', 500, '20000', ['1000000', '1000000x'], [['0.10000', false], ['0.10000', false]]],
     ['ETH', 400, 'n/a', ['2000'], [['0.00000', false]]],
+    // Quotients that do not end: the shown quantity is the nearest at its places, whichever way that lies.
+    ['KRV', 3, undefined, ['1000', '2000'], [['333.33', true], ['666.67', true]]],
+    ['BTC', 3, '7', ['100', '1000'], [['4.76190', false], ['47.61905', true]]],
     ['NGN', undefined, undefined, ['999', '1000', '50000', '50000.01'], [['0.00000', false], ['0.00000', true], ['0.00000', true], ['0.00000', false]]],
   ])('%s at rate %s (cryptoRate %s)', (coin, rate, cryptoRate, entries, expected) => {
     const m = page({ coin, rate, cryptoRate });
@@ -231,7 +234,7 @@ describe('the naira wallet', () => {
     expect(ctx.balances.getBalance(ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('242280.00');
   });
 
-  test('400: the page stays with the red error, so a refused purchase is not told as processing', async () => {
+  test('400: the page stays with the red error and does not go home', async () => {
     const record = await walletOrder();
     const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
     m.changeAmount('500000');
@@ -272,4 +275,12 @@ describe('pairing an order the user already trades on', () => {
     ]);
     expect(again.m.state.amount).toBe('8000');
   });
+});
+
+test('the pairing sends the whole quotient as the coin quantity, not the shown rounding', async () => {
+  const { m } = await pageOn(QuillexDetailsPageSellingModel, sellKrv1);
+  m.changeAmount('6000');
+  await m.process();
+  const [sent] = await sb.requests(PAIR);
+  expect(sent.rawBody).toContain(`"amount":${6000 / 760},"value":"6000"`);
 });

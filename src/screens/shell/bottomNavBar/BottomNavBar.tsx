@@ -20,7 +20,7 @@ const ids = testIds.shell;
 function Page({ page }: { page: ShellPage }) {
   switch (page.name) {
     case 'AccountPage':
-      return <AccountPageTab />;
+      return <AccountPageTab params={undefined} />;
     case 'wallet':
       return <WalletTab />;
     case 'setting':

@@ -24,7 +24,7 @@ export interface BottomNavigationDotBarItem {
 const useNativeDriver = Platform.OS !== 'web';
 const DASH_WIDTH = 30;
 const ORANGE = '#FF9800';
-// Flutter's fast-out-slow-in curve.
+// A fast-out-slow-in curve: the dash leaves quickly and settles gently.
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The shell's bottom bar: one button per item and an orange dash that slides under the tapped one. */
