@@ -135,6 +135,14 @@ export async function seedStorage(context: BrowserContext, storage: Record<strin
   }, storage);
 }
 
+/** Replaces the page's localStorage with exactly `storage` (the page must be on the app's origin). */
+export async function replaceStorage(page: Page, storage: Record<string, string>): Promise<void> {
+  await page.evaluate((s) => {
+    localStorage.clear();
+    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
+  }, storage);
+}
+
 /**
  * Opens the app at `at`, writes `storage` into its localStorage and starts it again on it (for
  * stored values that need the running sandbox, such as a fresh token).
@@ -296,10 +304,7 @@ export async function waitForRequest(j: Journey, method: string, path: string, f
 /** Loads the app with exactly `storage` in localStorage and passes the 4.5-second splash. */
 export async function restart(j: Journey, storage: Record<string, string>, before?: () => Promise<void>) {
   await j.page.goto(j.url + '/metadata.json');
-  await j.page.evaluate((s) => {
-    localStorage.clear();
-    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
-  }, storage);
+  await replaceStorage(j.page, storage);
   await before?.();
   await j.page.goto(j.url);
   await j.page.getByTestId(testIds.splash.screen).waitFor();

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { testIds } from '../../src/testIds';
-import { signedInStorage, type Journey } from '../harness';
+import { replaceStorage, signedInStorage, type Journey } from '../harness';
 import type { Checker } from './tour';
 
 /** Staking, payment, learning, signals, the notification list and the academy. */
@@ -13,10 +13,7 @@ export async function earnPages(j: Journey, { look }: Checker): Promise<void> {
   j.sandbox.db.prepare('DELETE FROM home_messages').run();
   const storage = await signedInStorage(j, { 'quillex.dev.pages': '1' });
   await page.goto(j.url + '/metadata.json');
-  await page.evaluate((s) => {
-    localStorage.clear();
-    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
-  }, storage);
+  await replaceStorage(page, storage);
   await page.goto(j.url);
   await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
   await page.waitForFunction(() => localStorage.getItem('notificationData') !== null);

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 
 import { testIds } from '../../src/testIds';
-import { signedInStorage, type Journey } from '../harness';
+import { replaceStorage, signedInStorage, type Journey } from '../harness';
 import type { Checker } from './tour';
 
 /** Home with its stacked messages, the drawer and its dialogs, the passcode lock. */
@@ -17,10 +17,7 @@ export async function homeDrawerAndLock(j: Journey, { look, dimLayers, chartsUnd
     bitcoin: addr('BTC'),
     ether: addr('ETH'),
   });
-  await page.evaluate((s) => {
-    localStorage.clear();
-    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
-  }, storage);
+  await replaceStorage(page, storage);
   await page.goto(j.url);
   await page.getByTestId(home.screen).waitFor({ timeout: 15_000 });
   await page.waitForFunction(

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../../src/screens/dev/devPages';
 import { testIds } from '../../src/testIds';
-import { clearNotices, signedInStorage, type Journey } from '../harness';
+import { clearNotices, replaceStorage, signedInStorage, type Journey } from '../harness';
 import { homeAgain, shown, top, type Checker } from './tour';
 
 /** Scrolls the order list on top to `to` pixels (-1: its end) and lets the cards settle. */
@@ -31,10 +31,7 @@ export async function orderMarket(j: Journey, { look }: Checker): Promise<void> 
   const storage = await signedInStorage(j, { morvanepin: '4321', [DEV_PAGES_KEY]: '1' });
   // On its own (a name filter) this test starts from a blank page, which has no storage.
   if (!page.url().startsWith(j.url)) await page.goto(j.url);
-  await page.evaluate((s) => {
-    localStorage.clear();
-    Object.entries(s).forEach(([k, v]) => localStorage.setItem(k, v));
-  }, storage);
+  await replaceStorage(page, storage);
   await page.goto(j.url);
   await page.getByTestId(testIds.home.screen).waitFor({ timeout: 15_000 });
   j.errors.length = 0;
