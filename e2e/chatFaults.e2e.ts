@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { startSignedIn, type Journey } from './harness';
+import { appErrors, dropped, html500, startSignedIn, type Fault, type Journey } from './harness';
 
 /**
  * The chat, the dispute and the P2P KYC under a failing network: the peer lookup, the chat
@@ -24,21 +24,15 @@ const API = '/order/api/v1/auth';
 const RECEIPT = fs.readFileSync(path.resolve(__dirname, '..', 'sandbox', 'assets', 'transfer-receipt.jpg'));
 const ERROR_TEXT = 'An Error Occured, Please retry';
 
-interface Fault {
-  status?: number;
-  body?: string;
-  drop?: boolean;
-}
 const KINDS: [string, Fault][] = [
-  ['500 with HTML', { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' }],
+  ['500 with HTML', html500],
   ['a cut-off body', { status: 200, body: '{"message":' }],
-  ['a dropped connection', { drop: true }],
+  ['a dropped connection', dropped],
 ];
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-// The browser's own line for a failed or refused request is not an error of the app's.
-const appErrors = (j: Journey) => j.errors.filter((e) => !e.includes('Failed to load resource'));
 
+// These faults are all answered in the browser: the sandbox never sees a faulted request.
 async function inject(j: Journey, method: string, p: string, f: Fault) {
   await j.page.route(
     (u) => (p.endsWith('*') ? u.pathname.startsWith(p.slice(0, -1)) : u.pathname === p),

@@ -5,7 +5,21 @@ import type { Page } from 'playwright-core';
 
 import { DEV_PAGES_KEY } from '../src/screens/dev/devPages';
 import { testIds } from '../src/testIds';
-import { clearNotices, signedInStorage, startSignedIn, type Journey } from './harness';
+import {
+  appErrors,
+  broken,
+  clearNotices,
+  dropped,
+  html500,
+  inject,
+  kindsOf,
+  nul,
+  signedInStorage,
+  slow,
+  startSignedIn,
+  type Fault,
+  type Journey,
+} from './harness';
 
 /**
  * The trade rooms and the histories under a failing network: 500s with an HTML page, bodies that
@@ -22,34 +36,9 @@ const A2 = '66f1c0de00000000000000a2';
 const BUYER = { userId: 'QX1001', tradeID: A1, owner: 'QX1002', id: 'seed-sell-btc-1' };
 const SELLER = { userId: 'QX1001', tradeID: A2, owner: 'QX1002', id: 'seed-buy-eth-1' };
 
-interface Fault {
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  drop?: boolean;
-}
-
-const kinds: [string, Fault][] = [
-  ['500 with HTML', { status: 500, body: '<html><body><h1>Internal Server Error</h1></body></html>' }],
-  ['a cut-off body', { status: 200, body: '{"x":' }],
-  ['null', { status: 200, body: 'null' }],
-  ['a dropped connection', { drop: true }],
-];
-const slow: Fault = { delayMs: 60_000 };
+const kinds = kindsOf(html500, broken, nul, dropped);
 
 const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-const appErrors = (j: Journey) => j.errors.filter((e) => !e.includes('Failed to load resource'));
-
-async function inject(j: Journey, method: string, path: string, f: Fault) {
-  if (f.drop) {
-    await j.page.route(
-      (u) => u.pathname === path,
-      (route) => (route.request().method() === method ? route.abort('connectionreset') : route.fallback()),
-    );
-    return;
-  }
-  await j.control('POST', '/_control/fault', { method, path, ...f, times: 1000 });
-}
 
 async function clean(j: Journey) {
   await j.page.unrouteAll({ behavior: 'ignoreErrors' });
