@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { defineFeature } from './types';
+import { asObject } from '../limits';
 
 /**
  * The stand-in of the cloud push service for the web build. A device connects a websocket to
@@ -104,24 +105,24 @@ export default defineFeature({
       });
     });
 
-    app.get('/push/:token/initial', async (req, reply) => {
+    app.get('/push/:token/initial', async (req) => {
       const { token } = req.params as { token: string };
-      if (!TOKEN.test(token)) return reply.code(400).send({ error: 'Bad device token' });
+      if (!TOKEN.test(token)) throw new HttpError(400, 'Bad device token');
       const key = launch.has(token) ? token : launch.has(ANY) ? ANY : null;
       const message = key ? launch.get(key)! : null;
       if (key) launch.delete(key);
       return { message };
     });
 
-    app.post('/_control/push', async (req, reply) => {
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    app.post('/_control/push', async (req) => {
+      const b = asObject(req.body);
       const data = textMap(b.data);
-      if (!data) return reply.code(400).send({ error: '"data" must be an object of texts' });
+      if (!data) throw new HttpError(400, '"data" must be an object of texts');
       let tokens: string[] | null = null;
       if (typeof b.token === 'string') tokens = [b.token];
       else if (typeof b.email === 'string') {
         const user = ctx.users.byEmail(b.email);
-        if (!user) return reply.code(404).send({ error: 'No such user' });
+        if (!user) throw new HttpError(404, 'No such user');
         tokens = devicesOf(ctx, user.id);
       }
       const messageId = crypto.randomUUID();

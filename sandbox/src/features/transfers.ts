@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import { Decimal } from 'decimal.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext, User } from '../context';
-import { asObject, capped, MAX } from '../limits';
+import { HttpError, type RefusalAt, type SandboxContext, type User } from '../context';
+import { asObject, capped, MAX, type Json } from '../limits';
 import { createLockout, type LockoutRule } from '../lockouts';
 import { COINS, SCALE, coinOf, fromMinor, toMinor, type Coin } from '../money';
 import { DEMO, TRADER } from '../seed';
@@ -74,8 +74,6 @@ const HOUSE_FLOAT: Record<Coin, string> = {
   KRVN: '50000000',
 };
 
-type Json = Record<string, unknown>;
-
 const BECH32 = 'qpzry9x8gf2tvdw0s3jn54khce6mua7l';
 const BASE58 = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz';
 const HEX = '0123456789abcdefABCDEF';
@@ -135,19 +133,6 @@ function positiveText(v: unknown): Dec | null {
   return d.gt(0) ? d : null;
 }
 
-interface Refusal {
-  status: number;
-  body: Json;
-}
-const refuse = (status: number, message: string): Refusal => ({ status, body: { message } });
-const refuseNested = (status: number, message: string): Refusal => ({ status, body: { error: { message } } });
-
-class Refused extends Error {
-  constructor(readonly refusal: Refusal) {
-    super(String(refusal.body.message ?? ''));
-  }
-}
-
 function txHashFor(coin: string): string {
   const hex = crypto.randomBytes(32).toString('hex');
   if (coin === 'BTC') return hex;
@@ -174,27 +159,27 @@ function spentCode(ctx: SandboxContext, uid: number, code: string): SpentCode | 
   );
 }
 
-/** The checks after the code, and the hold and record they lead to; throws Refused. */
+/** The checks after the code, and the hold and record they lead to; refusals carry {"message"}. */
 function withdraw(ctx: SandboxContext, user: User, b: Json): Json {
   const currency = b.currency;
   if (currency === 'NGN') return withdrawNaira(ctx, user, b);
   if (typeof currency !== 'string' || !(currency in WITHDRAWAL_FEES))
-    throw new Refused(refuse(400, 'Unknown currency'));
+    throw new HttpError(400, 'Unknown currency', 'message');
   const coin = coinOfKey(currency);
   const base = b.baseCurrency;
-  if (base !== 'NGN' && base !== 'USD') throw new Refused(refuse(400, 'Denominator must be NGN or USD'));
+  if (base !== 'NGN' && base !== 'USD') throw new HttpError(400, 'Denominator must be NGN or USD', 'message');
   const amount = b.amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-    throw new Refused(refuse(400, 'Amount must be a positive number'));
+    throw new HttpError(400, 'Amount must be a positive number', 'message');
   }
   const address = b.address as string;
   const owner = ctx.addresses.owner(address);
   const internal = owner && owner.coin === coin ? ctx.users.byId(owner.uid) : null;
   const units = cut(coin, convertAmount(ctx, new D(String(amount)), base, coin));
   const fee = internal ? new D(0) : new D(WITHDRAWAL_FEES[currency]);
-  if (!units.gt(fee)) throw new Refused(refuse(400, `Amount is not more than the ${plain(fee)} ${coin} fee`));
+  if (!units.gt(fee)) throw new HttpError(400, `Amount is not more than the ${plain(fee)} ${coin} fee`, 'message');
   if (minorOf(coin, units) > ctx.balances.getMinor(user.id, coin))
-    throw new Refused(refuse(400, 'Insufficient balance'));
+    throw new HttpError(400, 'Insufficient balance', 'message');
   const rec = addWalletRecord(ctx, user.id, {
     category: 'withdrawal',
     status: 'waiting',
@@ -214,16 +199,16 @@ function withdraw(ctx: SandboxContext, user: User, b: Json): Json {
 function withdrawNaira(ctx: SandboxContext, user: User, b: Json): Json {
   const { amount, amountToSend, bankCode } = b;
   if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
-    throw new Refused(refuse(400, 'Amount must be a whole naira amount'));
+    throw new HttpError(400, 'Amount must be a whole naira amount', 'message');
   }
-  if (amountToSend !== amount) throw new Refused(refuse(400, 'Amount to send must equal the amount'));
+  if (amountToSend !== amount) throw new HttpError(400, 'Amount to send must equal the amount', 'message');
   const bank = BANKS.find((k) => k.code === bankCode);
-  if (!bank) throw new Refused(refuse(400, 'Select a bank'));
+  if (!bank) throw new HttpError(400, 'Select a bank', 'message');
   const account = b.address as string;
-  if (!/^[0-9]{10}$/.test(account)) throw new Refused(refuse(400, 'Account number must be 10 digits'));
+  if (!/^[0-9]{10}$/.test(account)) throw new HttpError(400, 'Account number must be 10 digits', 'message');
   const whole = new D(amount);
   if (toMinor('NGN', whole.toFixed(2)) > ctx.balances.getMinor(user.id, 'NGN')) {
-    throw new Refused(refuse(400, 'Insufficient balance'));
+    throw new HttpError(400, 'Insufficient balance', 'message');
   }
   const fee = cut('NGN', whole.times(NAIRA_FEE_RATE));
   const rec = addWalletRecord(ctx, user.id, {
@@ -250,24 +235,23 @@ export const WITHDRAWALS_LOCKED = 'Too many wrong authenticator codes. Withdrawa
 function postWithdraw(ctx: SandboxContext) {
   const lock = createLockout(ctx.db, ctx.now, WITHDRAWAL_CODE_LOCK);
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+    const user = ctx.auth.require(req);
     // Whatever the code, while the lock lasts: a guesser learns nothing from further tries.
-    if (lock.locked(String(user.id))) return reply.code(411).send({ error: { message: WITHDRAWALS_LOCKED } });
+    if (lock.locked(String(user.id))) throw new HttpError(411, WITHDRAWALS_LOCKED, 'error.message');
     const b = asObject(req.body);
     if (capped(b.email, MAX.email) === null || b.email !== user.email) {
-      return reply.code(400).send({ message: 'This withdrawal is not for your account' });
+      throw new HttpError(400, 'This withdrawal is not for your account', 'message');
     }
     const address = capped(b.address, MAX.short);
-    if (address === null || address === '') return reply.code(400).send({ message: 'An address is needed' });
+    if (address === null || address === '') throw new HttpError(400, 'An address is needed', 'message');
     if (b.currency !== 'NGN') {
       const key = typeof b.currency === 'string' && b.currency in WITHDRAWAL_FEES ? b.currency : null;
-      if (key === null) return reply.code(400).send({ message: 'Unknown currency' });
+      if (key === null) throw new HttpError(400, 'Unknown currency', 'message');
       if (!addressFits(key, address))
-        return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
+        throw new HttpError(400, `This is not a ${coinOfKey(key)} address`, 'message');
       const own = ctx.addresses.owner(address);
       if (own && own.uid === user.id)
-        return reply.code(400).send({ message: 'You cannot send to your own wallet' });
+        throw new HttpError(400, 'You cannot send to your own wallet', 'message');
     }
     const code = capped(b.code, MAX.code) ?? '';
     const bodyText = JSON.stringify(b);
@@ -275,28 +259,33 @@ function postWithdraw(ctx: SandboxContext) {
     const spent = /^[0-9]{6}$/.test(code) ? spentCode(ctx, user.id, code) : null;
     if (spent) {
       if (spent.body !== bodyText)
-        return reply.code(411).send({ error: { message: 'This code has been used already' } });
+        throw new HttpError(411, 'This code has been used already', 'error.message');
       return reply.code(spent.status).type('application/json').send(spent.reply);
     }
-    const outcome = ctx.tx((): Refusal => {
+    // A refusal is handed out of the transaction rather than thrown in it, so the wrong-code count
+    // and the spent code it records stay written.
+    const answer = ctx.tx((): Json | HttpError => {
       if (!verifyAuthenticatorCode(ctx, user.id, code)) {
         lock.fail(String(user.id));
-        return refuseNested(411, 'Invalid authenticator code');
+        return new HttpError(411, 'Invalid authenticator code', 'error.message');
       }
       lock.clear(String(user.id));
-      let result: Refusal;
+      const spend = (status: number, body: Json) =>
+        ctx.db
+          .prepare('INSERT INTO spent_codes (uid, code, body, status, reply, at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(user.id, code, bodyText, status, JSON.stringify(body), ctx.now());
       try {
-        result = { status: 200, body: ctx.tx(() => withdraw(ctx, user, b)) };
+        const done = ctx.tx(() => withdraw(ctx, user, b));
+        spend(200, done);
+        return done;
       } catch (e) {
-        if (!(e instanceof Refused)) throw e;
-        result = e.refusal;
+        if (!(e instanceof HttpError)) throw e;
+        spend(e.statusCode, e.body);
+        return e;
       }
-      ctx.db
-        .prepare('INSERT INTO spent_codes (uid, code, body, status, reply, at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(user.id, code, bodyText, result.status, JSON.stringify(result.body), ctx.now());
-      return result;
     });
-    return reply.code(outcome.status).send(outcome.body);
+    if (answer instanceof HttpError) throw answer;
+    return answer;
   };
 }
 
@@ -309,7 +298,8 @@ interface SwapTerms {
   receive: Dec;
 }
 
-function swapTerms(ctx: SandboxContext, b: Json): SwapTerms | Refusal {
+/** The swap a body asks for; a refusal is a 400 with its text `at` where the endpoint puts it. */
+function swapTerms(ctx: SandboxContext, b: Json, at: RefusalAt): SwapTerms {
   const have =
     typeof b.haveCurrency === 'string' && (COINS as readonly string[]).includes(b.haveCurrency)
       ? (b.haveCurrency as Coin)
@@ -318,51 +308,44 @@ function swapTerms(ctx: SandboxContext, b: Json): SwapTerms | Refusal {
     typeof b.wantCurrency === 'string' && (COINS as readonly string[]).includes(b.wantCurrency)
       ? (b.wantCurrency as Coin)
       : null;
-  if (!have || !want) return refuseNested(400, 'Unknown currency');
+  if (!have || !want) throw new HttpError(400, 'Unknown currency', at);
   const amount = positiveText(b.amount);
-  if (!amount) return refuseNested(400, 'Enter an amount greater than zero');
+  if (!amount) throw new HttpError(400, 'Enter an amount greater than zero', at);
   if (amount.decimalPlaces() > SCALE[have])
-    return refuseNested(400, `${have} takes at most ${SCALE[have]} decimals`);
+    throw new HttpError(400, `${have} takes at most ${SCALE[have]} decimals`, at);
   return { have, want, amount, receive: cut(want, convertAmount(ctx, amount, have, want)) };
 }
 
 /** The token's user, or a 401 with the nested error these swap endpoints answer with. */
-function swapUser(ctx: SandboxContext, req: FastifyRequest, reply: FastifyReply): User | null {
+function swapUser(ctx: SandboxContext, req: FastifyRequest): User {
   const user = ctx.auth.userFor(req);
-  if (!user) reply.code(401).send({ error: { message: 'Session expired, please login' } });
+  if (!user) throw new HttpError(401, 'Session expired, please login', 'error.message');
   return user;
 }
 
 function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
-  app.post('/main/service/swap-rate', async (req, reply) => {
-    const user = swapUser(ctx, req, reply);
-    if (!user) return reply;
+  app.post('/main/service/swap-rate', async (req) => {
+    swapUser(ctx, req);
     const b = asObject(req.body);
-    const terms = swapTerms(ctx, b);
-    if ('status' in terms) return reply.code(terms.status).send(terms.body);
+    const terms = swapTerms(ctx, b, 'error.message');
     const denom = b.denominator === 'USD' ? 'USD' : b.denominator === 'NGN' ? 'NGN' : null;
-    if (!denom) return reply.code(400).send({ error: { message: 'Denominator must be NGN or USD' } });
+    if (!denom) throw new HttpError(400, 'Denominator must be NGN or USD', 'error.message');
     const worth = convertAmount(ctx, terms.amount, terms.have, denom).toDecimalPlaces(2, Decimal.ROUND_DOWN);
     return { amountToReceive: terms.receive.toNumber(), denominatorValue: worth.toNumber() };
   });
 
-  app.post('/main/order/swap/new', async (req, reply) => {
-    const user = swapUser(ctx, req, reply);
-    if (!user) return reply;
-    const terms = swapTerms(ctx, asObject(req.body));
-    if ('status' in terms)
-      return reply.code(400).send({ message: String((terms.body.error as Json).message) });
+  app.post('/main/order/swap/new', async (req) => {
+    const user = swapUser(ctx, req);
+    const terms = swapTerms(ctx, asObject(req.body), 'message');
     if (terms.have === terms.want) {
-      return reply.code(400).send({ message: 'The Originating wallet cannot be the same as swap wallet' });
+      throw new HttpError(400, 'The Originating wallet cannot be the same as swap wallet', 'message');
     }
     if (convertAmount(ctx, terms.amount, terms.have, 'NGN').lt(MIN_SWAP_NAIRA)) {
-      return reply
-        .code(411)
-        .send({ error: { message: `The least you can swap is NGN ${MIN_SWAP_NAIRA} worth` } });
+      throw new HttpError(411, `The least you can swap is NGN ${MIN_SWAP_NAIRA} worth`, 'error.message');
     }
-    if (!terms.receive.gt(0)) return reply.code(400).send({ message: 'The amount is too small to swap' });
+    if (!terms.receive.gt(0)) throw new HttpError(400, 'The amount is too small to swap', 'message');
     if (minorOf(terms.have, terms.amount) > ctx.balances.getMinor(user.id, terms.have)) {
-      return reply.code(400).send({ message: 'Insufficient balance' });
+      throw new HttpError(400, 'Insufficient balance', 'message');
     }
     ctx.tx(() => openSwap(ctx, user, terms.have, plain(terms.amount), terms.want, plain(terms.receive)));
     return { message: 'Swap order placed. We will e-mail you when it is done.' };
@@ -373,24 +356,22 @@ function registerSwaps(app: FastifyInstance, ctx: SandboxContext) {
   app.get('/balance/swap-orders/:have/:want', async () => ({ '0': [], '10': [], '20': [], '50': [] }));
 
   // The swap-cancellation list: the caller's swaps that are still processing.
-  app.get('/approval/ws', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/approval/ws', async (req) => {
+    const user = ctx.auth.require(req);
     return { orders: openSwapsOf(ctx, user.id) };
   });
 
   // The quick swap's introduction was read: it is not shown again. The app sends no token here;
   // a caller that does send one must hold it, and marks only its own introduction.
-  app.post('/site/apps/conflict/isswap', async (req, reply) => {
+  app.post('/site/apps/conflict/isswap', async (req) => {
     let caller: User | null = null;
     if (req.headers.authorization !== undefined) {
-      caller = ctx.auth.require(req, reply);
-      if (!caller) return reply;
+      caller = ctx.auth.require(req);
     }
     const userId = capped(asObject(req.body).user_id, MAX.short);
     const user = userId ? ctx.users.byUserId(userId) : null;
-    if (caller && user?.id !== caller.id) return reply.code(403).send({ message: 'You can only mark your own introduction' });
-    if (!user) return reply.code(404).send({ message: 'No such user' });
+    if (caller && user?.id !== caller.id) throw new HttpError(403, 'You can only mark your own introduction', 'message');
+    if (!user) throw new HttpError(404, 'No such user', 'message');
     ctx.users.update(user.id, { isSwap: '1' });
     return { message: 'ok' };
   });
@@ -447,12 +428,12 @@ function approve(ctx: SandboxContext, id: string): Json {
   return ctx.tx(() => {
     const found = walletRecord(ctx, id);
     if (!found || found.record.category !== 'withdrawal' || found.record.status !== 'waiting') {
-      throw new Refused(refuse(409, 'No waiting withdrawal with this id'));
+      throw new HttpError(409, 'No waiting withdrawal with this id');
     }
     const [hold] = ctx.holds.of(id);
     const w = ctx.db.prepare('SELECT fee, to_uid FROM withdrawals WHERE id = ?').get(id) as
       { fee: string; to_uid: number | null } | undefined;
-    if (!hold || !w) throw new Refused(refuse(409, 'This withdrawal holds nothing'));
+    if (!hold || !w) throw new HttpError(409, 'This withdrawal holds nothing');
     const coin = hold.coin;
     const fee = new D(w.fee);
     const txHash = txHashFor(coin);
@@ -495,16 +476,16 @@ function settleSwap(ctx: SandboxContext, id: string): Json {
   return ctx.tx(() => {
     const found = walletRecord(ctx, id);
     if (!found || !isOpenSwap(found.record))
-      throw new Refused(refuse(409, 'No processing swap with this id'));
+      throw new HttpError(409, 'No processing swap with this id');
     const [hold] = ctx.holds.of(id);
-    if (!hold) throw new Refused(refuse(409, 'This swap holds nothing'));
+    if (!hold) throw new HttpError(409, 'This swap holds nothing');
     const want = coinOf(found.record.wantCurrency ?? '');
     const pay = toMinor(want, found.record.wantAmount ?? '0');
     ctx.holds.spend(hold.id, 'house');
     const taken = ctx.db
       .prepare(`UPDATE house SET minor = minor - ? WHERE coin = ? AND account = 'float' AND minor >= ?`)
       .run(pay, want, pay);
-    if (taken.changes !== 1) throw new Refused(refuse(409, `The network holds too little ${want}`));
+    if (taken.changes !== 1) throw new HttpError(409, `The network holds too little ${want}`);
     ctx.balances.credit(found.uid, want, fromMinor(want, pay), `swap ${id}`);
     setRecordHash(ctx, id, 'success', txHashFor(want));
     return { ok: true };
@@ -512,15 +493,15 @@ function settleSwap(ctx: SandboxContext, id: string): Json {
 }
 
 /** Cancels the owner's waiting record or processing swap, giving back what it holds. */
-function cancel(ctx: SandboxContext, user: User, id: string): Refusal {
+function cancel(ctx: SandboxContext, user: User, id: string): Json {
   return ctx.tx(() => {
     const found = walletRecord(ctx, id);
-    if (!found || found.uid !== user.id) return refuse(400, 'No such order');
+    if (!found || found.uid !== user.id) throw new HttpError(400, 'No such order', 'message');
     const r = found.record;
-    if (r.status !== 'waiting' && !isOpenSwap(r)) return refuse(400, 'This order can no longer be cancelled');
+    if (r.status !== 'waiting' && !isOpenSwap(r)) throw new HttpError(400, 'This order can no longer be cancelled', 'message');
     for (const h of ctx.holds.of(id)) ctx.holds.release(h.id);
     setWalletRecordStatus(ctx, id, 'cancelled');
-    return { status: 200, body: { message: 'Order cancelled' } };
+    return { message: 'Order cancelled' };
   });
 }
 
@@ -553,15 +534,10 @@ function controlId(req: FastifyRequest): string | null {
 }
 
 function registerControl(app: FastifyInstance, ctx: SandboxContext) {
-  const settle = (fn: (id: string) => Json) => async (req: FastifyRequest, reply: FastifyReply) => {
+  const settle = (fn: (id: string) => Json) => async (req: FastifyRequest) => {
     const id = controlId(req);
-    if (!id) return reply.code(400).send({ error: 'An id is needed' });
-    try {
-      return fn(id);
-    } catch (e) {
-      if (e instanceof Refused) return reply.code(e.refusal.status).send({ error: e.refusal.body.message });
-      throw e;
-    }
+    if (!id) throw new HttpError(400, 'An id is needed');
+    return fn(id);
   };
   app.post(
     '/_control/wallet/approve',
@@ -573,7 +549,7 @@ function registerControl(app: FastifyInstance, ctx: SandboxContext) {
       ctx.tx(() => {
         const found = walletRecord(ctx, id);
         if (!found || found.record.status !== 'waiting')
-          throw new Refused(refuse(409, 'No waiting record with this id'));
+          throw new HttpError(409, 'No waiting record with this id');
         for (const h of ctx.holds.of(id)) ctx.holds.release(h.id);
         setWalletRecordStatus(ctx, id, 'failed');
         return { ok: true };
@@ -695,12 +671,12 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   register(app, ctx) {
     app.get('/main/monnify/bankcodes', async () => ({ data: BANKS }));
 
-    app.get('/main/eth/fee/:key/:address', async (req, reply) => {
+    app.get('/main/eth/fee/:key/:address', async (req) => {
       const { key, address } = req.params as { key: string; address: string };
       if (!(key in WITHDRAWAL_FEES))
-        return reply.code(400).send({ message: `Unknown coin ${key.slice(0, 20)}` });
+        throw new HttpError(400, `Unknown coin ${key.slice(0, 20)}`, 'message');
       if (!addressFits(key, address))
-        return reply.code(400).send({ message: `This is not a ${coinOfKey(key)} address` });
+        throw new HttpError(400, `This is not a ${coinOfKey(key)} address`, 'message');
       const owner = ctx.addresses.owner(address);
       const fee = owner && owner.coin === coinOfKey(key) ? '0' : WITHDRAWAL_FEES[key];
       return { fee: Number(fee) };
@@ -708,19 +684,16 @@ CREATE TABLE IF NOT EXISTS withdrawals (
 
     app.post('/main/withdraw', postWithdraw(ctx));
 
-    app.get('/main/orders', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/main/orders', async (req) => {
+      const user = ctx.auth.require(req);
       return walletRecordsOf(ctx, user.id);
     });
 
-    app.post('/main/order/cancel', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.post('/main/order/cancel', async (req) => {
+      const user = ctx.auth.require(req);
       const id = capped(asObject(req.body).orderId, MAX.short);
-      if (!id) return reply.code(400).send({ message: 'An order id is needed' });
-      const r = cancel(ctx, user, id);
-      return reply.code(r.status).send(r.body);
+      if (!id) throw new HttpError(400, 'An order id is needed', 'message');
+      return cancel(ctx, user, id);
     });
 
     // The second order API server answers the same user lookup as the first, and tells its own

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../../context';
-import { HttpError } from '../../context';
+import { HttpError, type SandboxContext, type User } from '../../context';
+import type { Json } from '../../limits';
 import { coinOf, fromMinor, toMinor, type Coin } from '../../money';
 import { newObjectId, type OrderRow } from '../market';
 
@@ -543,3 +543,122 @@ export function tradeDetails(ctx: SandboxContext, t: TradeRow) {
   };
 }
 
+// ---- who may do what to a trade --------------------------------------------------------------
+// Each action checks in the same order: trade (404), who acts (403), state and body (400); it
+// answers its 200 body or throws the refusal.
+
+const ok = (message: string): Json => ({ message });
+
+/** The trade named by a body or path value: 404 unless it is a text naming a trade. */
+function tradeOr404(ctx: SandboxContext, id: unknown): TradeRow {
+  const t = typeof id === 'string' ? getTrade(ctx, id) : null;
+  if (!t) throw new HttpError(404, 'Trade not found');
+  return t;
+}
+
+function must(t: TradeRow, user: User, side: Side | 'party', what: string): void {
+  const mine = sideOf(t, user.id);
+  if (!mine || (side !== 'party' && mine !== side)) throw new HttpError(403, what);
+}
+
+export type Action = 'lookup' | 'checkpay' | 'paid' | 'allowpay' | 'cancel' | 'release' | 'expire' | 'like' | 'dislike' | 'flag';
+
+export interface Actions {
+  lookup(user: User, body: Json): Json;
+  checkpay(user: User, body: Json): Json;
+  paid(user: User, body: Json): Json;
+  allowpay(user: User, body: Json): Json;
+  cancel(user: User, body: Json): Json;
+  release(user: User, body: Json): Json;
+  expire(user: User, tradeId: string): Json;
+  rate(user: User, body: Json): Json;
+  flag(user: User, userId: string): Json;
+}
+
+export function createActions(ctx: SandboxContext): Actions {
+  return {
+    lookup: (user, body) => {
+      const t = tradeOr404(ctx, body.tradeID);
+      must(t, user, 'party', 'This trade is not yours');
+      return tradeJson(ctx, t, user.id);
+    },
+    checkpay: (user, body) => {
+      const t = tradeOr404(ctx, body._id);
+      must(t, user, 'buyer', 'Only the buyer can mark the payment');
+      if (t.state !== 'OPEN') throw new HttpError(400, t.paid_at !== null ? 'Payment has already been marked' : 'This trade is closed');
+      if (ctx.now() >= t.expires_at) throw new HttpError(400, 'This trade has run out of time');
+      return ok('You can mark this trade as paid');
+    },
+    paid: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'buyer', 'Only the buyer can mark the payment');
+      // The seller hears of it through the trade notifications.
+      markPaid(ctx, t.id);
+      return ok('Payment marked, the seller has been told to release your coin');
+    },
+    allowpay: (user, body) => {
+      const t = tradeOr404(ctx, body._id);
+      must(t, user, 'buyer', 'Only the buyer can send this notice');
+      if (t.state === 'CANCELLED' || t.state === 'EXPIRED') throw new HttpError(400, 'This trade is closed');
+      const seller = ctx.users.byId(t.seller_uid);
+      if (seller) {
+        ctx.outbox.add({
+          kind: 'push',
+          to: seller.email,
+          subject: `${user.name} opened the chat of your trade`,
+          data: { type: 'directMessage', owner: user.userId, user_id: seller.userId, tradeID: t.id },
+        });
+      }
+      return ok('The seller has been notified');
+    },
+    cancel: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'buyer', 'Only the buyer can cancel this trade');
+      if (body.user_id !== user.userId) throw new HttpError(403, 'You can only cancel as yourself');
+      if (body.order_id !== t.order_id) throw new HttpError(400, 'This trade is not on that order');
+      cancelTrade(ctx, t.id);
+      return ok('Trade cancelled, the coin is back with the seller');
+    },
+    release: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'seller', 'Only the seller can release the coin');
+      const signer = typeof body.token === 'string' ? ctx.auth.userForToken(body.token.trim()) : null;
+      if (!signer || signer.id !== user.id) throw new HttpError(403, 'The release must be signed with your own session');
+      releaseTrade(ctx, t.id);
+      return ok('Coin released to the buyer');
+    },
+    expire: (user, tradeId) => {
+      const t = tradeOr404(ctx, tradeId);
+      must(t, user, 'party', 'This trade is not yours');
+      expireTrade(ctx, t.id);
+      return ok('Trade has expired');
+    },
+    rate: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'party', 'Only a party of this trade can rate it');
+      if (body.by !== user.userId) throw new HttpError(403, 'You can only rate as yourself');
+      const other = ctx.users.byId(counterpartyOf(t, user.id));
+      if (!other || body.author !== other.userId) throw new HttpError(400, 'You can only rate the other party of the trade');
+      const type = body.type;
+      if (type !== 1 && type !== 2) throw new HttpError(400, 'Rating type must be 1 or 2');
+      rateTrade(ctx, t.id, user.id, type === 1 ? 'like' : 'dislike');
+      return ok(type === 1 ? 'Thanks, your good rating has been recorded' : 'Thanks, your rating has been recorded');
+    },
+    flag: (user, userId) => {
+      const target = ctx.users.byUserId(String(userId).slice(0, 64));
+      if (!target) throw new HttpError(404, 'User not found');
+      const trades = ctx.db
+        .prepare('SELECT * FROM trades WHERE seller_uid = ? AND buyer_uid = ? ORDER BY seq DESC')
+        .all(user.id, target.id) as TradeRow[];
+      if (!trades.length) throw new HttpError(403, 'You can only flag a buyer of your own trade');
+      // Any trade the buyer marked as paid, also one they cancelled afterwards: the very case
+      // the seller's warning names.
+      const t = trades.find((x) => x.paid_at !== null);
+      if (!t) throw new HttpError(400, 'You can flag a buyer only after they have marked a payment');
+      const r = ctx.db
+        .prepare('INSERT OR IGNORE INTO trade_flags (by_uid, user_uid, trade_id, at) VALUES (?, ?, ?, ?)')
+        .run(user.id, target.id, t.id, ctx.now());
+      return ok(r.changes === 1 ? 'User has been flagged, our team will review the trade' : 'You have already flagged this user');
+    },
+  };
+}
