@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
-import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
-import { startForFile } from './testkit';
+import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './trades';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 const tokens: Record<string, string> = {};
