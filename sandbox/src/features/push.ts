@@ -36,12 +36,10 @@ function stateOf(ctx: SandboxContext): PushState {
 const ANY = '*';
 
 /**
- * Ties a device token to a user (sign-in's token registration calls this); the device's open
- * sockets then close with that user's sessions.
+ * Sockets a device opened before its token was registered to `uid` (sign-in registers it after the
+ * app has connected) join that user's sockets, so they close with the user's sessions.
  */
-export function rememberPushDevice(ctx: SandboxContext, uid: number, token: string): void {
-  if (!TOKEN.test(token)) return;
-  ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
+export function adoptDeviceSockets(ctx: SandboxContext, uid: number, token: string): void {
   for (const ws of stateOf(ctx).connected.get(token) ?? []) ctx.sockets.claim(ws, uid);
 }
 
@@ -59,8 +57,20 @@ function deliver(ctx: SandboxContext, tokens: Iterable<string>, frame: PushFrame
   return delivered;
 }
 
+// Device tokens are the ones sign-in registers (push_tokens); a device belongs to the user who
+// registered it last.
 const devicesOf = (ctx: SandboxContext, uid: number) =>
-  ctx.db.prepare('SELECT token FROM push_devices WHERE uid = ?').pluck().all(uid) as string[];
+  ctx.db
+    .prepare(
+      'SELECT token FROM push_tokens p WHERE uid = ? AND rowid = (SELECT MAX(rowid) FROM push_tokens q WHERE q.token = p.token)',
+    )
+    .pluck()
+    .all(uid) as string[];
+
+const ownerOf = (ctx: SandboxContext, token: string) =>
+  ctx.db.prepare('SELECT uid FROM push_tokens WHERE token = ? ORDER BY rowid DESC LIMIT 1').pluck().get(token) as
+    | number
+    | undefined;
 
 /**
  * What the order API pushes to a user on its own (a trade's step, say): kept in the outbox and
@@ -85,7 +95,8 @@ function textMap(value: unknown): Record<string, string> | null {
 
 export default defineFeature({
   name: 'push',
-  schema: 'CREATE TABLE IF NOT EXISTS push_devices (token TEXT PRIMARY KEY, uid INTEGER NOT NULL)',
+  // Devices are the tokens sign-in registers; an older database's own device table goes.
+  schema: 'DROP TABLE IF EXISTS push_devices',
   reset(ctx) {
     stateOf(ctx).launch.clear();
   },
@@ -97,7 +108,7 @@ export default defineFeature({
       const set = connected.get(token) ?? new Set<WebSocket>();
       set.add(ws);
       connected.set(token, set);
-      const owner = ctx.db.prepare('SELECT uid FROM push_devices WHERE token = ?').pluck().get(token) as number | undefined;
+      const owner = ownerOf(ctx, token);
       if (owner !== undefined) ctx.sockets.claim(ws, owner);
       ws.on('close', () => {
         set.delete(ws);

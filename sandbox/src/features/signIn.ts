@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError, type SandboxContext, type User } from '../context';
 import { MAX, asObject } from '../limits';
 import { createLockout, type Lockout, type LockoutRule } from '../lockouts';
-import { rememberPushDevice } from './push';
+import { adoptDeviceSockets } from './push';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -124,7 +124,7 @@ export default defineFeature({
         ctx.db
           .prepare('INSERT OR REPLACE INTO push_tokens (uid, token, at) VALUES (?, ?, ?)')
           .run(user.id, req.params.token, ctx.now());
-        rememberPushDevice(ctx, user.id, req.params.token);
+        adoptDeviceSockets(ctx, user.id, req.params.token);
         return { message: 'Device synced' };
       },
     );
