@@ -129,7 +129,7 @@ const pairBody = (orderID: string, value: string, extra: Json = {}): Json => ({
 });
 
 describe('pairing', () => {
-  test('buying from a sell order: its reserve becomes the escrow, the open amount falls, a repeat returns the same trade', async () => {
+  test('buying from a sell order: its reserve becomes the escrow, the open amount falls; a repeat is refused and opens nothing', async () => {
     const before = await totals('KRV');
     const r = await post('order/pair', pairBody('seed-sell-krv-1', '7600'));
     expect(r.status).toBe(200);
@@ -138,8 +138,9 @@ describe('pairing', () => {
     const trade = (await s.call('GET', `/_control/trade/${reply.orderPair}`)).json as Json;
     // 7600 NGN at 760: 10 KRV, whatever "amount" said.
     expect(trade).toMatchObject({ state: 'OPEN', buyer: 'QX1001', seller: 'QX1002', coinQuantity: '10.0000', amount: '7600.00' });
-    const again = (await post('order/pair', pairBody('seed-sell-krv-1', '9000'))).json as Json;
-    expect(again.orderPair).toBe(reply.orderPair);
+    const again = await post('order/pair', pairBody('seed-sell-krv-1', '9000'));
+    expect(again).toMatchObject({ status: 400, json: { error: 'You already have an open trade on this order' } });
+    expect((again.json as Json).orderPair).toBeUndefined();
     const list = (await get('utilities/orders/Sell/KRV/general/0')).json as { orders: Json[] };
     const order = list.orders.find((o) => o._id === 'seed-sell-krv-1')!;
     // 2500 seeded, 20 in the a4 trade, 10 now.
@@ -238,5 +239,68 @@ describe('the order book', () => {
   test('the KRV price in a currency', async () => {
     expect((await get('utilities/app/NGN')).json).toEqual({ response: 750 });
     expect((await get('utilities/app/USD')).json).toEqual({ response: 0.5 });
+  });
+});
+
+describe("a sell order's rate change resizes what it holds", () => {
+  // The demo's own fresh order: up to 75000 NGN at 750 a KRV, so 100 KRV held out of 1000.
+  const create = async () => {
+    await post('order', sellOrder());
+    return (await book()).find((o) => o.rate === 750 && o.coin === 'KRV' && o.type === 'Sell')!._id as string;
+  };
+  const openOf = (id: string) => (s.sandbox.ctx.db.prepare('SELECT open_minor FROM market_orders WHERE id = ?').pluck().get(id) as number) / 10_000;
+
+  test.each([
+    // new rate → status, KRV held, demo's free KRV
+    ['a lower rate holds more', 500, 200, 150, '850.0000'],
+    ['a higher rate gives the surplus back', 1000, 200, 75, '925.0000'],
+    ['a rate the balance cannot cover is refused and changes nothing', 50, 400, 100, '900.0000'],
+  ])('%s', async (_what, rate, status, held, free) => {
+    const id = await create();
+    const total = await totals('KRV');
+    const r = await post('order/rate/update', { orderID: id, rate });
+    expect(r.status).toBe(status);
+    expect([openOf(id), balance('demo@quillex.test', 'KRV')]).toEqual([held, free]);
+    expect(s.sandbox.ctx.holds.of(id).reduce((n, h) => n + h.minor, 0) / 10_000).toBe(held);
+    expect((await book()).find((o) => o._id === id)!.rate).toBe(status === 200 ? rate : 750);
+    expect(await totals('KRV')).toBe(total);
+  });
+
+  test('after a lower rate a buyer at the shown maximum is served', async () => {
+    const id = await create();
+    await post('order/rate/update', { orderID: id, rate: 700 });
+    const r = await post('order/pair', pairBody(id, '75000', { email: 'trader@quillex.test' }), trader);
+    expect(r.status).toBe(200);
+    const trade = (await s.call('GET', `/_control/trade/${(r.json as Json).orderPair}`)).json as Json;
+    expect(trade).toMatchObject({ coinQuantity: '107.1428', amount: '75000.00' });
+  });
+});
+
+describe("the seeded sell orders' payment details", () => {
+  type Row = { id: string; method: string; name: string; details: string | null };
+  const seeded = () =>
+    s.sandbox.ctx.db
+      .prepare(
+        `SELECT o.id, o.payment_method AS method, u.name, d.payment_details AS details FROM market_orders o
+           JOIN users u ON u.id = o.uid LEFT JOIN market_order_details d ON d.order_id = o.id WHERE o.type = 'Sell'`,
+      )
+      .all() as Row[];
+
+  test('every one a buyer pays outside the app names where to pay and the holder; the wallet order needs none', () => {
+    const rows = seeded();
+    expect(rows.length).toBeGreaterThan(20);
+    for (const r of rows) {
+      if (r.method === 'My Morvane NGN Wallet') expect([r.id, r.details]).toEqual([r.id, null]);
+      else expect([r.id, r.details]).toEqual([r.id, expect.stringContaining(r.name)]);
+    }
+    // A bank transfer gives the bank, a ten-digit account number and the account's name.
+    for (const r of rows.filter((x) => x.method === 'NAIRA BANK TRANSFER')) expect(r.details).toMatch(/^[A-Za-z ]+ \d{10} /);
+  });
+
+  test("a buyer's trade on a seeded order carries its details to the room", async () => {
+    const r = await post('order/pair', pairBody('seed-sell-krv-1', '7600'));
+    const shown = s.sandbox.ctx.db.prepare('SELECT payment_details FROM trades WHERE id = ?').pluck().get((r.json as Json).orderPair);
+    expect(shown).toBe(seeded().find((o) => o.id === 'seed-sell-krv-1')!.details);
+    expect(shown).toMatch(/^GTBank 0123456789 Tunde Trader/);
   });
 });

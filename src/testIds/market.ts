@@ -13,6 +13,7 @@ export const marketIds = {
     screen: (route: string) => `order-list-${route}`,
     spinner: 'order-list-spinner',
     scroll: 'order-list-scroll',
+    pull: 'order-list-pull',
     coin: 'order-list-coin',
     global: 'order-list-global',
     choice: (value: string) => `order-list-choice-${value}`,

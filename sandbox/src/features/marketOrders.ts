@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext, User } from '../context';
 import { HttpError } from '../context';
 import { asObject, capped, MAX } from '../limits';
-import { coinOf, SCALE, toMinor, type Coin } from '../money';
+import { coinOf, fromMinor, SCALE, toMinor, type Coin } from '../money';
 import { addOrder, orderJson, type OrderRow } from './market';
 import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
 import { defineFeature } from './types';
@@ -170,9 +170,9 @@ function pair(ctx: SandboxContext, user: User, body: Json) {
   const order = orderRow(ctx, body.orderID);
   if (!order || order.status !== 'approved' || order.is_active !== 1) throw new HttpError(404, 'Order not found');
   if (order.uid === user.id) throw new HttpError(400, 'You cannot trade with your own order');
-  // The same user pressing again while their trade on this order runs gets that trade back.
-  const running = openTradeOf(ctx, order.id, user.id);
-  if (running) return { isNavigate: 1, orderPair: running.id, message: 'You already have an open trade on this order' };
+  // One running trade per taker and order: a second pairing is refused in words, so a new amount
+  // is never silently swapped for the running trade's (the running room is reached from the bell).
+  if (openTradeOf(ctx, order.id, user.id)) throw new HttpError(400, 'You already have an open trade on this order');
 
   const value = typeof body.value === 'string' ? body.value.trim() : '';
   const amount = value.length <= 20 && /^\d+(\.\d{1,2})?$/.test(value) ? new Decimal(value) : null;
@@ -244,9 +244,38 @@ function updateRate(ctx: SandboxContext, user: User, body: Json): { message: str
   const order = ownOrder(ctx, user, body.orderID);
   const rate = body.rate;
   if (!Number.isSafeInteger(rate) || (rate as number) <= 0) throw new HttpError(400, 'Rate must be a whole number above zero');
-  if (coinOf(order.coin) === 'NGN') throw new HttpError(400, 'NGN orders have no rate');
-  ctx.db.prepare('UPDATE market_orders SET rate = ? WHERE id = ?').run(String(rate), order.id);
+  const coin = coinOf(order.coin);
+  if (coin === 'NGN') throw new HttpError(400, 'NGN orders have no rate');
+  ctx.tx(() => {
+    const open = openAtRate(ctx, order, coin, rate as number);
+    if (order.type === 'Sell') resizeReserve(ctx, order, coin, open);
+    ctx.db.prepare('UPDATE market_orders SET rate = ?, open_minor = ? WHERE id = ?').run(String(rate), open, order.id);
+  });
   return { message: 'Rate updated' };
+}
+
+/**
+ * What is left of an order at a new rate, in minor units: the same value in the order's currency
+ * (a coin's quantity goes inversely with its rate), rounded up so nothing of it is lost; an order
+ * that could serve a trade at its maximum still can.
+ */
+function openAtRate(ctx: SandboxContext, order: OrderRow, coin: Coin, rate: number): number {
+  const old = positiveDecimal(order.rate);
+  if (!old) return order.open_minor;
+  let open = new Decimal(order.open_minor).mul(old).div(rate).ceil().toNumber();
+  const atMax = (r: string) => toMinor(coin, quantityFor(ctx, coin, r, new Decimal(order.max_amount)));
+  if (order.open_minor >= atMax(order.rate!)) open = Math.max(open, atMax(String(rate)));
+  return open;
+}
+
+/**
+ * Holds exactly `minor` for a sell order, as one hold (a pairing takes its escrow from one): what
+ * it held goes back to the seller's balance and the new amount is held from there.
+ */
+function resizeReserve(ctx: SandboxContext, order: OrderRow, coin: Coin, minor: number): void {
+  for (const h of ctx.holds.of(order.id)) if (h.kind === 'reserve' && h.uid === order.uid) ctx.holds.release(h.id);
+  if (minor > ctx.balances.getMinor(order.uid, coin)) throw new HttpError(400, 'Insufficient balance');
+  if (minor > 0) ctx.holds.hold(order.uid, coin, fromMinor(coin, minor), 'reserve', order.id);
 }
 
 function register(app: FastifyInstance, ctx: SandboxContext) {
@@ -296,6 +325,42 @@ function register(app: FastifyInstance, ctx: SandboxContext) {
   });
 }
 
+// ---- the seed -------------------------------------------------------------------------------------
+
+/** Each seed owner's bank and account number. */
+const SEED_BANKS: Record<string, [string, string]> = {
+  QX1001: ['Access Bank', '0692345871'],
+  QX1002: ['GTBank', '0123456789'],
+  QX1003: ['Zenith Bank', '2087654321'],
+  QX2041: ['First Bank', '3012345678'],
+  QX2042: ['Ecobank', '0040123456'],
+  QX2043: ['UBA', '2109876543'],
+};
+
+/** Where a buyer pays the owner of a seeded sell order, as a seller would type it on the form. */
+function seedPaymentDetails(method: string, owner: User): string | null {
+  const bank = SEED_BANKS[owner.userId];
+  if (method === NAIRA_WALLET || !bank) return null;
+  const m = method.trim();
+  if (['Paypal', 'PayPal', 'Skrill', 'Payoneer'].includes(m)) return `${m} ${owner.email} ${owner.name}`;
+  if (m.startsWith('Momo')) return `${m} ${owner.phone} ${owner.name}`;
+  if (m === 'CashApp') return `CashApp $${owner.name.split(' ')[0]} ${owner.name}`;
+  return `${bank[0]} ${bank[1]} ${owner.name}`;
+}
+
+/** The seeded sell orders carry their owners' payment details, as orders made on the form do. */
+function seed(ctx: SandboxContext): void {
+  const rows = ctx.db
+    .prepare(`SELECT id, uid, payment_method FROM market_orders WHERE type = 'Sell' AND id NOT IN (SELECT order_id FROM market_order_details)`)
+    .all() as { id: string; uid: number; payment_method: string }[];
+  const add = ctx.db.prepare('INSERT INTO market_order_details (order_id, payment_details) VALUES (?, ?)');
+  for (const r of rows) {
+    const owner = ctx.users.byId(r.uid);
+    const details = owner ? seedPaymentDetails(r.payment_method, owner) : null;
+    if (details) add.run(r.id, details);
+  }
+}
+
 export default defineFeature({
   name: 'marketOrders',
   after: ['market', 'trades'],
@@ -305,6 +370,7 @@ CREATE TABLE IF NOT EXISTS market_order_details (order_id TEXT PRIMARY KEY, paym
   reset(ctx) {
     autoApprove.delete(ctx);
   },
+  seed,
   register,
 });
 

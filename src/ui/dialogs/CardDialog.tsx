@@ -33,9 +33,9 @@ function useDims(): boolean {
   );
 }
 
-function Backdrop({ children }: { children: React.ReactNode }) {
+function Backdrop({ children, alwaysDims = false }: { children: React.ReactNode; alwaysDims?: boolean }) {
   const dims = useDims();
-  return <View style={[styles.backdrop, dims && styles.dim]}>{children}</View>;
+  return <View style={[styles.backdrop, (dims || alwaysDims) && styles.dim]}>{children}</View>;
 }
 
 export function CardDialog({ children, onOutside }: { children: React.ReactNode; onOutside?: () => void }) {
@@ -52,16 +52,22 @@ export function CardDialog({ children, onOutside }: { children: React.ReactNode;
   );
 }
 
-/** A dimmed full-screen backdrop with its content centred, for the alert-style dialogs. */
+/**
+ * A dimmed full-screen backdrop with its content centred, for the alert-style dialogs.
+ * `alwaysDims`: a dialog that only opens straight over a full page dims it even when a dialog
+ * left open under that page is still listed.
+ */
 export function DialogBackdrop({
   children,
   onOutside,
+  alwaysDims = false,
 }: {
   children: React.ReactNode;
   onOutside?: () => void;
+  alwaysDims?: boolean;
 }) {
   return (
-    <Backdrop>
+    <Backdrop alwaysDims={alwaysDims}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onOutside} accessible={false} />
       {children}
     </Backdrop>

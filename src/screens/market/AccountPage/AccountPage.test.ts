@@ -317,3 +317,30 @@ describe('the create request', () => {
     if (ok === 'after' && status === 200) expect(m.state.max).toBe('');
   });
 });
+
+describe('a coin change while the minimum lookup is out', () => {
+  test.each([
+    ['before the late reply comes', false],
+    ['after the late reply has come and been dropped', true],
+  ])('"Yes" sends the create request %s', async (_w, waitForLate) => {
+    const { s, m } = await tab();
+    await sb.fault({ path: '/main/service/convert/NGN/NGN', delayMs: 250 });
+    m.onNext();
+    m.set({ min: '5000', rate: '760' });
+    m.changeMax('75000');
+    expect(m.state.loading).toBe(true);
+    m.chooseCoin('KRV');
+    await until(s, () => m.state.krvRate !== null);
+    if (waitForLate) await new Promise((r) => setTimeout(r, 350));
+    m.onNext();
+    m.set({ terms: 'Pay fast' });
+    phone(m, '08012345678');
+    m.onNext();
+    m.onNext();
+    expect(s.nav.top().name).toBe('orderConfirm');
+    m.confirmYes();
+    await until(s, () => s.notices.shown.length > 0, 3000);
+    expect(await sb.requests(CREATE)).toHaveLength(1);
+    expect(m.state.loading).toBe(false);
+  });
+});

@@ -7,6 +7,8 @@ export const NAIRA_BANK_TRANSFER = 'NAIRA BANK TRANSFER => \n Receive/Send money
 export class CreateNGNModel extends OrderFormModel {
   readonly route = 'CreateNGN';
   readonly stepCount = 2;
+  /** The processing dialog covers the form's confirmation; an order that did not go leaves neither over the form. */
+  protected override closesDialogsOnFailure = true;
 
   constructor(s: Services) {
     super(s, { coin: 'NGN', currency: 'NGN', offerType: 'Sell', selectedPaymentMethod: NAIRA_BANK_TRANSFER });

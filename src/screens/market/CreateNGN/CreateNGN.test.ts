@@ -2,7 +2,8 @@ import { listServices, until, type ListServices } from '../../../../test/orderLi
 import { useSandbox } from '../../../../test/sandbox';
 import { countryByIso } from '../../../ui/countries/countries';
 import { checkPhone } from '../../../ui/phone/phoneCheck';
-import { CANCELLED, FIELD_EMPTY, MIN_ABOVE_MAX, ZERO_LIMIT } from '../common/OrderForm.model';
+import { RequestError } from '../../../net/request';
+import { AN_ERROR, CANCELLED, FIELD_EMPTY, MIN_ABOVE_MAX, ZERO_LIMIT } from '../common/OrderForm.model';
 import { CreateNGNModel } from './CreateNGN.model';
 
 const sb = useSandbox();
@@ -101,19 +102,31 @@ describe('the naira withdraw form', () => {
     expect(ctx.balances.getBalance(ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('230000.00');
   });
 
-  test('a 400 closes the processing dialog and leaves the confirmation, its "Yes" usable again', async () => {
+  test.each([
+    ['a 400', { status: 400, body: '{"error":"Insufficient balance"}' }, 'Insufficient balance'],
+    ['a 500', { status: 500, body: '{"error":"Order service down"}' }, 'Order service down'],
+    ['a 418 in HTML', { status: 418, body: '<p>teapot</p>' }, AN_ERROR],
+    ['no reply', null, AN_ERROR],
+  ])('%s closes both dialogs with the red bar; the form can send again', async (_w, fault, bar) => {
     const { s, m } = await form();
     await limits(s, m, '5000', '20000');
     m.onNext();
     fillTerms(m);
     m.onNext();
     m.onNext();
-    await sb.fault({ method: 'POST', path: CREATE, status: 400, body: '{"error":"Insufficient balance"}' });
+    const real = s.http;
+    if (fault) await sb.fault({ method: 'POST', path: CREATE, ...fault });
+    else s.http = { ...real, request: async () => { throw new RequestError('noConnection'); } };
     m.confirmYes();
     await until(s, () => s.notices.shown.length > 0);
-    expect(s.nav.names()).toEqual(['TradeIntro', 'CreateNGN', 'orderConfirm']);
-    expect(s.notices.shown).toEqual([{ routine: 'CreateNGN.showCancelPop', text: 'Insufficient balance' }]);
+    expect(s.nav.names()).toEqual(['TradeIntro', 'CreateNGN']);
+    expect(s.notices.shown).toEqual([{ routine: 'CreateNGN.showCancelPop', text: bar }]);
     expect(m.state.loading).toBe(false);
+    s.http = real;
+    for (let i = 0; i < 3; i++) m.onNext();
+    expect(s.nav.top().name).toBe('orderConfirm');
+    m.confirmYes();
+    await until(s, () => s.nav.top().name === 'home');
   });
 
   test('back leaves the form', async () => {

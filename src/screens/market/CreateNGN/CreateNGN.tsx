@@ -29,6 +29,7 @@ export function CreateNGN() {
               onChange={(min) => model.set({ min })}
               suffix="NGN"
               keyboard="number-pad"
+              maxLines={2}
               testID={ids.min}
             />
             <HelpHeading title="Maximum Limit" onHelp={() => model.maxModal()} testID={ids.maxHelp} />
@@ -38,11 +39,12 @@ export function CreateNGN() {
               onChange={(t) => model.changeMax(t)}
               suffix="NGN"
               keyboard="number-pad"
+              maxLines={2}
               testID={ids.max}
             />
           </View>
         ) : (
-          <TermsStep model={model} state={state} />
+          <TermsStep model={model} state={state} growingTerms />
         )}
       </FormStepper>
     </View>

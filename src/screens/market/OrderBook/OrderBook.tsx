@@ -11,6 +11,7 @@ import { fonts } from '../../../ui/fonts';
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PageBar } from '../../../ui/PageBar';
 import { toText } from '../../../session/User';
+import { keyboardText } from '../common/keyboardText';
 import { OrderBookModel, WAIT_TEXT, type OrderBookState, type OrderResponse } from './OrderBook.model';
 
 const ids = testIds.orders.book;
@@ -117,7 +118,7 @@ export function OrderBookRate({ params }: { params: { book: OrderBookModel; orde
           <Text style={styles.rateLabel}>New Rate</Text>
           <TextInput
             value={state.rateText}
-            onChangeText={(t) => book.setRateText(t)}
+            onChangeText={(t) => book.setRateText(keyboardText(t, 'number-pad'))}
             keyboardType="number-pad"
             style={[styles.rateInput, noFocusRing]}
             testID={ids.rate.input}

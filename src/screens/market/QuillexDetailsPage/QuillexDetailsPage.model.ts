@@ -201,22 +201,28 @@ export abstract class DetailsPageModel extends ScreenModel<DetailsState> {
    */
   protected async sendPairing(): Promise<Outcome> {
     for (let attempt = 0; attempt <= EMPTY_REPLY_REPOSTS; attempt++) {
-      let reply: Reply;
-      try {
-        reply = await this.s.http.request('order', 'POST', '/api/v1/auth/order/pair', {
-          headers: { ...JSON_CT },
-          token: this.state.token,
-          rawBody: this.pairingBody(),
-        });
-      } catch {
-        return { kind: 'none' };
-      }
-      if (!this.alive) return { kind: 'none' };
+      const reply = await this.postPairing();
+      if (reply === null) return { kind: 'none' };
       if (reply.body.trim() === '') continue;
       if (reply.json === undefined) return { kind: 'none' };
       return { kind: 'reply', reply };
     }
     return { kind: 'none' };
+  }
+
+  /** One pairing post; null when no reply came or the page has closed. */
+  protected async postPairing(): Promise<Reply | null> {
+    let reply: Reply;
+    try {
+      reply = await this.s.http.request('order', 'POST', '/api/v1/auth/order/pair', {
+        headers: { ...JSON_CT },
+        token: this.state.token,
+        rawBody: this.pairingBody(),
+      });
+    } catch {
+      return null;
+    }
+    return this.alive ? reply : null;
   }
 }
 
@@ -238,19 +244,24 @@ export class QuillexDetailsPageSellingModel extends DetailsPageModel {
     return super.process();
   }
 
-  /** An order paid from the in-app naira wallet settles without a room. */
+  /**
+   * An order paid from the in-app naira wallet settles without a room. The money moves at once
+   * and nothing in the body lets a server see a repeat, so it is posted once, whatever comes back.
+   */
   async processInternal(): Promise<void> {
     if (this.state.isProcessing) return;
     this.setState({ isProcessing: true });
-    const out = await this.sendPairing();
+    const reply = await this.postPairing();
     if (!this.alive) return;
     this.setState({ isProcessing: false });
-    if (out.kind === 'none') return this.showFailedFlushbar(NETWORK_ERROR);
-    if (out.reply.status === 200) {
+    if (reply === null) return this.showFailedFlushbar(NETWORK_ERROR);
+    if (reply.status === 200) {
       this.s.nav.replace('home', undefined);
       this.showSuccessFlushbar(NAIRA_WALLET_TEXT);
+    } else if (reply.json === undefined) {
+      this.showFailedFlushbar(NETWORK_ERROR);
     } else {
-      this.showFailedFlushbar(field(out.reply.json, 'error'));
+      this.showFailedFlushbar(field(reply.json, 'error'));
     }
   }
 }

@@ -127,8 +127,12 @@ describe('pairing', () => {
   });
 
   test('selling into a buy order opens the seller\'s room; NGN sends "amount" 0', async () => {
-    const buy = await pageOn(QuillexDetailsPageModel, order({ _id: 'seed-buy-eth-1', userID: 'QX1002', coin: 'ETH', rate: 1485, cryptoRate: '3000', minAmount: 20000, maxAmount: 2000000 }));
-    buy.m.changeAmount('44550');
+    // The trader's BTC buy order in naira (the demo already trades on the trader's ETH one).
+    const token = await sb.token();
+    const listed = await fetch(`${sb.url}/order/api/v1/auth/utilities/orders/Buy/BTC/general/0`, { headers: { authorization: `Bearer ${token}` } });
+    const record = ((await listed.json()) as { orders: OrderRecord[] }).orders.find((o) => o.userID === 'QX1002' && o.currency === 'NGN')!;
+    const buy = await pageOn(QuillexDetailsPageModel, record);
+    buy.m.changeAmount('74000');
     await buy.m.process();
     expect(buy.s.nav.top().name).toBe('QuillexDistributePageSeller');
     const ngn = await pageOn(QuillexDetailsPageSellingModel, order({ _id: 'x', coin: 'NGN', minAmount: 5000, maxAmount: 9000 }));
@@ -227,12 +231,45 @@ describe('the naira wallet', () => {
     expect(ctx.balances.getBalance(ctx.users.byEmail('demo@quillex.test')!.id, 'NGN')).toBe('242280.00');
   });
 
-  test('400: the page stays with the red error (it used to go home whatever the reply)', async () => {
+  test('400: the page stays with the red error, so a refused purchase is not told as processing', async () => {
     const record = await walletOrder();
     const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
     m.changeAmount('500000');
     await m.process();
     expect(s.nav.top().name).toBe('QuillexDetailsPageSelling');
     expect(s.notices.shown).toEqual([{ routine: 'QuillexDetailsPageSelling.showFailedFlushbar', text: 'Insufficient NGN balance' }]);
+  });
+
+  test.each([
+    ['an empty 200', 200, '', ['TradeIntro', 'QuillexSellOrder', 'home'], { routine: 'QuillexDetailsPageSelling.showSuccessFlushbar', text: NAIRA_WALLET_TEXT }],
+    ['an empty 502', 502, '', ['TradeIntro', 'QuillexSellOrder', 'QuillexDetailsPageSelling'], { routine: 'QuillexDetailsPageSelling.showFailedFlushbar', text: NETWORK_ERROR }],
+  ])('%s reply: the purchase is posted once, never again', async (_w, status, body, stack, bar) => {
+    const record = await walletOrder();
+    const { s, m } = await pageOn(QuillexDetailsPageSellingModel, record);
+    await sb.fault({ method: 'POST', path: PAIR, status, body, times: 3 });
+    m.changeAmount('7720');
+    await m.process();
+    expect(await sb.requests(PAIR)).toHaveLength(1);
+    expect(s.nav.names()).toEqual(stack);
+    expect(s.notices.shown).toEqual([bar]);
+    expect(m.state.isProcessing).toBe(false);
+  });
+});
+
+describe('pairing an order the user already trades on', () => {
+  test('the second pairing is refused in the red bar and the page stays; no second trade opens', async () => {
+    const first = await pageOn(QuillexDetailsPageSellingModel, sellKrv1);
+    first.m.changeAmount('5000');
+    await first.m.process();
+    expect(first.s.nav.top().name).toBe('QuillexDistributePageBuyer');
+
+    const again = await pageOn(QuillexDetailsPageSellingModel, sellKrv1);
+    again.m.changeAmount('8000');
+    await again.m.process();
+    expect(again.s.nav.names()).toEqual(['TradeIntro', 'QuillexSellOrder', 'QuillexDetailsPageSelling']);
+    expect(again.s.notices.shown).toEqual([
+      { routine: 'QuillexDetailsPageSelling.showFailedFlushbar', text: 'You already have an open trade on this order' },
+    ]);
+    expect(again.m.state.amount).toBe('8000');
   });
 });

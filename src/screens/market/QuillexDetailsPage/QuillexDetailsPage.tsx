@@ -11,6 +11,7 @@ import { coinFormat, formatPattern, moneyFormat } from '../../../ui/format/forma
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PageBar } from '../../../ui/PageBar';
 import { recordText } from '../common/orderList';
+import { keyboardText } from '../common/keyboardText';
 import {
   QuillexDetailsPageModel,
   QuillexDetailsPageSellingModel,
@@ -67,7 +68,7 @@ function DetailsBody({ model, state }: { model: DetailsPageModel; state: Details
               <Text style={styles.prefix}>{currency}</Text>
               <TextInput
                 value={state.amount}
-                onChangeText={(t) => model.changeAmount(t)}
+                onChangeText={(t) => model.changeAmount(keyboardText(t, 'number-pad'))}
                 keyboardType="number-pad"
                 style={[styles.input, noFocusRing]}
                 testID={ids.amount}

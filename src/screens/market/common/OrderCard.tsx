@@ -61,7 +61,10 @@ export function OrderCard({
     <View style={styles.card} testID={ids.card(id)}>
       {order.verified === true && (
         <View style={styles.verified}>
-          <MaterialIcons name="check-circle" size={24} color="#2196f3" />
+          {/* The mark is an icon button with no action. */}
+          <Pressable onPress={() => undefined} accessibilityRole="button" accessibilityLabel="Verified Quillex Vendor" hitSlop={8} style={styles.verifiedIcon}>
+            <MaterialIcons name="check-circle" size={24} color="#2196f3" />
+          </Pressable>
           <Text style={styles.verifiedText}>Verified Quillex Vendor</Text>
         </View>
       )}
@@ -112,6 +115,7 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   verified: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  verifiedIcon: { padding: 4, borderRadius: 16 },
   verifiedText: { fontSize: 17, color: '#000', fontFamily: fonts.semiBold },
   nameRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flexShrink: 1, color: '#4caf50', fontSize: 20, fontFamily: fonts.bold },

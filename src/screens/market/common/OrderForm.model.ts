@@ -86,12 +86,16 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   protected abstract checksPass(): boolean;
   /** Whether Next on the open step asks `validator` before `next`. */
   protected abstract validatesOn(step: number): boolean;
+  /** Whether an order that did not go closes the processing dialog and the confirmation. */
+  protected closesDialogsOnFailure = false;
 
   private seq: Record<Lookup, number> = { krv: 0, usd: 0, minimum: 0 };
   private confirmKey: string | null = null;
   private processingKey: string | null = null;
   /** Set once the processing dialog's "OK" has gone home: a later reply only shows its bar. */
   private leftForHome = false;
+  /** The create request is out: only its reply clears `loading`. */
+  private creating = false;
 
   protected constructor(s: Services, initial: Partial<OrderFormState>) {
     super(s, {
@@ -161,6 +165,8 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   /**
    * A new coin or currency: the rates and minimum known belong to the old choice, so they are
    * dropped (late replies for it too) and, once the Maximum Limit has been typed in, asked again.
+   * A minimum lookup still out for the old choice no longer holds "Yes" back: its reply will be
+   * dropped, and KRV runs no such lookup to clear the flag.
    */
   protected rechoose(change: Partial<OrderFormState>): void {
     const currencyChanged = change.currency !== undefined && change.currency !== this.state.currency;
@@ -169,7 +175,8 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
       ...change,
       usdRate: null,
       krvRate: null,
-      ...(currencyChanged ? { minimumOrder: intNum(0), loading: false } : {}),
+      ...(currencyChanged ? { minimumOrder: intNum(0) } : {}),
+      ...(this.creating ? {} : { loading: false }),
     });
     if (this.state.max !== '') this.lookUpRates();
   }
@@ -188,13 +195,19 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
     const seq = ++this.seq[kind];
     const key = this.key();
     let reply: Reply;
+    const current = () => this.alive && seq === this.seq[kind] && key === this.key();
+    // Any reply of the minimum lookup ends its busy state, the dropped ones too.
+    const dropped = () => {
+      if (this.alive && kind === 'minimum' && !this.creating) this.setState({ loading: false });
+    };
     try {
       reply = await run();
     } catch {
-      if (this.alive && seq === this.seq[kind] && key === this.key()) onNoReply?.();
+      if (current()) onNoReply?.();
+      else dropped();
       return;
     }
-    if (!this.alive || seq !== this.seq[kind] || key !== this.key()) return;
+    if (!current()) return dropped();
     const tagged = reply.status === 200 ? decodeTagged(reply.body) : undefined;
     apply(tagged?.value, tagged?.intKeys ?? new Set());
   }
@@ -373,6 +386,7 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
   }
 
   async createOrder(): Promise<void> {
+    this.creating = true;
     this.setState({ loading: true });
     const body = this.createBody();
     if (this.showsProcessing()) this.showAlert();
@@ -386,11 +400,16 @@ export abstract class OrderFormModel extends ScreenModel<OrderFormState> {
     } catch {
       reply = null;
     }
+    this.creating = false;
     // Once "OK" has gone home the form is gone too; the reply still tells its outcome in a bar.
     if (!this.alive && !this.leftForHome) return;
     this.setState({ loading: false });
     const status = reply?.status;
     const json = reply?.json;
+    if (status !== 200 && !this.leftForHome && this.closesDialogsOnFailure) {
+      this.closeDialog('processing');
+      this.closeDialog('confirm');
+    }
     if (this.leftForHome && status !== 200) {
       this.showCancelPop(status === 400 || status === 500 ? field(json, 'error') : (field(json, 'error') ?? AN_ERROR));
     } else if (status === 200) {

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { useServices } from '../../../model/ServicesContext';
@@ -14,6 +14,7 @@ import { fonts } from '../../../ui/fonts';
 import { noFocusRing } from '../../../ui/noFocusRing';
 import { PhoneField } from '../../../ui/phone/PhoneField';
 import { Dropdown } from './Dropdown';
+import { keyboardText } from './keyboardText';
 import type { OrderFormModel, OrderFormState, YesNo } from './OrderForm.model';
 
 const ids = testIds.orders.form;
@@ -36,7 +37,12 @@ export function HelpHeading({ title, onHelp, testID }: { title: string; onHelp: 
   );
 }
 
-/** An outlined entry with a floating label and an optional suffix. */
+const LINE = 22;
+
+/**
+ * An outlined entry with a floating label and an optional suffix. `lines` gives it that many lines
+ * from the start; `maxLines` lets it start at one line and grow with its text up to that many.
+ */
 export function Entry({
   label,
   hint,
@@ -45,6 +51,7 @@ export function Entry({
   suffix,
   keyboard = 'default',
   lines = 1,
+  maxLines,
   testID,
 }: {
   label?: string;
@@ -54,21 +61,26 @@ export function Entry({
   suffix?: string;
   keyboard?: KeyboardTypeOptions;
   lines?: number;
+  maxLines?: number;
   testID: string;
 }) {
+  const [contentHeight, setContentHeight] = useState(LINE);
+  const growing = maxLines !== undefined && maxLines > 1;
+  const height = growing ? Math.min(Math.max(contentHeight, LINE), LINE * maxLines) : undefined;
   return (
     <View style={styles.entry}>
       {label !== undefined && <Text style={styles.entryLabel}>{label}</Text>}
       <View style={styles.entryRow}>
         <TextInput
           value={value}
-          onChangeText={onChange}
+          onChangeText={(t) => onChange(keyboardText(t, keyboard))}
           placeholder={hint}
           placeholderTextColor="rgba(0,0,0,0.4)"
           keyboardType={keyboard}
-          multiline={lines > 1}
-          numberOfLines={lines}
-          style={[styles.entryInput, lines > 1 && { minHeight: 22 * lines }, noFocusRing]}
+          multiline={lines > 1 || growing}
+          numberOfLines={growing ? 1 : lines}
+          onContentSizeChange={growing ? (e) => setContentHeight(e.nativeEvent.contentSize.height) : undefined}
+          style={[styles.entryInput, lines > 1 && { minHeight: LINE * lines }, growing && { height }, noFocusRing]}
           testID={testID}
           accessibilityLabel={label ?? hint}
         />
@@ -96,8 +108,8 @@ export function Picker<T extends string>({
   );
 }
 
-/** The "Terms" step both forms share. */
-export function TermsStep({ model, state }: { model: OrderFormModel; state: OrderFormState }) {
+/** The "Terms" step both forms share; the naira form's terms entry grows to four lines instead. */
+export function TermsStep({ model, state, growingTerms = false }: { model: OrderFormModel; state: OrderFormState; growingTerms?: boolean }) {
   const named = state.countryName ?? 'United States';
   const shown = state.country ?? shownCountry(deviceRegion());
   return (
@@ -107,7 +119,7 @@ export function TermsStep({ model, state }: { model: OrderFormModel; state: Orde
         hint={'Offer Terms. E.g "Call me before you pay." '}
         value={state.terms}
         onChange={(terms) => model.set({ terms })}
-        lines={2}
+        {...(growingTerms ? { maxLines: 4 } : { lines: 2 })}
         testID={ids.terms}
       />
       <Label small>Phone</Label>
@@ -195,15 +207,21 @@ export function OrderConfirm({ params }: { params: { form: OrderFormModel } }) {
     () => form.state,
   );
   return (
-    <DialogBackdrop onOutside={() => nav.pop()}>
+    <DialogBackdrop onOutside={() => nav.pop()} alwaysDims>
       <View style={styles.confirm} testID={ids.confirm.dialog} accessibilityRole="alert">
         <Text style={styles.confirmText}>{form.confirmText()}</Text>
         <View style={styles.confirmButtons}>
           <Pressable style={styles.no} onPress={() => form.confirmNo()} testID={ids.confirm.no} accessibilityRole="button">
             <Text style={styles.noText}>No</Text>
           </Pressable>
-          <Pressable style={styles.yes} onPress={() => form.confirmYes()} testID={ids.confirm.yes} accessibilityRole="button">
-            {state.loading ? <ActivityIndicator size={15} color="#fff" /> : <Text style={styles.yesText}>Yes</Text>}
+          <Pressable
+            style={[styles.yes, state.loading && styles.yesBusy]}
+            onPress={() => form.confirmYes()}
+            testID={ids.confirm.yes}
+            accessibilityRole="button"
+            accessibilityState={{ busy: state.loading }}
+          >
+            {state.loading ? <ActivityIndicator size={15} color={colorStyle.primaryColor} /> : <Text style={styles.yesText}>Yes</Text>}
           </Pressable>
         </View>
       </View>
@@ -299,5 +317,7 @@ const styles = StyleSheet.create({
   noText: { color: colorStyle.primaryColor, fontSize: 15, fontFamily: fonts.bold },
   yes: { backgroundColor: colorStyle.primaryColor, borderRadius: 4, paddingHorizontal: 22, paddingVertical: 10, minWidth: 70, alignItems: 'center' },
   yesText: { color: '#fff', fontSize: 15, fontFamily: fonts.bold },
+  // While busy the button gives way to the small spinner alone.
+  yesBusy: { backgroundColor: 'transparent' },
   left: { textAlign: 'left' },
 });

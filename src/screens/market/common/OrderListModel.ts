@@ -226,6 +226,13 @@ export class OrderListModel extends ScreenModel<OrderListState> {
     void this.runGate();
   }
 
+  /** A pull: the first page of the present choice again, and the body gate. */
+  pullRefresh(): void {
+    this.setState({ offset: 0 });
+    void this.fetchOrders();
+    void this.runGate();
+  }
+
   /** A filter change: back to the first page of the new choice. */
   private refilter(change: Partial<OrderListState>): void {
     if (!this.filtered) return;
