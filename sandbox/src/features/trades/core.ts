@@ -124,12 +124,16 @@ export function latestTrade(ctx: SandboxContext): TradeRow | null {
   return (ctx.db.prepare('SELECT * FROM trades ORDER BY seq DESC LIMIT 1').get() as TradeRow | undefined) ?? null;
 }
 
-/** The taker's trade on an order that is still running (OPEN, PAID or DISPUTED), if any: a repeated pairing returns it. */
-export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid: number): TradeRow | null {
+/**
+ * The latest trade on an order that is still running (OPEN, PAID or DISPUTED), the taker's own when
+ * `takerUid` is given; such a trade still holds the order's coin.
+ */
+export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid?: number): TradeRow | null {
+  const byTaker = takerUid === undefined ? '' : ' AND taker_uid = ?';
   return (
     (ctx.db
-      .prepare(`SELECT * FROM trades WHERE order_id = ? AND taker_uid = ? AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
-      .get(orderId, takerUid) as TradeRow | undefined) ?? null
+      .prepare(`SELECT * FROM trades WHERE order_id = ?${byTaker} AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
+      .get(orderId, ...(takerUid === undefined ? [] : [takerUid])) as TradeRow | undefined) ?? null
   );
 }
 
@@ -437,6 +441,27 @@ export function releaseTrade(ctx: SandboxContext, id: string): { trade: TradeRow
   });
   if (out.moved) changed(ctx, id);
   return out;
+}
+
+/**
+ * A trade the buyer pays from their naira wallet: the naira is held from the buyer's balance beside
+ * the trade's escrow and goes to the seller, and the trade releases its coin to the buyer, in one
+ * transaction. Refuses with 400 when the naira balance is short.
+ */
+export function payFromNairaWallet(ctx: SandboxContext, id: string): TradeRow {
+  return ctx.tx(() => {
+    const t = getTrade(ctx, id);
+    if (!t) throw new HttpError(404, 'Trade not found');
+    let payment;
+    try {
+      payment = ctx.holds.hold(t.buyer_uid, 'NGN', t.amount, 'escrow', `${t.id}:naira`);
+    } catch (err) {
+      if (err instanceof HttpError && err.statusCode !== 400) throw err;
+      throw new HttpError(400, 'Insufficient NGN balance');
+    }
+    ctx.holds.payOut(payment.id, t.seller_uid);
+    return releaseTrade(ctx, t.id).trade;
+  });
 }
 
 /** The states the buyer's own cancel takes. */
