@@ -208,13 +208,11 @@ export function registerTransferRoutes(app: FastifyInstance, ctx: SandboxContext
   // The second order API server answers the same user lookup as the first, and tells its own
   // user whether the quick swap's introduction has been read.
   const lookup = userLookup(ctx);
-  app.get('/order-alt/api/v1/auth/utilities/user/:userId', async (req, reply) => {
-    const found: unknown = await lookup(req, reply);
-    // The lookup has answered itself (a refusal) when it hands back the reply.
-    if (found === reply || reply.sent) return reply;
+  app.get('/order-alt/api/v1/auth/utilities/user/:userId', async (req) => {
+    const found = await lookup(req);
     const caller = ctx.auth.userFor(req);
     const { userId } = req.params as { userId: string };
-    return caller && caller.userId === userId ? { ...(found as Json), isSwap: caller.isSwap } : found;
+    return caller && caller.userId === userId ? { ...found, isSwap: caller.isSwap } : found;
   });
 
   registerSwaps(app, ctx);
