@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
-import type { FastifyReply } from 'fastify';
+import { HttpError } from './context';
 import type { DB } from './db';
 import type { User, Users } from './users';
 
@@ -14,8 +14,8 @@ export interface Auth {
   userForToken(token: string | null | undefined): User | null;
   /** The user named by "Authorization: Bearer <token>", or null. */
   userFor(req: HasHeaders): User | null;
-  /** As userFor, but answers 401 {"error":"Unauthenticated"} itself when there is no valid token. */
-  require(req: HasHeaders, reply: FastifyReply): User | null;
+  /** As userFor, but refuses with 401 {"error":"Unauthenticated"} when there is no valid token. */
+  require(req: HasHeaders): User;
   revoke(token: string): void;
   revokeAll(uid: number): void;
 }
@@ -64,9 +64,9 @@ export function createAuth(
       return users.byId(row.uid);
     },
     userFor: (req) => auth.userForToken(bearerToken(req.headers)),
-    require(req, reply) {
+    require(req) {
       const user = auth.userFor(req);
-      if (!user) reply.code(401).send({ error: 'Unauthenticated' });
+      if (!user) throw new HttpError(401, 'Unauthenticated');
       return user;
     },
     revoke(token) {

@@ -3,6 +3,7 @@ import type { Balances } from './balances';
 import type { Caps, Throttle } from './caps';
 import type { ClockHook } from './clockHooks';
 import type { DB } from './db';
+import type { Json } from './limits';
 import type { Holds } from './holds';
 import type { Outbox } from './outbox';
 import type { People } from './people';
@@ -55,12 +56,26 @@ export interface FileStore {
   ownerOf(url: string): number | null;
 }
 
-/** A sandbox error that a handler may throw: the reply is `status` with {"error": message}. */
+/**
+ * Where a refusal's text sits in its body: "error" is {"error": text}, "message" is {"message": text},
+ * "error.message" is {"error": {"message": text}} (and "error.email" the like, for field errors).
+ */
+export type RefusalAt = 'error' | 'message' | `error.${string}`;
+
+/**
+ * The one way a handler refuses: throw it, and the reply is `statusCode` with `body`, the text
+ * placed where the endpoint's callers read it (`at`), after any `extra` fields.
+ */
 export class HttpError extends Error {
+  readonly body: Json;
   constructor(
     readonly statusCode: number,
     message: string,
+    at: RefusalAt = 'error',
+    extra: Json = {},
   ) {
     super(message);
+    const [outer, inner] = at.split('.');
+    this.body = { ...extra, [outer]: inner === undefined ? message : { [inner]: message } };
   }
 }

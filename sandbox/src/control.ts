@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from './context';
+import { HttpError, type SandboxContext } from './context';
 import { asObject } from './limits';
 import type { Recorder } from './recorder';
 
@@ -60,17 +60,17 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     return { ok: true };
   });
 
-  app.post('/_control/token', async (req, reply) => {
+  app.post('/_control/token', async (req) => {
     const email = asObject(req.body).email;
     const user = typeof email === 'string' ? ctx.users.byEmail(email) : null;
-    if (!user) return reply.code(404).send({ error: 'No such user' });
+    if (!user) throw new HttpError(404, 'No such user');
     return { token: ctx.auth.issue(user.id) };
   });
 
-  app.post('/_control/fault', async (req, reply) => {
+  app.post('/_control/fault', async (req) => {
     const b = asObject(req.body);
     if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
-      return reply.code(400).send({ error: 'A fault needs a path starting with "/"' });
+      throw new HttpError(400, 'A fault needs a path starting with "/"');
     }
     const status = nonNegative(b.status, 0);
     const body = b.body === undefined || b.body === null ? undefined : typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
@@ -97,7 +97,7 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     const since = wholeNumber(q.since);
     const limit = wholeNumber(q.limit);
     if (since === null || limit === null) {
-      return reply.code(400).send({ error: '"since" and "limit" are whole numbers' });
+      throw new HttpError(400, '"since" and "limit" are whole numbers');
     }
     const page = recorder.page(since, limit);
     reply.header('x-next-since', String(page.next));
@@ -113,12 +113,12 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
 
   // {"nowMs": ms} (or {"now": ms}) pins the clock, {"advanceMs": n} moves it, {"real": true}
   // returns to real time; the clock hooks run after any of them.
-  app.post('/_control/clock', async (req, reply) => {
+  app.post('/_control/clock', async (req) => {
     const b = asObject(req.body);
     const at = b.nowMs ?? b.now;
     for (const v of [at, b.advanceMs]) {
       if (v !== undefined && !(typeof v === 'number' && Number.isFinite(v))) {
-        return reply.code(400).send({ error: 'Clock values are numbers of milliseconds' });
+        throw new HttpError(400, 'Clock values are numbers of milliseconds');
       }
     }
     if (b.real) clock.real();

@@ -14,14 +14,12 @@ const notes = defineFeature({
     ctx.db.prepare('INSERT INTO notes (uid, text) VALUES (?, ?)').run(demo.id, 'seeded note');
   },
   register(app, ctx) {
-    app.get('/site/notes', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/site/notes', async (req) => {
+      const user = ctx.auth.require(req);
       return ctx.db.prepare('SELECT text FROM notes WHERE uid = ?').pluck().all(user.id);
     });
-    app.post('/site/notes', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.post('/site/notes', async (req) => {
+      const user = ctx.auth.require(req);
       ctx.db.prepare('INSERT INTO notes (uid, text) VALUES (?, ?)').run(user.id, String((req.body as { text: string }).text));
       return { ok: true };
     });

@@ -10,9 +10,12 @@ export const MAX = {
   short: 200,
 } as const;
 
+/** A JSON object's fields. */
+export type Json = Record<string, unknown>;
+
 /** A JSON body's fields: an object as it stands; anything else (an array, a text, none) has none. */
-export function asObject(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+export function asObject(body: unknown): Json {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
 }
 
 /** A text no longer than `max` characters; anything else (not a text, too long) is null. */
@@ -21,7 +24,7 @@ export function capped(value: unknown, max: number): string | null {
 }
 
 /** The first of `fields` whose value is a text longer than its cap, or null when all fit. */
-export function overLong(body: Record<string, unknown>, fields: Record<string, number>): string | null {
+export function overLong(body: Json, fields: Record<string, number>): string | null {
   for (const [key, max] of Object.entries(fields)) {
     const v = body[key];
     if (typeof v === 'string' && v.length > max) return key;

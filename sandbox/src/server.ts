@@ -6,7 +6,7 @@ import { createAuth } from './auth';
 import { createBalances } from './balances';
 import { CAPS, createThrottle, type Caps } from './caps';
 import { createClockHooks } from './clockHooks';
-import type { SandboxContext } from './context';
+import { HttpError, type SandboxContext } from './context';
 import { createClock, registerControl } from './control';
 import { CORE_SCHEMA, addMissingColumns, clearAllRows, openDatabase, type DB } from './db';
 import { features as defaultFeatures } from './features';
@@ -246,24 +246,15 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   app.addHook('onRequest', async (req, reply) => {
     const p = pathOf(req.url);
     if (isControlRequest(req)) {
-      if (!controlOn) {
-        reply.code(404).send({ error: 'Not found' });
-        return reply;
-      }
+      if (!controlOn) throw new HttpError(404, 'Not found');
       const refusal = controlRefusal(req);
-      if (refusal) {
-        reply.code(403).send({ error: refusal });
-        return reply;
-      }
+      if (refusal) throw new HttpError(403, refusal);
       if (req.method === 'OPTIONS') {
         reply.code(204).send();
         return reply;
       }
       const type = String(req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
-      if (hasBody(req) && type !== 'application/json') {
-        reply.code(415).send({ error: 'The control surface takes JSON only' });
-        return reply;
-      }
+      if (hasBody(req) && type !== 'application/json') throw new HttpError(415, 'The control surface takes JSON only');
       return;
     }
     reply.headers(CORS);
@@ -298,10 +289,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     const fault = recorder.takeFault(req.method, p);
     if (!fault) return;
     if (fault.delayMs > 0) await delays.wait(fault.delayMs);
-    if (closing) {
-      reply.code(503).send({ error: 'Closing' });
-      return reply;
-    }
+    if (closing) throw new HttpError(503, 'Closing');
     if (fault.status === undefined) return;
     const body = fault.body ?? '';
     reply
@@ -323,6 +311,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   }
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send(err.body);
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500 && !quiet) console.error(`${req.method} ${req.routeOptions.url ?? '?'} failed:`, err);
     reply.code(status).send({ error: status >= 500 ? 'Internal error' : err.message });
@@ -331,7 +320,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   app.setNotFoundHandler(async (req, reply) => {
     const p = pathOf(req.url);
     if (roleOf(p) || isControlRequest(req) || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      return reply.code(404).send({ error: 'Not found' });
+      throw new HttpError(404, 'Not found');
     }
     return serveStatic(distDir, p, reply, {
       sourceMaps: opts.forTests,

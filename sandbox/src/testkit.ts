@@ -1,6 +1,6 @@
 // Helpers for the sandbox's own tests: a started sandbox and small request wrappers.
 import http from 'node:http';
-import { afterAll, beforeAll, beforeEach } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, expect } from '@jest/globals';
 import { createSandbox, type Sandbox, type SandboxOptions } from './server';
 
 export interface Running {
@@ -103,4 +103,42 @@ export function rawRequest(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+const PARTY_EMAILS = ['demo@quillex.test', 'trader@quillex.test', 'third@quillex.test'];
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+
+/**
+ * The seeded demo, trader and third user as parties of trades: their tokens (fresh before each
+ * test, after the reset), calls to the order API as one of them, their uploads, and a fresh trade
+ * in which the demo buys from the trader.
+ */
+export function tradeParties(s: Running) {
+  const tokens: Record<string, string> = {};
+  beforeEach(async () => {
+    for (const e of PARTY_EMAILS) tokens[e] = await s.tokenFor(e);
+  });
+  const as = (email: string) => ({ authorization: `Bearer ${tokens[email]}` });
+  return {
+    as,
+    post: (path: string, email: string | null, body: unknown = {}) =>
+      s.call('POST', '/order/api/v1/auth' + path, { body, headers: email ? as(email) : {} }),
+    userId: (email: string) => s.sandbox.ctx.users.byEmail(email)!.userId,
+    async upload(email: string, name = `p${Math.random().toString(36).slice(2, 10)}`): Promise<string> {
+      const res = await fetch(`${s.base}/files/o?name=${name}`, {
+        method: 'POST',
+        headers: { ...as(email), 'content-type': 'image/jpeg' },
+        body: JPEG,
+      });
+      expect(res.status).toBe(200);
+      return ((await res.json()) as { downloadURL: string }).downloadURL;
+    },
+    /** Marked paid unless `paid` is false. */
+    async trade(paid = true): Promise<string> {
+      const r = await s.call('POST', '/_control/trade', { body: { buyer: PARTY_EMAILS[0], seller: PARTY_EMAILS[1] } });
+      const id = (r.json as { id: string }).id;
+      if (paid) expect((await s.call('POST', `/_control/trade/${id}/act`, { body: { as: 'buyer', action: 'paid' } })).status).toBe(200);
+      return id;
+    },
+  };
 }

@@ -201,10 +201,6 @@ export function SignUpPage({
   );
 }
 
-export const formStyles = StyleSheet.create({
-  gap: { height: 16 },
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colorStyle.background },
   header: { width: '100%' },

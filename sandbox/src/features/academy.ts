@@ -5,6 +5,7 @@ import { ACADEMY_LEVELS } from '../prices';
 import { hasAccess } from './payments';
 import { forbidden } from './staking';
 import { defineFeature } from './types';
+import { HttpError } from '../context';
 
 /**
  * The academy and the how-to tutorials on the order API, and the video host under /video: each
@@ -96,19 +97,18 @@ export default defineFeature({
     app.get('/order/api/v1/auth/video', async (req) => catalogue(req, LEVELS));
     app.get('/order/api/v1/auth/video/howto', async (req) => catalogue(req, HOWTO));
 
-    app.get<{ Params: { level: string; uid: string } }>('/order/api/v1/auth/video/status/:level/:uid', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      if (req.params.uid !== user.userId) return forbidden(reply);
+    app.get<{ Params: { level: string; uid: string } }>('/order/api/v1/auth/video/status/:level/:uid', async (req) => {
+      const user = ctx.auth.require(req);
+      if (req.params.uid !== user.userId) throw forbidden();
       const level = req.params.level === 'beginner' || req.params.level === 'advance' ? LEVELS[req.params.level] : null;
-      if (!level) return reply.code(404).send({ error: 'No such level' });
-      if (!hasAccess(ctx, user.id, 'videos', level.id)) return reply.code(403).send({ error: 'Stake to unlock this level' });
+      if (!level) throw new HttpError(404, 'No such level');
+      if (!hasAccess(ctx, user.id, 'videos', level.id)) throw new HttpError(403, 'Stake to unlock this level');
       return {};
     });
 
-    app.get<{ Params: { id: string } }>('/video/video/:id/config', async (req, reply) => {
+    app.get<{ Params: { id: string } }>('/video/video/:id/config', async (req) => {
       const v = byId.get(req.params.id);
-      if (!v || !v.files) return reply.code(404).send({ message: 'The requested video could not be found' });
+      if (!v || !v.files) throw new HttpError(404, 'The requested video could not be found', 'message');
       const base = `${originOf(req)}/video/media/clip.webm`;
       return {
         video: { id: v.id, title: v.name, duration: v.duration },
@@ -118,7 +118,7 @@ export default defineFeature({
 
     app.get<{ Params: { file: string } }>('/video/thumbnails/:file', async (req, reply) => {
       const v = byId.get(req.params.file.replace(/\.svg$/, ''));
-      if (!v) return reply.code(404).send({ error: 'No such picture' });
+      if (!v) throw new HttpError(404, 'No such picture');
       return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(thumbnail(v));
     });
 

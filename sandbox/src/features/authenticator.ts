@@ -1,5 +1,5 @@
 import { Secret, TOTP } from 'otpauth';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { MAX, asObject } from '../limits';
 import { hostOf } from './signIn';
 import { defineFeature } from './types';
@@ -87,9 +87,8 @@ export default defineFeature({
     last_step INTEGER
   )`,
   register(app, ctx) {
-    app.get('/main/authentication/pair', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/main/authentication/pair', async (req) => {
+      const user = ctx.auth.require(req);
       // A paired account is not shown its key again: only a reset hands out a new one.
       if (user.gAuth === 1) return { code: null };
       const secret = ctx.tx(() => {
@@ -107,9 +106,8 @@ export default defineFeature({
       };
     });
 
-    app.get('/main/service/reset/auth', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/main/service/reset/auth', async (req) => {
+      const user = ctx.auth.require(req);
       // Every session of the account ends with it: a token taken from this one cannot pair the
       // new key, which only a fresh sign-in reaches.
       ctx.tx(() => {
@@ -119,20 +117,20 @@ export default defineFeature({
       return { message: 'Authenticator reset. Sign in again to pair a new key.' };
     });
 
-    app.post('/_control/authenticator/verify', async (req, reply) => {
+    app.post('/_control/authenticator/verify', async (req) => {
       const b = asObject(req.body);
       const user = typeof b.email === 'string' && b.email.length <= MAX.email ? ctx.users.byEmail(b.email) : null;
-      if (!user) return reply.code(404).send({ error: 'No such user' });
-      if (typeof b.code !== 'string') return reply.code(400).send({ error: 'code is a text' });
+      if (!user) throw new HttpError(404, 'No such user');
+      if (typeof b.code !== 'string') throw new HttpError(400, 'code is a text');
       return { valid: verifyAuthenticatorCode(ctx, user.id, b.code) };
     });
 
-    app.get<{ Querystring: { email?: string } }>('/_control/authenticator/code', async (req, reply) => {
+    app.get<{ Querystring: { email?: string } }>('/_control/authenticator/code', async (req) => {
       const email = req.query.email;
       const user = typeof email === 'string' && email.length <= MAX.email ? ctx.users.byEmail(email) : null;
-      if (!user) return reply.code(404).send({ error: 'No such user' });
+      if (!user) throw new HttpError(404, 'No such user');
       const code = currentAuthenticatorCode(ctx, user.id);
-      if (code === null) return reply.code(404).send({ error: 'No authenticator secret for this account' });
+      if (code === null) throw new HttpError(404, 'No authenticator secret for this account');
       return { code };
     });
   },

@@ -1,5 +1,6 @@
 import { COINS } from '../money';
 import { defineFeature } from './types';
+import { HttpError } from '../context';
 
 /**
  * The balance host and the main API's price reads. Every price comes from the one rates table
@@ -9,12 +10,11 @@ export default defineFeature({
   name: 'balance',
   register(app, ctx) {
     // Balances of the token's user, per coin, as JSON numbers (coin units); only one's own.
-    app.get('/balance/balance/:email', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/balance/balance/:email', async (req) => {
+      const user = ctx.auth.require(req);
       const { email } = req.params as { email: string };
       if (email.trim().toLowerCase() !== user.email.toLowerCase()) {
-        return reply.code(403).send({ error: 'Not your account' });
+        throw new HttpError(403, 'Not your account');
       }
       const all = ctx.balances.all(user.id);
       const out: Record<string, number> = {};
@@ -23,32 +23,29 @@ export default defineFeature({
     });
 
     const price = (fn: () => number) => {
+      let v = NaN;
       try {
-        const v = fn();
-        return Number.isFinite(v)
-          ? { code: 200, body: { message: v } }
-          : { code: 404, body: { error: 'No rate' } };
+        v = fn();
       } catch {
-        return { code: 404, body: { error: 'No rate' } };
+        // An unknown currency has no rate, as a rate that is not a number has none.
       }
+      if (!Number.isFinite(v)) throw new HttpError(404, 'No rate');
+      return { message: v };
     };
 
-    app.get('/main/service/convert/:from/:to', async (req, reply) => {
+    app.get('/main/service/convert/:from/:to', async (req) => {
       const { from, to } = req.params as { from: string; to: string };
-      const r = price(() => ctx.rates.convert(from, to));
-      return reply.code(r.code).send(r.body);
+      return price(() => ctx.rates.convert(from, to));
     });
 
-    app.get('/main/service/rate/:currency', async (req, reply) => {
+    app.get('/main/service/rate/:currency', async (req) => {
       const { currency } = req.params as { currency: string };
-      const r = price(() => ctx.rates.krvRate(currency));
-      return reply.code(r.code).send(r.body);
+      return price(() => ctx.rates.krvRate(currency));
     });
 
     // The server-side balance refresh the app asks for after each valuation.
-    app.get('/main/service/balance', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/main/service/balance', async (req) => {
+      ctx.auth.require(req);
       return { message: 'Balance updated' };
     });
   },

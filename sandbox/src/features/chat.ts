@@ -1,8 +1,8 @@
 import type { WebSocket } from 'ws';
-import type { SandboxContext, User } from '../context';
-import { HttpError } from '../context';
+import { HttpError, type SandboxContext, type User } from '../context';
 import { TOO_MANY_SOCKETS } from '../sockets';
 import { defineFeature } from './types';
+import { asObject, type Json } from '../limits';
 
 /**
  * The stand-in of the cloud chat store. A conversation "A-B" (two user ids) holds message
@@ -26,7 +26,7 @@ const TOKEN_WAIT_MS = 10_000;
 
 export interface ChatDoc {
   id: string;
-  data: Record<string, unknown>;
+  data: Json;
 }
 
 function parties(conv: string): [string, string] {
@@ -62,7 +62,7 @@ function checkMessage(
 ) {
   if (!body || typeof body !== 'object' || Array.isArray(body))
     throw new HttpError(400, 'A message is a JSON object');
-  const b = body as Record<string, unknown>;
+  const b = asObject(body);
   for (const k of ['idFrom', 'idTo', 'timestamp', 'content'] as const) {
     if (typeof b[k] !== 'string') throw new HttpError(400, `"${k}" must be a text`);
   }
@@ -151,7 +151,7 @@ export default defineFeature({
       }
     };
     /** Creates the message if its id is free; false when it is taken. */
-    const create = (conv: string, id: string, data: Record<string, unknown>) => {
+    const create = (conv: string, id: string, data: Json) => {
       const done = insert.run(conv, id, String(data.timestamp), JSON.stringify(data)).changes === 1;
       if (done) publish(conv);
       return done;
@@ -159,9 +159,8 @@ export default defineFeature({
 
     app.get<{ Params: { conv: string }; Querystring: { limit?: string } }>(
       '/chat/messages/single/:conv',
-      async (req, reply) => {
-        const user = ctx.auth.require(req, reply);
-        if (!user) return reply;
+      async (req) => {
+        const user = ctx.auth.require(req);
         const limit = limitOf(req.query.limit);
         checkReader(ctx, user, req.params.conv);
         return { docs: docs(req.params.conv, limit) };
@@ -170,14 +169,13 @@ export default defineFeature({
 
     app.post<{ Params: { conv: string; id: string } }>(
       '/chat/messages/single/:conv/:id',
-      async (req, reply) => {
-        const user = ctx.auth.require(req, reply);
-        if (!user) return reply;
+      async (req) => {
+        const user = ctx.auth.require(req);
         const pair = checkReader(ctx, user, req.params.conv);
         if (!ID.test(req.params.id)) throw new HttpError(400, 'A message id is whole seconds');
         const data = checkMessage(ctx, user, pair, req.body);
         if (!create(req.params.conv, req.params.id, data))
-          return reply.code(409).send({ error: 'Message id taken' });
+          throw new HttpError(409, 'Message id taken');
         return { id: req.params.id };
       },
     );
@@ -225,7 +223,7 @@ export default defineFeature({
     });
     app.post<{ Params: { conv: string } }>('/_control/chat/:conv', async (req) => {
       const pair = parties(req.params.conv);
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+      const b = asObject(req.body);
       const from = typeof b.idFrom === 'string' ? ctx.users.byUserId(b.idFrom) : null;
       if (!from || !pair.includes(from.userId))
         throw new HttpError(400, '"idFrom" must be a party of the conversation');

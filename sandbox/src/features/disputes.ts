@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context';
-import { HttpError } from '../context';
-import { asObject, capped } from '../limits';
+import { HttpError, type SandboxContext } from '../context';
+import { asObject, capped, type Json } from '../limits';
 import { disputeTrade, getTrade, sideOf } from './trades';
 import { defineFeature } from './types';
 
@@ -14,8 +13,6 @@ import { defineFeature } from './types';
 
 const API = '/order/api/v1/auth';
 const MAX_MESSAGE = 2000;
-
-type Json = Record<string, unknown>;
 
 export interface DisputeRow {
   trade_id: string;
@@ -61,15 +58,14 @@ export default defineFeature({
     upload_url TEXT NOT NULL, chat_id TEXT NOT NULL, at INTEGER NOT NULL)`,
   register(app, ctx) {
     app.post(`${API}/dispute/open`, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+      const user = ctx.auth.require(req);
       try {
         const t = openDispute(ctx, user, asObject(req.body));
         return {
           message: `Dispute opened for trade ${t.dispute_code}. Our support team will review the chat and your evidence and reply within 24 hours.`,
         };
       } catch (err) {
-        if (err instanceof HttpError) return reply.code(500).send({ error: err.message });
+        if (err instanceof HttpError) throw new HttpError(500, err.message);
         throw err;
       }
     });

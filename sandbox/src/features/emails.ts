@@ -1,5 +1,6 @@
-import { capped, MAX } from '../limits';
+import { capped, MAX, asObject } from '../limits';
 import { defineFeature } from './types';
+import { HttpError } from '../context';
 
 /** What the sandbox mails, whatever the request says: the network's fixed notice about iOS. */
 export const SENDMAIL_SUBJECT = 'PAYMENT OF MORVANE SERVICES.';
@@ -15,13 +16,13 @@ export const SENDMAIL_MESSAGE =
 export default defineFeature({
   name: 'emails',
   register(app, ctx) {
-    app.post('/main/service/sendmail', async (req, reply) => {
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    app.post('/main/service/sendmail', async (req) => {
+      const body = asObject(req.body);
       const email = capped(body.email, MAX.email);
       const user = email === null ? null : ctx.users.byEmail(email.trim());
-      if (!user) return reply.code(400).send({ error: 'Mail goes only to registered users' });
+      if (!user) throw new HttpError(400, 'Mail goes only to registered users');
       if (typeof body.message !== 'string' || body.message.trim() === '') {
-        return reply.code(400).send({ error: 'A message is required' });
+        throw new HttpError(400, 'A message is required');
       }
       ctx.outbox.add({
         kind: 'sendmail',

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { HOUR_MS } from '../caps';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { defineFeature } from './types';
 
 /**
@@ -114,30 +114,27 @@ export default defineFeature({
     app.post<{ Querystring: { name?: string } }>(
       '/files/o',
       { bodyLimit: MAX_FILE_BYTES },
-      async (req, reply) => {
-        const user = ctx.auth.require(req, reply);
-        if (!user) return reply;
+      async (req) => {
+        const user = ctx.auth.require(req);
         const name = typeof req.query.name === 'string' ? req.query.name : '';
-        if (!NAME.test(name)) return reply.code(400).send({ error: 'Bad object name' });
+        if (!NAME.test(name)) throw new HttpError(400, 'Bad object name');
         const body = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-        if (body.length === 0) return reply.code(400).send({ error: 'Empty upload' });
+        if (body.length === 0) throw new HttpError(400, 'Empty upload');
         const declared = headerType(req);
         const sniffed = sniffType(body);
         if (!sniffed || declared !== sniffed) {
-          return reply
-            .code(415)
-            .send({ error: 'Only JPEG, PNG, WebP or HEIC pictures of the type they name' });
+          throw new HttpError(415, 'Only JPEG, PNG, WebP or HEIC pictures of the type they name');
         }
         const used = lastHour.get(user.id, ctx.now() - HOUR_MS) as { count: number; bytes: number };
         if (used.count >= ctx.caps.uploadsPerHour) {
-          return reply.code(429).send({ error: 'Too many uploads this hour, please try again later' });
+          throw new HttpError(429, 'Too many uploads this hour, please try again later');
         }
         if (used.bytes + body.length > ctx.caps.uploadBytesPerHour) {
-          return reply.code(413).send({ error: 'Upload limit for this hour reached, please try again later' });
+          throw new HttpError(413, 'Upload limit for this hour reached, please try again later');
         }
         const token = crypto.randomBytes(24).toString('hex');
         const put = insert.run(name, user.id, sniffed, token, body.length, body, ctx.now());
-        if (put.changes === 0) return reply.code(409).send({ error: 'Name taken' });
+        if (put.changes === 0) throw new HttpError(409, 'Name taken');
         const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
         return { downloadURL: `${origin}/files/o/${encodeURIComponent(name)}?alt=media&token=${token}` };
       },
@@ -147,9 +144,9 @@ export default defineFeature({
       '/files/o/:name',
       async (req, reply) => {
         const row = NAME.test(req.params.name) ? store.row(req.params.name) : undefined;
-        if (!row) return reply.code(404).send({ error: 'Not found' });
+        if (!row) throw new HttpError(404, 'Not found');
         const token = typeof req.query.token === 'string' ? req.query.token : '';
-        if (!sameToken(row.token, token)) return reply.code(403).send({ error: 'Forbidden' });
+        if (!sameToken(row.token, token)) throw new HttpError(403, 'Forbidden');
         return reply
           .type(row.type)
           .header('x-content-type-options', 'nosniff')

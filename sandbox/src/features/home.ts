@@ -2,8 +2,8 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context';
-import { asObject } from '../limits';
+import { HttpError, type SandboxContext } from '../context';
+import { asObject, type Json } from '../limits';
 import { defineFeature } from './types';
 
 interface MessageRow {
@@ -129,41 +129,37 @@ function messageJson(r: MessageRow, origin: string) {
 
 const DAY = 24 * 60 * 60 * 1000;
 
-type Json = Record<string, unknown>;
-
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
 
-/** Reads a message a test adds; returns the row's values, or the reason it is refused. */
-function messageFrom(b: Json, now: number): { row: MessageRow } | { error: string } {
+/** Reads a message a test adds into the row's values; refuses a malformed one with 400. */
+function messageFrom(b: Json, now: number): MessageRow {
   const optionalText = (v: unknown) => v === undefined || v === null || typeof v === 'string';
-  if (typeof b.category !== 'string' || !b.category) return { error: 'A message needs a category ("main", "login", "promotional", …)' };
-  if (b.title !== undefined && typeof b.title !== 'string') return { error: 'title is a text' };
-  if (b.message !== undefined && typeof b.message !== 'string') return { error: 'message is a text' };
-  if (b.id !== undefined && (typeof b.id !== 'string' || !b.id)) return { error: 'id is a text' };
+  if (typeof b.category !== 'string' || !b.category) throw new HttpError(400, 'A message needs a category ("main", "login", "promotional", …)');
+  if (b.title !== undefined && typeof b.title !== 'string') throw new HttpError(400, 'title is a text');
+  if (b.message !== undefined && typeof b.message !== 'string') throw new HttpError(400, 'message is a text');
+  if (b.id !== undefined && (typeof b.id !== 'string' || !b.id)) throw new HttpError(400, 'id is a text');
   if (b.application !== undefined && typeof b.application !== 'string' && !isTextList(b.application))
-    return { error: 'application is a text or a list of texts' };
-  if (b.viewers !== undefined && !isTextList(b.viewers)) return { error: 'viewers is a list of account ids' };
-  if (b.isActive !== undefined && typeof b.isActive !== 'boolean') return { error: 'isActive is true or false' };
-  if (!optionalText(b.link) || !optionalText(b.imageUrl)) return { error: 'link and imageUrl are texts' };
+    throw new HttpError(400, 'application is a text or a list of texts');
+  if (b.viewers !== undefined && !isTextList(b.viewers)) throw new HttpError(400, 'viewers is a list of account ids');
+  if (b.isActive !== undefined && typeof b.isActive !== 'boolean') throw new HttpError(400, 'isActive is true or false');
+  if (!optionalText(b.link) || !optionalText(b.imageUrl)) throw new HttpError(400, 'link and imageUrl are texts');
   let created = now;
   if (b.createdAt !== undefined) {
     created = typeof b.createdAt === 'number' ? b.createdAt : typeof b.createdAt === 'string' ? Date.parse(b.createdAt) : NaN;
     if (!Number.isSafeInteger(created) || Number.isNaN(new Date(created).getTime()))
-      return { error: 'createdAt is an ISO 8601 date and time or epoch milliseconds' };
+      throw new HttpError(400, 'createdAt is an ISO 8601 date and time or epoch milliseconds');
   }
   return {
-    row: {
-      id: (b.id as string | undefined) ?? `msg-${crypto.randomBytes(6).toString('hex')}`,
-      category: b.category,
-      application: JSON.stringify(b.application ?? ['*']),
-      viewers: JSON.stringify(b.viewers ?? []),
-      is_active: b.isActive === false ? 0 : 1,
-      title: (b.title as string | undefined) ?? '',
-      message: (b.message as string | undefined) ?? '',
-      image_url: (b.imageUrl as string | null | undefined) ?? null,
-      link: (b.link as string | null | undefined) ?? null,
-      created_at: created,
-    },
+    id: (b.id as string | undefined) ?? `msg-${crypto.randomBytes(6).toString('hex')}`,
+    category: b.category,
+    application: JSON.stringify(b.application ?? ['*']),
+    viewers: JSON.stringify(b.viewers ?? []),
+    is_active: b.isActive === false ? 0 : 1,
+    title: (b.title as string | undefined) ?? '',
+    message: (b.message as string | undefined) ?? '',
+    image_url: (b.imageUrl as string | null | undefined) ?? null,
+    link: (b.link as string | null | undefined) ?? null,
+    created_at: created,
   };
 }
 
@@ -178,33 +174,30 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     ctx.db.prepare('SELECT value FROM home_settings WHERE key = ?').pluck().get(key) as string | undefined;
 
   // The version check: 200 while the installed version is current, else the newer version's note.
-  app.get('/order/api/v1/auth/quillex/update/:version/:email', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/order/api/v1/auth/quillex/update/:version/:email', async (req) => {
+    ctx.auth.require(req);
     const { version } = req.params as { version: string };
     const current = setting('appVersion') ?? '1.0.0';
     if (!older(version, current)) return { status: 200, message: 'App is up to date' };
     return {
       status: 201,
-      message: 'Update available',
+    message: 'Update available',
       data: { newVersion: current, releaseNote: setting('releaseNote') ?? 'Faster trades and bug fixes.' },
     };
   });
 
-  app.get('/order/api/v1/auth/quillex/acknowledgement/:email', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/order/api/v1/auth/quillex/acknowledgement/:email', async (req) => {
+    const user = ctx.auth.require(req);
     ctx.db.prepare('INSERT INTO home_acks (uid, at) VALUES (?, ?)').run(user.id, ctx.now());
     return { status: 200, message: 'Acknowledged' };
   });
 
-  app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/order/api/v1/auth/utilities/lastseen/:user/:ms', async (req) => {
+    const user = ctx.auth.require(req);
     const { ms } = req.params as { ms: string };
     // Milliseconds since 1970 as digits; anything else is the caller's mistake, not the server's.
     if (ms.length === 0 || ms.length > 15 || ![...ms].every((c) => c >= '0' && c <= '9')) {
-      return reply.code(400).send({ error: 'The time must be milliseconds as digits' });
+      throw new HttpError(400, 'The time must be milliseconds as digits');
     }
     // The token says who was seen; the path's user id is not trusted for that.
     ctx.people.seen(user.id, ms);
@@ -218,13 +211,12 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
     ),
   );
 
-  app.patch('/main/notification/view/:id', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.patch('/main/notification/view/:id', async (req) => {
+    const user = ctx.auth.require(req);
     const { id } = req.params as { id: string };
     const row = ctx.db.prepare('SELECT viewers FROM home_messages WHERE id = ?').get(id) as
       { viewers: string } | undefined;
-    if (!row) return reply.code(404).send({ error: 'No such message' });
+    if (!row) throw new HttpError(404, 'No such message');
     const viewers = JSON.parse(row.viewers) as string[];
     if (!viewers.includes(user.ssoId)) viewers.push(user.ssoId);
     ctx.db.prepare('UPDATE home_messages SET viewers = ? WHERE id = ?').run(JSON.stringify(viewers), id);
@@ -233,18 +225,17 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   app.get('/main/service/statistic', async () => STATISTICS);
 
-  app.get('/main/balance/refresh/:ssoId/:coin', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/main/balance/refresh/:ssoId/:coin', async (req) => {
+    const user = ctx.auth.require(req);
     const { ssoId } = req.params as { ssoId: string };
-    if (ssoId !== user.ssoId) return reply.code(403).send({ error: 'Not your account' });
+    if (ssoId !== user.ssoId) throw new HttpError(403, 'Not your account');
     return { message: 'Balance refreshed' };
   });
 
   // Control: the version the version check calls current ({"version", "releaseNote"?}).
-  app.post('/_control/app-version', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
-    if (typeof b.version !== 'string') return reply.code(400).send({ error: 'A version is needed' });
+  app.post('/_control/app-version', async (req) => {
+    const b = asObject(req.body);
+    if (typeof b.version !== 'string') throw new HttpError(400, 'A version is needed');
     const put = ctx.db.prepare('INSERT OR REPLACE INTO home_settings (key, value) VALUES (?, ?)');
     put.run('appVersion', b.version);
     if (typeof b.releaseNote === 'string') put.run('releaseNote', b.releaseNote);
@@ -253,15 +244,14 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
 
   // Control: adds a home, sign-in or wallet message ({"category", "title"?, "message"?, "application"?,
   // "viewers"?, "isActive"?, "link"?, "imageUrl"?, "createdAt"?, "id"?}); replies with it as listed.
-  app.post('/_control/messages', async (req, reply) => {
+  app.post('/_control/messages', async (req) => {
     const b = asObject(req.body);
-    const read = messageFrom(b, ctx.now());
-    if ('error' in read) return reply.code(400).send({ error: read.error });
-    const taken = ctx.db.prepare('SELECT 1 FROM home_messages WHERE id = ?').get(read.row.id);
-    if (taken) return reply.code(409).send({ error: 'A message with this id exists' });
-    ctx.db.prepare(INSERT_MESSAGE).run(read.row);
+    const row = messageFrom(b, ctx.now());
+    const taken = ctx.db.prepare('SELECT 1 FROM home_messages WHERE id = ?').get(row.id);
+    if (taken) throw new HttpError(409, 'A message with this id exists');
+    ctx.db.prepare(INSERT_MESSAGE).run(row);
     return messageJson(
-      ctx.db.prepare('SELECT * FROM home_messages WHERE id = ?').get(read.row.id) as MessageRow,
+      ctx.db.prepare('SELECT * FROM home_messages WHERE id = ?').get(row.id) as MessageRow,
       originOf(req),
     );
   });

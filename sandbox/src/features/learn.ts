@@ -1,5 +1,5 @@
-import type { SandboxContext } from '../context';
-import { capped, MAX } from '../limits';
+import { HttpError, type SandboxContext } from '../context';
+import { capped, MAX, asObject } from '../limits';
 import { WHATSAPP_CLASS } from '../prices';
 import { forbidden, namesAnotherUser } from './staking';
 import { defineFeature } from './types';
@@ -94,9 +94,6 @@ function classDetails(row: ClassRow) {
   };
 }
 
-const asBody = (b: unknown): Record<string, unknown> =>
-  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-
 export default defineFeature({
   name: 'learn',
   schema: `CREATE TABLE IF NOT EXISTS whatsapp_classes (
@@ -120,28 +117,25 @@ export default defineFeature({
     }
   },
   register(app, ctx) {
-    app.get('/order/api/v1/auth/utilities/learn', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/order/api/v1/auth/utilities/learn', async (req) => {
+      ctx.auth.require(req);
       return OFFERS;
     });
 
-    app.get<{ Params: { uid: string } }>('/order/api/v1/auth/whatsapp/:uid', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      if (req.params.uid !== user.userId) return forbidden(reply);
+    app.get<{ Params: { uid: string } }>('/order/api/v1/auth/whatsapp/:uid', async (req) => {
+      const user = ctx.auth.require(req);
+      if (req.params.uid !== user.userId) throw forbidden();
       const row = ctx.db.prepare('SELECT * FROM whatsapp_classes WHERE uid = ?').get(user.id) as ClassRow | undefined;
       const state = row?.state ?? 'unpaid';
-      if (state === 'unpaid') return reply.code(401).send({ amount: WHATSAPP_PRICE, message: 'Class not paid for' });
-      if (state === 'paid') return reply.code(400).send({ message: 'Please book your class times' });
+      if (state === 'unpaid') throw new HttpError(401, 'Class not paid for', 'message', { amount: WHATSAPP_PRICE });
+      if (state === 'paid') throw new HttpError(400, 'Please book your class times', 'message');
       return { message: classDetails(row!) };
     });
 
-    app.post('/order/api/v1/auth/whatsapp/instructor', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const body = asBody(req.body);
-      if (namesAnotherUser(body, user)) return forbidden(reply);
+    app.post('/order/api/v1/auth/whatsapp/instructor', async (req) => {
+      const user = ctx.auth.require(req);
+      const body = asObject(req.body);
+      if (namesAnotherUser(body, user)) throw forbidden();
       const times: Record<string, string> = {};
       for (const d of DAYS) times[d] = capped(body[d], MAX.short) ?? '';
       const anyTime = DAYS.some((d) => times[d].trim() !== '');
@@ -151,11 +145,11 @@ export default defineFeature({
     });
 
     // Test set-up: a user's class standing; "isJson" picks the schedule's form once booked.
-    app.post('/_control/whatsapp', async (req, reply) => {
-      const body = asBody(req.body);
+    app.post('/_control/whatsapp', async (req) => {
+      const body = asObject(req.body);
       const user = typeof body.email === 'string' ? ctx.users.byEmail(body.email) : null;
-      if (!user) return reply.code(404).send({ error: 'No such user' });
-      if (!STATES.includes(body.state as WhatsappState)) return reply.code(400).send({ error: 'Unknown state' });
+      if (!user) throw new HttpError(404, 'No such user');
+      if (!STATES.includes(body.state as WhatsappState)) throw new HttpError(400, 'Unknown state');
       const schedule =
         body.state === 'booked'
           ? { monday: '09:30 AM', tuesday: '11:00 AM', wednesday: '', thursday: '04:45 PM', friday: '' }

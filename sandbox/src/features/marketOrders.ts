@@ -1,11 +1,10 @@
 import DecimalJs from 'decimal.js';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext, User } from '../context';
-import { HttpError } from '../context';
-import { asObject, capped, MAX } from '../limits';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, type SandboxContext, type User } from '../context';
+import { asObject, capped, MAX, type Json } from '../limits';
 import { coinOf, fromMinor, SCALE, toMinor, type Coin } from '../money';
 import { addOrder, orderJson, type OrderRow } from './market';
-import { getTrade, openTrade, releaseTrade, type TradeRow } from './trades';
+import { openTrade, payFromNairaWallet, runningTradeOf } from './trades';
 import { defineFeature } from './types';
 
 // Half away from zero, as the app rounds; quantities are cut (ROUND_DOWN) where they are made.
@@ -25,14 +24,11 @@ export const NAIRA_WALLET = 'My Morvane NGN Wallet';
 /** The smallest order, in naira; other currencies take its value at the day's rate. */
 export const MIN_ORDER_NGN = 5000;
 const CURRENCIES = ['NGN', 'USD'];
-/** Trades that still hold the order's coin. */
-const OPEN_STATES = ['OPEN', 'PAID', 'DISPUTED'];
 
 // Whether a new order is approved at once (the demo and most tests) or waits for /_control/market.
 const autoApprove = new WeakMap<SandboxContext, boolean>();
 const approvesAtOnce = (ctx: SandboxContext) => autoApprove.get(ctx) ?? true;
 
-type Json = Record<string, unknown>;
 const LONG = 2000;
 const text = (v: unknown, max: number = MAX.short): string | null => capped(v, max);
 
@@ -68,17 +64,6 @@ function minimumIn(ctx: SandboxContext, currency: string): number {
 
 function paymentDetailsOf(ctx: SandboxContext, orderId: string): string | null {
   return (ctx.db.prepare('SELECT payment_details FROM market_order_details WHERE order_id = ?').pluck().get(orderId) as string | undefined) ?? null;
-}
-
-function openTradeOf(ctx: SandboxContext, orderId: string, takerUid?: number): TradeRow | null {
-  const states = OPEN_STATES.map(() => '?').join(', ');
-  const byTaker = takerUid === undefined ? '' : ' AND taker_uid = ?';
-  const args: unknown[] = [orderId, ...OPEN_STATES, ...(takerUid === undefined ? [] : [takerUid])];
-  const id = ctx.db
-    .prepare(`SELECT id FROM trades WHERE order_id = ? AND state IN (${states})${byTaker} ORDER BY seq DESC LIMIT 1`)
-    .pluck()
-    .get(...args) as string | undefined;
-  return id ? getTrade(ctx, id) : null;
 }
 
 // ---- creating an order -----------------------------------------------------------------------
@@ -172,7 +157,7 @@ function pair(ctx: SandboxContext, user: User, body: Json) {
   if (order.uid === user.id) throw new HttpError(400, 'You cannot trade with your own order');
   // One running trade per taker and order: a second pairing is refused in words, so a new amount
   // is never silently swapped for the running trade's (the running room is reached from the bell).
-  if (openTradeOf(ctx, order.id, user.id)) throw new HttpError(400, 'You already have an open trade on this order');
+  if (runningTradeOf(ctx, order.id, user.id)) throw new HttpError(400, 'You already have an open trade on this order');
 
   const value = typeof body.value === 'string' ? body.value.trim() : '';
   const amount = value.length <= 20 && /^\d+(\.\d{1,2})?$/.test(value) ? new Decimal(value) : null;
@@ -190,7 +175,10 @@ function pair(ctx: SandboxContext, user: User, body: Json) {
 
   if (order.type === 'Sell' && order.payment_method === NAIRA_WALLET) {
     if (order.currency !== 'NGN') throw new HttpError(400, 'This order cannot be paid from the naira wallet');
-    settleFromNairaWallet(ctx, user, order, quantity, amount.toFixed(2));
+    ctx.tx(() => {
+      const trade = openTrade(ctx, { orderId: order.id, takerUid: user.id, coinQuantity: quantity, amount: amount.toFixed(2) });
+      payFromNairaWallet(ctx, trade.id);
+    });
     return { isNavigate: 0, message: 'Payment received from your NGN wallet; your coin is on its way to your wallet.' };
   }
   const trade = openTrade(ctx, {
@@ -202,22 +190,6 @@ function pair(ctx: SandboxContext, user: User, body: Json) {
     paymentDetails: paymentDetailsOf(ctx, order.id),
   });
   return { isNavigate: 1, orderPair: trade.id, message: 'Trade opened, you have 40 minutes to complete it' };
-}
-
-/** The buyer's naira goes to the seller and the order's reserved coin to the buyer, in one transaction. */
-function settleFromNairaWallet(ctx: SandboxContext, buyer: User, order: OrderRow, quantity: string, naira: string): void {
-  ctx.tx(() => {
-    const trade = openTrade(ctx, { orderId: order.id, takerUid: buyer.id, coinQuantity: quantity, amount: naira });
-    let payment;
-    try {
-      payment = ctx.holds.hold(buyer.id, 'NGN', naira, 'escrow', `${trade.id}:naira`);
-    } catch (err) {
-      if (err instanceof HttpError && err.statusCode !== 400) throw err;
-      throw new HttpError(400, 'Insufficient NGN balance');
-    }
-    ctx.holds.payOut(payment.id, order.uid);
-    releaseTrade(ctx, trade.id);
-  });
 }
 
 // ---- the book ----------------------------------------------------------------------------------
@@ -232,7 +204,7 @@ function ownOrder(ctx: SandboxContext, user: User, id: unknown): OrderRow {
 function deleteOrder(ctx: SandboxContext, user: User, id: string): { message: string } {
   return ctx.tx(() => {
     const order = ownOrder(ctx, user, id);
-    if (openTradeOf(ctx, order.id)) return { message: 'failure' };
+    if (runningTradeOf(ctx, order.id)) return { message: 'failure' };
     for (const h of ctx.holds.of(order.id)) if (h.kind === 'reserve') ctx.holds.release(h.id);
     ctx.db.prepare('DELETE FROM market_orders WHERE id = ?').run(order.id);
     ctx.db.prepare('DELETE FROM market_order_details WHERE order_id = ?').run(order.id);
@@ -279,12 +251,8 @@ function resizeReserve(ctx: SandboxContext, order: OrderRow, coin: Coin, minor: 
 }
 
 function register(app: FastifyInstance, ctx: SandboxContext) {
-  const authed =
-    (handler: (user: User, req: FastifyRequest) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      return handler(user, req);
-    };
+  const authed = (handler: (user: User, req: FastifyRequest) => unknown) => async (req: FastifyRequest) =>
+    handler(ctx.auth.require(req), req);
   const bearerOf = (req: FastifyRequest) => /^Bearer\s+(\S+)\s*$/i.exec(String(req.headers.authorization ?? ''))?.[1] ?? '';
 
   app.post(`${API}/order`, authed((u, req) => createOrder(ctx, u, bearerOf(req), asObject(req.body))));
@@ -313,12 +281,12 @@ function register(app: FastifyInstance, ctx: SandboxContext) {
   );
 
   // Control: {"autoApprove": bool} sets whether new orders go live at once; {"approve": id} approves one.
-  app.post('/_control/market', async (req, reply) => {
+  app.post('/_control/market', async (req) => {
     const b = asObject(req.body);
     if (typeof b.autoApprove === 'boolean') autoApprove.set(ctx, b.autoApprove);
     if (b.approve !== undefined) {
       const order = orderRow(ctx, b.approve);
-      if (!order) return reply.code(404).send({ error: 'No such order' });
+      if (!order) throw new HttpError(404, 'No such order');
       ctx.db.prepare(`UPDATE market_orders SET status = 'approved' WHERE id = ?`).run(order.id);
     }
     return { autoApprove: approvesAtOnce(ctx) };

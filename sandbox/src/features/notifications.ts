@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../context';
-import { capped, MAX } from '../limits';
+import { HttpError, type SandboxContext } from '../context';
+import { capped, MAX, asObject } from '../limits';
 import { fromMinor } from '../money';
 import { NAIRA_WALLET } from './marketOrders';
 import { pushToUser } from './push';
@@ -126,9 +126,6 @@ function notifyTradeStep(ctx: SandboxContext, event: TradeEvent, t: TradeRow): v
   }
 }
 
-const asBody = (b: unknown): Record<string, unknown> =>
-  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-
 export default defineFeature({
   name: 'notifications',
   after: ['trades'],
@@ -159,44 +156,41 @@ export default defineFeature({
   register(app, ctx) {
     onTradeEvent(ctx, (event, t) => notifyTradeStep(ctx, event, t));
 
-    app.post('/order/api/v1/auth/notification/count', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      if (namesAnotherUser(asBody(req.body), user)) return forbidden(reply);
+    app.post('/order/api/v1/auth/notification/count', async (req) => {
+      const user = ctx.auth.require(req);
+      if (namesAnotherUser(asObject(req.body), user)) throw forbidden();
       const n = ctx.db.prepare('SELECT COUNT(*) FROM notifications WHERE uid = ? AND clicked != 1').pluck().get(user.id) as number;
       return { message: n };
     });
 
-    app.post('/order/api/v1/auth/notification/market', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      if (namesAnotherUser(asBody(req.body), user)) return forbidden(reply);
+    app.post('/order/api/v1/auth/notification/market', async (req) => {
+      const user = ctx.auth.require(req);
+      if (namesAnotherUser(asObject(req.body), user)) throw forbidden();
       const rows = ctx.db
         .prepare('SELECT * FROM notifications WHERE uid = ? ORDER BY created_at DESC LIMIT 1000')
         .all(user.id) as NotificationRow[];
       return { message: rows.map((r) => record(r, user.userId)) };
     });
 
-    app.post('/order/api/v1/auth/notification/read', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const id = capped(asBody(req.body).notificationID, MAX.short);
-      if (id === null) return reply.code(400).send({ error: 'Which notification?' });
+    app.post('/order/api/v1/auth/notification/read', async (req) => {
+      const user = ctx.auth.require(req);
+      const id = capped(asObject(req.body).notificationID, MAX.short);
+      if (id === null) throw new HttpError(400, 'Which notification?');
       const row = ctx.db.prepare('SELECT uid FROM notifications WHERE id = ?').get(id) as { uid: number } | undefined;
-      if (!row) return reply.code(404).send({ error: 'No such notification' });
-      if (row.uid !== user.id) return forbidden(reply);
+      if (!row) throw new HttpError(404, 'No such notification');
+      if (row.uid !== user.id) throw forbidden();
       ctx.db.prepare('UPDATE notifications SET clicked = 1 WHERE id = ?').run(id);
       return { message: 'Notification read' };
     });
 
     // Test set-up: a notification for a user, of any type.
-    app.post('/_control/notification', async (req, reply) => {
-      const b = asBody(req.body);
+    app.post('/_control/notification', async (req) => {
+      const b = asObject(req.body);
       const user = typeof b.email === 'string' ? ctx.users.byEmail(b.email) : null;
-      if (!user) return reply.code(404).send({ error: 'No such user' });
+      if (!user) throw new HttpError(404, 'No such user');
       const type = capped(b.type, MAX.short);
       const message = capped(b.message, 2000);
-      if (type === null || message === null) return reply.code(400).send({ error: 'A notification needs "type" and "message"' });
+      if (type === null || message === null) throw new HttpError(400, 'A notification needs "type" and "message"');
       const id = addNotification(ctx, user.id, {
         type,
         message,

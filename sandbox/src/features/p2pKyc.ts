@@ -1,4 +1,5 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../context';
 import { MAX, asObject, capped } from '../limits';
 import { defineFeature } from './types';
 
@@ -34,22 +35,20 @@ export default defineFeature({
   register(app, ctx) {
     app.post(
       `${API}/utilities/verification/identity`,
-      async (req: FastifyRequest, reply: FastifyReply) => {
-        const user = ctx.auth.require(req, reply);
-        if (!user) return reply;
+      async (req: FastifyRequest) => {
+        const user = ctx.auth.require(req);
         const b = asObject(req.body);
-        const no = (error: string) => reply.code(500).send({ error });
-        if (b.user_id !== user.userId) return no('"user_id" must be you');
+        if (b.user_id !== user.userId) throw new HttpError(500, '"user_id" must be you');
         const type = capped(b.type, 64);
-        if (type === null || !ID_TYPES.includes(type)) return no('Choose one of the listed ID types');
+        if (type === null || !ID_TYPES.includes(type)) throw new HttpError(500, 'Choose one of the listed ID types');
         const name = capped(b.name, MAX.name);
-        if (name === null || name.trim() === '') return no('Enter your name as written on your ID');
+        if (name === null || name.trim() === '') throw new HttpError(500, 'Enter your name as written on your ID');
         const phone = capped(b.phone, MAX.phone);
         const idNumber = capped(b.IDNumber, 64);
-        if (phone === null || idNumber === null) return no('"phone" and "IDNumber" must be texts');
+        if (phone === null || idNumber === null) throw new HttpError(500, '"phone" and "IDNumber" must be texts');
         const uploadUrl = capped(b.uploadUrl, 2048);
         if (uploadUrl === null || ctx.files.ownerOf(uploadUrl) !== user.id)
-          return no('Add a photo of yourself holding your ID');
+          throw new HttpError(500, 'Add a photo of yourself holding your ID');
         const done = ctx.tx(() => {
           const pending = ctx.db
             .prepare(`SELECT 1 FROM p2p_kyc WHERE user_id = ? AND state = 'review'`)
@@ -63,7 +62,7 @@ export default defineFeature({
           ctx.users.update(user.id, { p2pKyc: true });
           return true;
         });
-        if (!done) return no('Your KYC documents are already under review');
+        if (!done) throw new HttpError(500, 'Your KYC documents are already under review');
         return {
           message:
             'Your KYC documents have been received. Our compliance team will review them within 24 hours; you can trade on the P2P market meanwhile.',

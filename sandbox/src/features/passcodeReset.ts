@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { TOO_MANY_CODES } from '../caps';
-import { MAX, asObject } from '../limits';
+import { MAX, asObject, type Json } from '../limits';
 import { defineFeature } from './types';
 
 /**
@@ -28,7 +28,6 @@ interface Row {
   verified_at: number | null;
 }
 
-type Json = Record<string, unknown>;
 const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
 
 function rowOf(ctx: SandboxContext, uid: number): Row | null {
@@ -62,11 +61,11 @@ export default defineFeature({
     verified_at INTEGER
   )`,
   register(app, ctx) {
-    app.post('/main/otp/email', async (req, reply) => {
+    app.post('/main/otp/email', async (req) => {
       const email = bodyOf(req).email;
       const user = typeof email === 'string' && email.length <= MAX.email ? ctx.users.byEmail(email.trim()) : null;
-      if (!user) return reply.code(400).send({ error: 'No account uses this email address' });
-      if (!ctx.codeRequests.take(req.ip)) return reply.code(429).send({ error: TOO_MANY_CODES });
+      if (!user) throw new HttpError(400, 'No account uses this email address');
+      if (!ctx.codeRequests.take(req.ip)) throw new HttpError(429, TOO_MANY_CODES);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       ctx.db
         .prepare(
@@ -81,8 +80,7 @@ export default defineFeature({
     });
 
     const check = async (req: FastifyRequest<{ Params: { code?: string } }>, reply: FastifyReply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+      const user = ctx.auth.require(req);
       const typed = req.params.code ?? '';
       const ok = ctx.tx(() => {
         const row = rowOf(ctx, user.id);
@@ -100,7 +98,7 @@ export default defineFeature({
         else ctx.db.prepare('UPDATE passcode_reset_codes SET tries = tries + 1 WHERE uid = ?').run(user.id);
         return false;
       });
-      if (!ok) return reply.code(400).send({ error: 'Invalid or expired verification code' });
+      if (!ok) throw new HttpError(400, 'Invalid or expired verification code');
       return { message: 'Verification code accepted' };
     };
     app.get<{ Params: { code: string } }>('/main/changepasscode/:code', check);

@@ -1,9 +1,9 @@
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { AmountError, toMinor } from '../money';
-import { MAX } from '../limits';
+import { MAX, asObject } from '../limits';
 import { krvFor, krvMinorFor, priceOf, WHATSAPP_CLASS } from '../prices';
 import { extendSignalPlan } from './signals';
-import { createStake, forbidden, namesAnotherUser, StakeRefused } from './staking';
+import { createStake, forbidden, namesAnotherUser } from './staking';
 import { setWhatsappState, whatsappState } from './learn';
 import { defineFeature } from './types';
 
@@ -34,9 +34,6 @@ function grantAccess(ctx: SandboxContext, uid: number, purpose: Purpose, plan: s
 
 const isDigits = (t: string) => t.length > 0 && t.length <= 12 && [...t].every((c) => c >= '0' && c <= '9');
 
-const asBody = (b: unknown): Record<string, unknown> =>
-  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
-
 export default defineFeature({
   name: 'payments',
   after: ['staking', 'learn'],
@@ -48,43 +45,41 @@ export default defineFeature({
     UNIQUE (uid, purpose, plan)
   )`,
   register(app, ctx) {
-    app.get<{ Params: { price: string } }>('/order/api/v1/auth/cpayment/:price', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get<{ Params: { price: string } }>('/order/api/v1/auth/cpayment/:price', async (req) => {
+      ctx.auth.require(req);
       const price = req.params.price;
       if (!isDigits(price) || Number(price) < 1) {
-        return reply.code(400).send({ error: 'The price must be a whole number of dollars' });
+        throw new HttpError(400, 'The price must be a whole number of dollars');
       }
       return { value: krvFor(ctx.rates, Number(price)), plan_id: WHATSAPP_CLASS.id };
     });
 
-    app.post('/order/api/v1/auth/payment', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const body = asBody(req.body);
-      if (namesAnotherUser(body, user)) return forbidden(reply);
+    app.post('/order/api/v1/auth/payment', async (req) => {
+      const user = ctx.auth.require(req);
+      const body = asObject(req.body);
+      if (namesAnotherUser(body, user)) throw forbidden();
       const purpose = body.purpose;
       if (typeof purpose !== 'string' || !(PURPOSES as readonly string[]).includes(purpose)) {
-        return reply.code(400).send({ error: 'Unknown payment purpose' });
+        throw new HttpError(400, 'Unknown payment purpose');
       }
       const amount = body.amount;
       if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-        return reply.code(400).send({ error: 'The amount must be more than zero' });
+        throw new HttpError(400, 'The amount must be more than zero');
       }
       let minor: number;
       try {
         minor = toMinor('KRV', String(amount));
       } catch (e) {
-        if (e instanceof AmountError) return reply.code(400).send({ error: 'The amount must be more than zero' });
+        if (e instanceof AmountError) throw new HttpError(400, 'The amount must be more than zero');
         throw e;
       }
       const plan = typeof body.plan === 'string' && body.plan.length <= MAX.short ? body.plan : null;
       const duration = typeof body.duration === 'string' && body.duration.length <= MAX.short ? body.duration : null;
       const p = purpose as Purpose;
       const priced = priceOf(p, plan, duration);
-      if ('refused' in priced) return reply.code(400).send({ error: priced.refused });
+      if ('refused' in priced) throw new HttpError(400, priced.refused);
       if (minor < krvMinorFor(ctx.rates, priced.dollars)) {
-        return reply.code(400).send({ error: 'The amount does not cover this service' });
+        throw new HttpError(400, 'The amount does not cover this service');
       }
       const months = priced.months;
       // What is already held is not sold twice (signal plans are extended instead).
@@ -92,19 +87,14 @@ export default defineFeature({
         (p === 'videos' && hasAccess(ctx, user.id, 'videos', plan)) ||
         (p === 'whatsapp' && whatsappState(ctx, user.id) !== 'unpaid') ||
         (p === 'security' && user.vendorDeposit);
-      if (already) return reply.code(400).send({ error: 'You already have access to this service' });
-      try {
-        ctx.tx(() => {
-          createStake(ctx, user.id, minor, p, plan);
-          if (p === 'videos') grantAccess(ctx, user.id, 'videos', plan);
-          if (p === 'whatsapp') setWhatsappState(ctx, user.id, 'paid');
-          if (p === 'signals') extendSignalPlan(ctx, user.id, plan ?? 'signals', months);
-          if (p === 'security') ctx.users.update(user.id, { vendorDeposit: true });
-        });
-      } catch (e) {
-        if (e instanceof StakeRefused) return reply.code(400).send({ error: 'Insufficient KRV balance, please fund your wallet' });
-        throw e;
-      }
+      if (already) throw new HttpError(400, 'You already have access to this service');
+      ctx.tx(() => {
+        createStake(ctx, user.id, minor, p, plan, () => new HttpError(400, 'Insufficient KRV balance, please fund your wallet'));
+        if (p === 'videos') grantAccess(ctx, user.id, 'videos', plan);
+        if (p === 'whatsapp') setWhatsappState(ctx, user.id, 'paid');
+        if (p === 'signals') extendSignalPlan(ctx, user.id, plan ?? 'signals', months);
+        if (p === 'security') ctx.users.update(user.id, { vendorDeposit: true });
+      });
       return { message: 'Payment successful' };
     });
   },

@@ -1,7 +1,7 @@
 import type { UserPatch } from '../users';
 import { defineFeature } from './types';
-
-type Json = Record<string, unknown>;
+import { HttpError } from '../context';
+import { asObject } from '../limits';
 
 const FLAGS = ['p2pKyc', 'vendorDeposit', 'vendorVerified'] as const;
 
@@ -13,18 +13,18 @@ const FLAGS = ['p2pKyc', 'vendorDeposit', 'vendorVerified'] as const;
 export default defineFeature({
   name: 'people',
   register(app, ctx) {
-    app.post('/_control/user', async (req, reply) => {
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Json;
+    app.post('/_control/user', async (req) => {
+      const b = asObject(req.body);
       const user = typeof b.email === 'string' ? ctx.users.byEmail(b.email) : null;
-      if (!user) return reply.code(404).send({ error: 'No such user' });
+      if (!user) throw new HttpError(404, 'No such user');
       const whole = (v: unknown) => v === undefined || (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0);
       if (!whole(b.lastSeen) || !whole(b.likes) || !whole(b.dislikes)) {
-        return reply.code(400).send({ error: 'lastSeen, likes and dislikes are whole numbers of at least 0' });
+        throw new HttpError(400, 'lastSeen, likes and dislikes are whole numbers of at least 0');
       }
       const patch: UserPatch = {};
       for (const f of FLAGS) {
         if (b[f] === undefined) continue;
-        if (typeof b[f] !== 'boolean') return reply.code(400).send({ error: `${f} is true or false` });
+        if (typeof b[f] !== 'boolean') throw new HttpError(400, `${f} is true or false`);
         patch[f] = b[f];
       }
       const updated = ctx.tx(() => {

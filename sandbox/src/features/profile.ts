@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { MAX, asObject } from '../limits';
+import { MAX, asObject, type Json } from '../limits';
 import { userJson } from './session';
 import { defineFeature } from './types';
+import { HttpError } from '../context';
 
 /**
  * The profile tab's account changes: the display currency (order API), the phone number with its
@@ -10,7 +11,6 @@ import { defineFeature } from './types';
 
 export const DISPLAY_CURRENCIES = ['NGN', 'USD', 'EUR', 'GHC', 'GBP'] as const;
 
-type Json = Record<string, unknown>;
 const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
 
 const DIAL_CODE = /^\+[0-9]{1,4}$/;
@@ -21,28 +21,26 @@ const escapeHtml = (text: string) =>
 export default defineFeature({
   name: 'profile',
   register(app, ctx) {
-    app.post('/order/api/v1/auth/utilities/currency', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.post('/order/api/v1/auth/utilities/currency', async (req) => {
+      const user = ctx.auth.require(req);
       const b = bodyOf(req);
       if (typeof b.email !== 'string' || b.email.length > MAX.email || b.email.trim().toLowerCase() !== user.email.toLowerCase()) {
-        return reply.code(403).send({ error: 'You can only change your own account' });
+        throw new HttpError(403, 'You can only change your own account');
       }
       if (typeof b.currency !== 'string' || !(DISPLAY_CURRENCIES as readonly string[]).includes(b.currency)) {
-        return reply.code(400).send({ error: `Currency must be one of ${DISPLAY_CURRENCIES.join(', ')}` });
+        throw new HttpError(400, `Currency must be one of ${DISPLAY_CURRENCIES.join(', ')}`);
       }
       const updated = ctx.users.update(user.id, { currency: b.currency });
       return { message: 'Currency changed', data: userJson(updated) };
     });
 
-    app.put('/main/users/', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.put('/main/users/', async (req) => {
+      const user = ctx.auth.require(req);
       const b = bodyOf(req);
       const phone = typeof b.phone === 'string' && b.phone.length <= MAX.phone ? b.phone.trim() : null;
-      if (!phone || phone === 'null') return reply.code(400).send({ error: 'Please enter a phone number' });
+      if (!phone || phone === 'null') throw new HttpError(400, 'Please enter a phone number');
       if (typeof b.countryISO !== 'string' || b.countryISO.length > 8 || !DIAL_CODE.test(b.countryISO)) {
-        return reply.code(400).send({ error: 'Please choose a country' });
+        throw new HttpError(400, 'Please choose a country');
       }
       const updated = ctx.users.update(user.id, { phone, isocode: b.countryISO });
       return { message: 'Phone number changed', data: userJson(updated) };

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { WebSocket } from 'ws';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { defineFeature } from './types';
+import { asObject } from '../limits';
 
 /**
  * The stand-in of the cloud push service for the web build. A device connects a websocket to
@@ -35,12 +36,10 @@ function stateOf(ctx: SandboxContext): PushState {
 const ANY = '*';
 
 /**
- * Ties a device token to a user (sign-in's token registration calls this); the device's open
- * sockets then close with that user's sessions.
+ * Sockets a device opened before its token was registered to `uid` (sign-in registers it after the
+ * app has connected) join that user's sockets, so they close with the user's sessions.
  */
-export function rememberPushDevice(ctx: SandboxContext, uid: number, token: string): void {
-  if (!TOKEN.test(token)) return;
-  ctx.db.prepare('INSERT OR REPLACE INTO push_devices (token, uid) VALUES (?, ?)').run(token, uid);
+export function adoptDeviceSockets(ctx: SandboxContext, uid: number, token: string): void {
   for (const ws of stateOf(ctx).connected.get(token) ?? []) ctx.sockets.claim(ws, uid);
 }
 
@@ -58,8 +57,20 @@ function deliver(ctx: SandboxContext, tokens: Iterable<string>, frame: PushFrame
   return delivered;
 }
 
+// Device tokens are the ones sign-in registers (push_tokens); a device belongs to the user who
+// registered it last.
 const devicesOf = (ctx: SandboxContext, uid: number) =>
-  ctx.db.prepare('SELECT token FROM push_devices WHERE uid = ?').pluck().all(uid) as string[];
+  ctx.db
+    .prepare(
+      'SELECT token FROM push_tokens p WHERE uid = ? AND rowid = (SELECT MAX(rowid) FROM push_tokens q WHERE q.token = p.token)',
+    )
+    .pluck()
+    .all(uid) as string[];
+
+const ownerOf = (ctx: SandboxContext, token: string) =>
+  ctx.db.prepare('SELECT uid FROM push_tokens WHERE token = ? ORDER BY rowid DESC LIMIT 1').pluck().get(token) as
+    | number
+    | undefined;
 
 /**
  * What the order API pushes to a user on its own (a trade's step, say): kept in the outbox and
@@ -84,7 +95,8 @@ function textMap(value: unknown): Record<string, string> | null {
 
 export default defineFeature({
   name: 'push',
-  schema: 'CREATE TABLE IF NOT EXISTS push_devices (token TEXT PRIMARY KEY, uid INTEGER NOT NULL)',
+  // Devices are the tokens sign-in registers; an older database's own device table goes.
+  schema: 'DROP TABLE IF EXISTS push_devices',
   reset(ctx) {
     stateOf(ctx).launch.clear();
   },
@@ -96,7 +108,7 @@ export default defineFeature({
       const set = connected.get(token) ?? new Set<WebSocket>();
       set.add(ws);
       connected.set(token, set);
-      const owner = ctx.db.prepare('SELECT uid FROM push_devices WHERE token = ?').pluck().get(token) as number | undefined;
+      const owner = ownerOf(ctx, token);
       if (owner !== undefined) ctx.sockets.claim(ws, owner);
       ws.on('close', () => {
         set.delete(ws);
@@ -104,24 +116,24 @@ export default defineFeature({
       });
     });
 
-    app.get('/push/:token/initial', async (req, reply) => {
+    app.get('/push/:token/initial', async (req) => {
       const { token } = req.params as { token: string };
-      if (!TOKEN.test(token)) return reply.code(400).send({ error: 'Bad device token' });
+      if (!TOKEN.test(token)) throw new HttpError(400, 'Bad device token');
       const key = launch.has(token) ? token : launch.has(ANY) ? ANY : null;
       const message = key ? launch.get(key)! : null;
       if (key) launch.delete(key);
       return { message };
     });
 
-    app.post('/_control/push', async (req, reply) => {
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    app.post('/_control/push', async (req) => {
+      const b = asObject(req.body);
       const data = textMap(b.data);
-      if (!data) return reply.code(400).send({ error: '"data" must be an object of texts' });
+      if (!data) throw new HttpError(400, '"data" must be an object of texts');
       let tokens: string[] | null = null;
       if (typeof b.token === 'string') tokens = [b.token];
       else if (typeof b.email === 'string') {
         const user = ctx.users.byEmail(b.email);
-        if (!user) return reply.code(404).send({ error: 'No such user' });
+        if (!user) throw new HttpError(404, 'No such user');
         tokens = devicesOf(ctx, user.id);
       }
       const messageId = crypto.randomUUID();

@@ -22,9 +22,8 @@ export function userJson(user: User) {
 export default defineFeature({
   name: 'session',
   register(app, ctx) {
-    app.get('/main/service/user/data', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get('/main/service/user/data', async (req) => {
+      const user = ctx.auth.require(req);
       return { message: 'ok', data: userJson(user) };
     });
   },

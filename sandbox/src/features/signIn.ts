@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import type { SandboxContext, User } from '../context';
-import { MAX } from '../limits';
+import { HttpError, type SandboxContext, type User } from '../context';
+import { MAX, asObject } from '../limits';
 import { createLockout, type Lockout, type LockoutRule } from '../lockouts';
-import { rememberPushDevice } from './push';
+import { adoptDeviceSockets } from './push';
 import { userJson } from './session';
 import { defineFeature } from './types';
 
@@ -21,43 +21,37 @@ export const LOGIN_SERVICE_PATH = '/login/api/v1/user/login';
 
 const WALLET_COINS = ['BTC', 'ETH', 'KRV', 'KRVN', 'USDT', 'BNB'] as const;
 
-interface Credentials {
-  email?: unknown;
-  password?: unknown;
-  code?: unknown;
-}
-
-type Checked = { user: User } | { status: number; message: string };
 
 /** Ten wrong passwords for one address within 15 minutes close sign-in to it for 15 minutes. */
 export const SIGN_IN_LOCK: LockoutRule = { kind: 'sign-in', limit: 10, windowMs: 15 * 60_000, lockMs: 15 * 60_000 };
 export const SIGN_IN_LOCKED = 'Too many failed sign-in attempts. Please try again in 15 minutes.';
 
-async function checkCredentials(ctx: SandboxContext, lock: Lockout, body: unknown): Promise<Checked> {
-  const b = (body && typeof body === 'object' ? body : {}) as Credentials;
+/** The user the credentials name; refuses with {"message"} otherwise. */
+async function checkCredentials(ctx: SandboxContext, lock: Lockout, body: unknown): Promise<User> {
+  const b = asObject(body);
   if (typeof b.email !== 'string' || typeof b.password !== 'string' || typeof b.code !== 'string') {
-    return { status: 400, message: 'Email, password and code are required' };
+    throw new HttpError(400, 'Email, password and code are required', 'message');
   }
-  if (b.code !== CLIENT_CODE) return { status: 400, message: 'Unknown client' };
+  if (b.code !== CLIENT_CODE) throw new HttpError(400, 'Unknown client', 'message');
   if (b.email.length > MAX.email || b.password.length > MAX.password) {
-    return { status: 400, message: 'Invalid email or password' };
+    throw new HttpError(400, 'Invalid email or password', 'message');
   }
   // Counted by the address as typed, known or not, so a lock tells no one who has an account; a
   // locked address is refused before any hashing, the same way for both.
   const key = b.email.trim().toLowerCase();
-  if (lock.locked(key)) return { status: 400, message: SIGN_IN_LOCKED };
+  if (lock.locked(key)) throw new HttpError(400, SIGN_IN_LOCKED, 'message');
   // An unknown address is checked against a stand-in hash, so timing does not tell who has an account.
   const user = ctx.users.byEmail(b.email.trim());
   const ok = await ctx.users.checkPassword(user?.id ?? null, b.password);
   if (!user || !ok) {
     lock.fail(key);
-    return { status: 400, message: 'Invalid email or password' };
+    throw new HttpError(400, 'Invalid email or password', 'message');
   }
   // Asked again after the hash: in a burst of concurrent guesses, one that finishes after the
   // others have locked the address is refused even when it is right.
-  if (lock.locked(key)) return { status: 400, message: SIGN_IN_LOCKED };
+  if (lock.locked(key)) throw new HttpError(400, SIGN_IN_LOCKED, 'message');
   lock.clear(key);
-  return { user };
+  return user;
 }
 
 /** The request's Host header when it is a plain host[:port], for addresses the sandbox writes into replies. */
@@ -86,16 +80,13 @@ export default defineFeature({
       };
     });
 
-    app.post('/auth/api/v1/auth/login', async (req, reply) => {
-      const r = await checkCredentials(ctx, lock, req.body);
-      if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
-      return { message: 'Login successful', email: r.user.email };
+    app.post('/auth/api/v1/auth/login', async (req) => {
+      const user = await checkCredentials(ctx, lock, req.body);
+      return { message: 'Login successful', email: user.email };
     });
 
-    app.post(LOGIN_SERVICE_PATH, async (req, reply) => {
-      const r = await checkCredentials(ctx, lock, req.body);
-      if (!('user' in r)) return reply.code(r.status).send({ message: r.message });
-      const { user } = r;
+    app.post(LOGIN_SERVICE_PATH, async (req) => {
+      const user = await checkCredentials(ctx, lock, req.body);
       const all = ctx.addresses.all(user.id);
       const wallets = Object.fromEntries(
         WALLET_COINS.filter((c) => all[c] !== undefined).map((c) => [c, { address: all[c] }]),
@@ -116,25 +107,24 @@ export default defineFeature({
     });
 
     // The second step: the order API learns of the session and answers with its user record.
-    app.post('/order/api/v1/auth/login', async (req, reply) => {
-      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    app.post('/order/api/v1/auth/login', async (req) => {
+      const b = asObject(req.body);
       const user = typeof b.authToken === 'string' ? ctx.auth.userForToken(b.authToken) : null;
       if (!user || typeof b.email !== 'string' || b.email.toLowerCase() !== user.email.toLowerCase()) {
-        return reply.code(401).send({ error: 'Unauthenticated' });
+        throw new HttpError(401, 'Unauthenticated');
       }
       return userJson(user);
     });
 
     app.get<{ Params: { userId: string; token: string } }>(
       '/order/api/v1/auth/notification/sync/:userId/:token',
-      async (req, reply) => {
-        const user = ctx.auth.require(req, reply);
-        if (!user) return reply;
-        if (req.params.userId !== user.userId) return reply.code(403).send({ error: 'Not your account' });
+      async (req) => {
+        const user = ctx.auth.require(req);
+        if (req.params.userId !== user.userId) throw new HttpError(403, 'Not your account');
         ctx.db
           .prepare('INSERT OR REPLACE INTO push_tokens (uid, token, at) VALUES (?, ?, ?)')
           .run(user.id, req.params.token, ctx.now());
-        rememberPushDevice(ctx, user.id, req.params.token);
+        adoptDeviceSockets(ctx, user.id, req.params.token);
         return { message: 'Device synced' };
       },
     );

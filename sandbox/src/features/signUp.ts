@@ -1,8 +1,8 @@
 import crypto from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, type SandboxContext } from '../context';
 import { TOO_MANY_CODES } from '../caps';
-import { MAX, asObject, capped, isEmail, overLong } from '../limits';
+import { MAX, asObject, capped, isEmail, overLong, type Json } from '../limits';
 import { hashPasswordAsync } from '../users';
 import { defineFeature } from './types';
 
@@ -30,8 +30,7 @@ export const CODE_TRIES = 5;
 const CODE_KEY = crypto.randomBytes(32);
 const codeHash = (code: string) => crypto.createHmac('sha256', CODE_KEY).update(code).digest('hex');
 
-type Body = Record<string, unknown>;
-const bodyOf = (req: FastifyRequest): Body => asObject(req.body);
+const bodyOf = (req: FastifyRequest): Json => asObject(req.body);
 const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 function schemeOf(req: FastifyRequest): string | null {
@@ -112,10 +111,6 @@ function announce(ctx: SandboxContext, line: string) {
   if (!ctx.quiet) console.log(line);
 }
 
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
-
 export default defineFeature({
   name: 'signUp',
   schema: `
@@ -148,13 +143,13 @@ export default defineFeature({
       'INSERT INTO signup_details (uid, nationality, referrer, how_did_you_hear, app_name) VALUES (?, ?, ?, ?, ?)',
     );
 
-    app.post('/main/users', async (req, reply) => {
+    app.post('/main/users', async (req) => {
       const email = capped(bodyOf(req).email, MAX.email + 2);
       if (email === null || !isEmail(email.trim()))
-        return refuse(reply, 400, 'Please enter a valid email address');
+        throw new HttpError(400, 'Please enter a valid email address', 'message');
       const key = email.trim().toLowerCase();
-      if (ctx.users.byEmail(key)) return refuse(reply, 400, 'An account with this email already exists');
-      if (!ctx.codeRequests.take(req.ip)) return refuse(reply, 429, TOO_MANY_CODES);
+      if (ctx.users.byEmail(key)) throw new HttpError(400, 'An account with this email already exists', 'message');
+      if (!ctx.codeRequests.take(req.ip)) throw new HttpError(429, TOO_MANY_CODES, 'message');
       const code = sixDigits();
       codes.put(key, code);
       ctx.outbox.add({ kind: 'verification', to: key, subject: 'Verify your email', code });
@@ -164,27 +159,27 @@ export default defineFeature({
 
     app.get('/main/how-did-you-hear', async () => HOW_DID_YOU_HEAR);
 
-    app.post('/main/email/verify', async (req, reply) => {
+    app.post('/main/email/verify', async (req) => {
       const b = bodyOf(req);
       const email = text(b.email);
       const name = text(b.name);
       const code = text(b.verificationCode);
       const password = text(b.password);
       if (email === null || name === null || code === null || password === null) {
-        return refuse(reply, 400, 'email, name, verificationCode and password are required');
+        throw new HttpError(400, 'email, name, verificationCode and password are required', 'message');
       }
       const long = overLong(b, SIGN_UP_CAPS);
-      if (long) return refuse(reply, 400, `${long} is too long`);
+      if (long) throw new HttpError(400, `${long} is too long`, 'message');
       const key = email.trim().toLowerCase();
       const checked = codes.check(key, code.trim());
-      if (checked === 'spent') return refuse(reply, 400, 'Too many wrong codes. Please register again for a new code');
-      if (checked !== 'ok') return refuse(reply, 400, 'Invalid or expired verification code');
-      if (ctx.users.byEmail(key)) return refuse(reply, 400, 'An account with this email already exists');
-      if (password.length < 6) return refuse(reply, 400, 'Password must be at least 6 characters');
-      if (!name.trim()) return refuse(reply, 400, 'Name is required');
+      if (checked === 'spent') throw new HttpError(400, 'Too many wrong codes. Please register again for a new code', 'message');
+      if (checked !== 'ok') throw new HttpError(400, 'Invalid or expired verification code', 'message');
+      if (ctx.users.byEmail(key)) throw new HttpError(400, 'An account with this email already exists', 'message');
+      if (password.length < 6) throw new HttpError(400, 'Password must be at least 6 characters', 'message');
+      if (!name.trim()) throw new HttpError(400, 'Name is required', 'message');
       const hear = text(b.howDidYouHear);
       if (!HOW_DID_YOU_HEAR.some((h) => h._id === hear))
-        return refuse(reply, 400, 'Please tell us how you heard about us');
+        throw new HttpError(400, 'Please tell us how you heard about us', 'message');
       const nationality = (text(b.nationality) ?? 'US').toUpperCase();
       // The code is spent before the slow hash, so two requests with it cannot both open an account.
       codes.drop(key);
@@ -201,20 +196,20 @@ export default defineFeature({
         putDetails.run(created.id, nationality, text(b.referrer) ?? '', hear!, text(b.appName) ?? '');
         return created;
       });
-      if (!user) return refuse(reply, 400, 'An account with this email already exists');
+      if (!user) throw new HttpError(400, 'An account with this email already exists', 'message');
       announce(ctx, `account created for ${user.email}`);
       return { message: 'Registration successful', user_id: user.userId };
     });
 
-    app.post('/main/password/reset-token', async (req, reply) => {
-      if (schemeOf(req) !== 'Basic') return reply.code(401).send({ error: { email: 'Unauthorised' } });
+    app.post('/main/password/reset-token', async (req) => {
+      if (schemeOf(req) !== 'Basic') throw new HttpError(401, 'Unauthorised', 'error.email');
       const email = text(bodyOf(req).email);
       const key = (email ?? '').trim().toLowerCase();
-      if (!key) return reply.code(400).send({ error: { email: 'email is required' } });
-      if (key.length > MAX.email) return reply.code(400).send({ error: { email: 'email is too long' } });
+      if (!key) throw new HttpError(400, 'email is required', 'error.email');
+      if (key.length > MAX.email) throw new HttpError(400, 'email is too long', 'error.email');
       const user = ctx.users.byEmail(key);
-      if (!user) return reply.code(404).send({ error: { email: 'email does not exist' } });
-      if (!ctx.codeRequests.take(req.ip)) return reply.code(429).send({ error: { email: TOO_MANY_CODES } });
+      if (!user) throw new HttpError(404, 'email does not exist', 'error.email');
+      if (!ctx.codeRequests.take(req.ip)) throw new HttpError(429, TOO_MANY_CODES, 'error.email');
       const token = resetToken();
       resets.put(key, token);
       ctx.outbox.add({ kind: 'password-reset', to: key, subject: 'Reset your password', code: token });
@@ -222,28 +217,28 @@ export default defineFeature({
       return { message: 'Password reset token sent to your email' };
     });
 
-    app.post('/main/password/reset', async (req, reply) => {
-      if (schemeOf(req) !== 'Bearer') return reply.code(401).send({ error: { token: 'Unauthorised' } });
+    app.post('/main/password/reset', async (req) => {
+      if (schemeOf(req) !== 'Bearer') throw new HttpError(401, 'Unauthorised', 'error.token');
       const b = bodyOf(req);
       const email = text(b.email);
       const token = text(b.token);
       const password = text(b.password);
       if (token === null || token.length !== RESET_TOKEN_LENGTH) {
-        return reply.code(400).send({ error: { token: 'token length must be 10 characters long' } });
+        throw new HttpError(400, 'token length must be 10 characters long', 'error.token');
       }
       if (password === null || password === '') {
-        return reply.code(400).send({ error: { password: 'password is required' } });
+        throw new HttpError(400, 'password is required', 'error.password');
       }
       if (password.length > MAX.password) {
-        return reply.code(400).send({ error: { password: 'password is too long' } });
+        throw new HttpError(400, 'password is too long', 'error.password');
       }
       // The app shows these two texts only on a 500, so a wrong, expired or spent code answers so.
       const key = (email ?? '').trim().toLowerCase();
-      if (key.length > MAX.email) return reply.code(400).send({ error: { email: 'email is too long' } });
+      if (key.length > MAX.email) throw new HttpError(400, 'email is too long', 'error.email');
       const user = key ? ctx.users.byEmail(key) : null;
-      if (!user) return reply.code(500).send({ error: { email: 'incorrect email verification token' } });
+      if (!user) throw new HttpError(500, 'incorrect email verification token', 'error.email');
       if (resets.check(key, token) !== 'ok') {
-        return reply.code(500).send({ error: { token: 'incorrect password reset token' } });
+        throw new HttpError(500, 'incorrect password reset token', 'error.token');
       }
       resets.drop(key);
       const hash = await hashPasswordAsync(password);

@@ -1,6 +1,7 @@
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { SIGNAL_PLANS } from '../prices';
 import { defineFeature } from './types';
+import { asObject } from '../limits';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -77,11 +78,10 @@ export default defineFeature({
     for (const [category, message, hoursAgo] of [...SEED_SIGNALS].reverse()) add.run(category, message, stamp(now - hoursAgo * HOUR));
   },
   register(app, ctx) {
-    app.get<{ Params: { user: string } }>('/order/api/v1/auth/getsignal/fetch/:user', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.get<{ Params: { user: string } }>('/order/api/v1/auth/getsignal/fetch/:user', async (req) => {
+      const user = ctx.auth.require(req);
       // Only one's own plan may be looked up.
-      if (req.params.user !== user.userId) return reply.code(403).send({ error: 'Forbidden' });
+      if (req.params.user !== user.userId) throw new HttpError(403, 'Forbidden');
       const row = ctx.db.prepare('SELECT plan, time_left, ends_at FROM signal_plans WHERE uid = ?').get(user.id) as
         { plan: string; time_left: string; ends_at: number | null } | undefined;
       const left = row ? timeLeft(row, ctx.now()) : null;
@@ -89,22 +89,21 @@ export default defineFeature({
       return { status: 'success', plan: row.plan, timeLeft: left, plans: PLANS };
     });
 
-    app.get<{ Params: { user: string } }>('/order/api/v1/auth/notification/getsignals/:user', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      if (req.params.user !== user.userId) return reply.code(403).send({ error: 'Forbidden' });
+    app.get<{ Params: { user: string } }>('/order/api/v1/auth/notification/getsignals/:user', async (req) => {
+      const user = ctx.auth.require(req);
+      if (req.params.user !== user.userId) throw new HttpError(403, 'Forbidden');
       const row = ctx.db.prepare('SELECT plan, time_left, ends_at FROM signal_plans WHERE uid = ?').get(user.id) as
         { plan: string; time_left: string; ends_at: number | null } | undefined;
-      if (!row || timeLeft(row, ctx.now()) === null) return reply.code(403).send({ message: 'Subscribe to a signal plan' });
+      if (!row || timeLeft(row, ctx.now()) === null) throw new HttpError(403, 'Subscribe to a signal plan', 'message');
       const posts = ctx.db.prepare('SELECT category, message, timestamp FROM signal_posts ORDER BY id DESC LIMIT 200').all();
       return { message: posts };
     });
 
     // Test set-up: one more signal for every subscriber, newest first.
-    app.post('/_control/signal', async (req, reply) => {
-      const b = (req.body ?? {}) as Record<string, unknown>;
+    app.post('/_control/signal', async (req) => {
+      const b = asObject(req.body);
       const fields = ['category', 'message', 'timestamp'].map((k) => (typeof b[k] === 'string' && (b[k] as string).length <= 4000 ? (b[k] as string) : null));
-      if (fields.includes(null)) return reply.code(400).send({ error: 'A signal needs "category", "message" and "timestamp" texts' });
+      if (fields.includes(null)) throw new HttpError(400, 'A signal needs "category", "message" and "timestamp" texts');
       ctx.db.prepare('INSERT INTO signal_posts (category, message, timestamp) VALUES (?, ?, ?)').run(...fields);
       return { ok: true };
     });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { defineFeature } from './types';
+import { asObject } from '../limits';
 
 // The product's web site as far as the app opens it: the help centre with its complaint form,
 // the sister exchange, the promotional pages and the pictures the app loads from the site.
@@ -123,7 +124,7 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   );
   app.get('/site/help', async (_req, reply) => html(reply, page('Help Centre', HELP)));
   app.post('/site/help/complaint', async (req, reply) => {
-    const b = (req.body ?? {}) as Record<string, unknown>;
+    const b = asObject(req.body);
     const email = typeof b.email === 'string' ? b.email.trim() : '';
     const details = typeof b.details === 'string' ? b.details.trim() : '';
     if (!email || email.length > 254 || !email.includes('@') || !details || details.length > 4000) {

@@ -1,8 +1,8 @@
-import type { FastifyReply } from 'fastify';
 import { bearerToken } from '../auth';
-import type { SandboxContext, User } from '../context';
+import { HttpError, type SandboxContext, type User } from '../context';
 import { InsufficientAmount } from '../balances';
 import { fromMinor } from '../money';
+import { asObject, type Json } from '../limits';
 import { defineFeature } from './types';
 
 /**
@@ -29,11 +29,9 @@ export interface StakeRow {
   expired_at: number;
 }
 
-export class StakeRefused extends Error {}
-
 /**
  * Takes `minor` KRV units from the user into a stake hold and writes its row, in one transaction.
- * Throws StakeRefused when the balance is too small.
+ * Throws what `short` makes (by default a 400 with {"message"}) when the balance is too small.
  */
 export function createStake(
   ctx: SandboxContext,
@@ -41,6 +39,7 @@ export function createStake(
   minor: number,
   purpose: string,
   plan: string | null = null,
+  short: () => HttpError = () => new HttpError(400, 'Insufficient KRV balance for this stake', 'message'),
 ): StakeRow {
   return ctx.tx(() => {
     const now = ctx.now();
@@ -49,7 +48,7 @@ export function createStake(
       holdId = ctx.holds.hold(uid, 'KRV', fromMinor('KRV', minor), 'stake', `stake:${purpose}:${now}`).id;
     } catch (e) {
       if (e instanceof InsufficientAmount || (e as { statusCode?: number }).statusCode === 400) {
-        throw new StakeRefused('Insufficient KRV balance for this stake');
+        throw short();
       }
       throw e;
     }
@@ -82,7 +81,7 @@ export function stakeRecord(r: StakeRow) {
 }
 
 /** True when a body names a user ("user", "user_id", "email") other than the token's. */
-export function namesAnotherUser(body: Record<string, unknown>, user: User): boolean {
+export function namesAnotherUser(body: Json, user: User): boolean {
   if ('user' in body && body.user !== user.userId) return true;
   if ('user_id' in body && body.user_id !== user.userId) return true;
   if ('email' in body && (typeof body.email !== 'string' || body.email.toLowerCase() !== user.email.toLowerCase())) {
@@ -91,12 +90,8 @@ export function namesAnotherUser(body: Record<string, unknown>, user: User): boo
   return false;
 }
 
-export function forbidden(reply: FastifyReply) {
-  return reply.code(403).send({ error: 'You may only act for your own account' });
-}
-
-const asBody = (b: unknown): Record<string, unknown> =>
-  b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+/** The refusal of a request that names another user than the token's. */
+export const forbidden = () => new HttpError(403, 'You may only act for your own account');
 
 export default defineFeature({
   name: 'staking',
@@ -134,36 +129,30 @@ export default defineFeature({
     }
   },
   register(app, ctx) {
-    app.post('/main/stakes', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const body = asBody(req.body);
-      if (namesAnotherUser(body, user)) return forbidden(reply);
-      if (body.currency !== 'KRV-v2') return reply.code(400).send({ message: 'Only KORVAL (KRV-v2) can be staked' });
-      if (body.duration !== STAKE_DAYS) return reply.code(400).send({ message: 'Stakes run for 12 months (360 days)' });
+    app.post('/main/stakes', async (req) => {
+      const user = ctx.auth.require(req);
+      const body = asObject(req.body);
+      if (namesAnotherUser(body, user)) throw forbidden();
+      if (body.currency !== 'KRV-v2') throw new HttpError(400, 'Only KORVAL (KRV-v2) can be staked', 'message');
+      if (body.duration !== STAKE_DAYS) throw new HttpError(400, 'Stakes run for 12 months (360 days)', 'message');
       const amount = body.amount;
       if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 1) {
-        return reply.code(400).send({ message: 'Enter a whole number of KRV, at least 1' });
+        throw new HttpError(400, 'Enter a whole number of KRV, at least 1', 'message');
       }
       const minor = amount * 10_000;
       if (!Number.isSafeInteger(minor) || minor > ctx.balances.getMinor(user.id, 'KRV')) {
-        return reply.code(400).send({ message: 'Insufficient KRV balance for this stake' });
+        throw new HttpError(400, 'Insufficient KRV balance for this stake', 'message');
       }
-      try {
-        createStake(ctx, user.id, minor, 'stake');
-      } catch (e) {
-        if (e instanceof StakeRefused) return reply.code(400).send({ message: e.message });
-        throw e;
-      }
+      createStake(ctx, user.id, minor, 'stake');
       return {
         message: `You have staked ${amount} KRV for 12 months. Your 20% return is paid out monthly until the stake ends.`,
       };
     });
 
     // A bad or missing token gets 411 here: this service tells an expired session that way.
-    app.get('/main/service/info/', async (req, reply) => {
+    app.get('/main/service/info/', async (req) => {
       const user = ctx.auth.userForToken(bearerToken(req.headers));
-      if (!user) return reply.code(411).send({ error: 'Session expired' });
+      if (!user) throw new HttpError(411, 'Session expired');
       const rows = ctx.db.prepare('SELECT * FROM stakes WHERE uid = ? ORDER BY id').all(user.id) as StakeRow[];
       return { stakeHistory: rows.map(stakeRecord) };
     });

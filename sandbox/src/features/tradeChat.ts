@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { SandboxContext, User } from '../context';
-import { MAX, asObject, capped } from '../limits';
+import type { FastifyRequest } from 'fastify';
+import { HttpError, type SandboxContext, type User } from '../context';
+import { MAX, asObject, capped, type Json } from '../limits';
 import { counterpartyOf, getTrade, sideOf, type TradeRow } from './trades';
 import { defineFeature } from './types';
 
@@ -15,10 +15,6 @@ import { defineFeature } from './types';
 
 const API = '/order/api/v1/auth';
 const MAX_MESSAGE = 10_000;
-
-type Json = Record<string, unknown>;
-
-const fail = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error });
 
 /** The conversation the demo and the trader have kept about yesterday's KRV trade. */
 export const SEED_CONVERSATION = 'QX1002-QX1001';
@@ -147,21 +143,20 @@ export default defineFeature({
     server.once('listening', () => pointSeedPicture(ctx));
 
     // The notice of a written message: "owner" is the writer, "user_id" the trade's other party.
-    app.post(`${API}/utilities/sendmessage`, async (req: FastifyRequest, reply: FastifyReply) => {
-      const user: User | null = ctx.auth.require(req, reply);
-      if (!user) return reply;
+    app.post(`${API}/utilities/sendmessage`, async (req: FastifyRequest) => {
+      const user: User | null = ctx.auth.require(req);
       const b = asObject(req.body);
       const tradeID = capped(b.tradeID, 64);
       // A chat opened without its trade (from the notification list) sends no trade id: the
       // conversation's is the trade the writer and "user_id" still run, else their latest.
       const trade = tradeID !== null ? getTrade(ctx, tradeID) : b.tradeID === null ? tradeOfPair(ctx, user, b.user_id) : null;
-      if (!trade) return fail(reply, 404, 'Trade not found');
-      if (!sideOf(trade, user.id)) return fail(reply, 403, 'This trade is not yours');
-      if (b.owner !== user.userId) return fail(reply, 403, '"owner" must be you');
+      if (!trade) throw new HttpError(404, 'Trade not found');
+      if (!sideOf(trade, user.id)) throw new HttpError(403, 'This trade is not yours');
+      if (b.owner !== user.userId) throw new HttpError(403, '"owner" must be you');
       const other = ctx.users.byId(counterpartyOf(trade, user.id));
-      if (!other || b.user_id !== other.userId) return fail(reply, 403, '"user_id" must be the other party of the trade');
+      if (!other || b.user_id !== other.userId) throw new HttpError(403, '"user_id" must be the other party of the trade');
       const message = capped(b.message, MAX_MESSAGE);
-      if (message === null || message.trim() === '') return fail(reply, 400, '"message" must be a text');
+      if (message === null || message.trim() === '') throw new HttpError(400, '"message" must be a text');
       const name = capped(b.name, MAX.name) ?? user.name;
       const picture = ctx.files.ownerOf(message) !== null;
       ctx.outbox.add({

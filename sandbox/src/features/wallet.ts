@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { asObject, capped, MAX } from '../limits';
 import { INSERT_MESSAGE } from './home';
 import { defineFeature } from './types';
@@ -48,20 +48,18 @@ function newReference(): string {
 
 function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   // The wallet's identity check: nothing to verify beyond the session.
-  app.get('/main/verification/user/', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/main/verification/user/', async (req) => {
+    ctx.auth.require(req);
     return {};
   });
 
   // The deposit host learns which address the user is about to receive on; only one's own.
-  app.post('/deposit/api/v1/wallet/register', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.post('/deposit/api/v1/wallet/register', async (req) => {
+    const user = ctx.auth.require(req);
     const address = capped(asObject(req.body).address, MAX.short);
-    if (address === null || address === '') return reply.code(400).send({ message: 'An address is needed' });
+    if (address === null || address === '') throw new HttpError(400, 'An address is needed', 'message');
     const own = Object.values(ctx.addresses.all(user.id));
-    if (!own.includes(address)) return reply.code(403).send({ message: 'This address is not in your wallet' });
+    if (!own.includes(address)) throw new HttpError(403, 'This address is not in your wallet', 'message');
     ctx.db
       .prepare('INSERT INTO wallet_registrations (uid, address, at) VALUES (?, ?, ?)')
       .run(user.id, address, ctx.now());
@@ -69,20 +67,19 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   // A naira deposit starts with a reference the user puts in the transfer's narration.
-  app.post('/main/deposit/reference', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.post('/main/deposit/reference', async (req) => {
+    const user = ctx.auth.require(req);
     const b = asObject(req.body);
     const amount = b.amount;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount)) {
-      return reply.code(400).send({ message: 'Amount must be a whole naira amount' });
+      throw new HttpError(400, 'Amount must be a whole naira amount', 'message');
     }
     if (amount < MIN_NAIRA_DEPOSIT) {
-      return reply.code(400).send({ message: 'Minimum Deposit is NGN10,000' });
+      throw new HttpError(400, 'Minimum Deposit is NGN10,000', 'message');
     }
-    if (amount > MAX_NAIRA_DEPOSIT) return reply.code(400).send({ message: 'Amount is above the deposit limit' });
+    if (amount > MAX_NAIRA_DEPOSIT) throw new HttpError(400, 'Amount is above the deposit limit', 'message');
     const accountName = b.accountName === undefined ? '' : capped(b.accountName, MAX.name);
-    if (accountName === null) return reply.code(400).send({ message: 'Account name must be a text' });
+    if (accountName === null) throw new HttpError(400, 'Account name must be a text', 'message');
     const ref = newReference();
     addWalletRecord(ctx, user.id, {
       category: 'deposit',
@@ -96,20 +93,19 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   // The deposit agent's WhatsApp number.
-  app.get('/order/api/v1/auth/number', async (req, reply) => {
-    const user = ctx.auth.require(req, reply);
-    if (!user) return reply;
+  app.get('/order/api/v1/auth/number', async (req) => {
+    ctx.auth.require(req);
     return { message: AGENT_NUMBER };
   });
 
   // Control: the agent has seen the payment ({"ref"}): the naira is credited and the record settled,
   // both in one transaction.
-  app.post('/_control/wallet/confirm-deposit', async (req, reply) => {
+  app.post('/_control/wallet/confirm-deposit', async (req) => {
     const ref = capped(asObject(req.body).ref, MAX.short);
-    if (!ref) return reply.code(400).send({ error: 'A deposit reference is needed' });
+    if (!ref) throw new HttpError(400, 'A deposit reference is needed');
     const found = walletRecordByHash(ctx, 'deposit', ref);
-    if (!found) return reply.code(404).send({ error: 'No deposit with this reference' });
-    if (found.record.status !== 'waiting') return reply.code(409).send({ error: 'This deposit is settled already' });
+    if (!found) throw new HttpError(404, 'No deposit with this reference');
+    if (found.record.status !== 'waiting') throw new HttpError(409, 'This deposit is settled already');
     const balance = ctx.tx(() => {
       const after = ctx.balances.credit(found.uid, 'NGN', found.record.amount ?? '0', `deposit ${ref}`);
       setWalletRecordStatus(ctx, found.record._id, 'success');
@@ -119,10 +115,10 @@ function registerRoutes(app: FastifyInstance, ctx: SandboxContext) {
   });
 
   // Control: the addresses a user registered, oldest first (?email=, the demo user by default).
-  app.get('/_control/wallet/registrations', async (req, reply) => {
+  app.get('/_control/wallet/registrations', async (req) => {
     const { email } = req.query as { email?: string };
     const user = ctx.users.byEmail(typeof email === 'string' ? email : 'demo@quillex.test');
-    if (!user) return reply.code(404).send({ error: 'No such user' });
+    if (!user) throw new HttpError(404, 'No such user');
     return ctx.db.prepare('SELECT address FROM wallet_registrations WHERE uid = ? ORDER BY id').pluck().all(user.id);
   });
 }

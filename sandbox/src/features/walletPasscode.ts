@@ -1,5 +1,7 @@
 import { changeWalletPin } from './walletPin';
 import { defineFeature } from './types';
+import { HttpError } from '../context';
+import { asObject } from '../limits';
 
 /**
  * The account service's user update: the home screen's set-up of the wallet passcode. Taken as it
@@ -8,15 +10,14 @@ import { defineFeature } from './types';
 export default defineFeature({
   name: 'walletPasscode',
   register(app, ctx) {
-    app.put('/account/users/', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const pin = ((req.body ?? {}) as Record<string, unknown>).morvanepin;
+    app.put('/account/users/', async (req) => {
+      const user = ctx.auth.require(req);
+      const pin = asObject(req.body).morvanepin;
       if (typeof pin !== 'string' || !/^\d{4}$/.test(pin)) {
-        return reply.code(400).send({ error: 'The passcode must be 4 digits' });
+        throw new HttpError(400, 'The passcode must be 4 digits');
       }
       if (!changeWalletPin(ctx, user, pin, true)) {
-        return reply.code(400).send({ error: 'This account has a wallet passcode already; reset it with the code we e-mail you' });
+        throw new HttpError(400, 'This account has a wallet passcode already; reset it with the code we e-mail you');
       }
       return { status: 'success', message: 'Wallet passcode saved' };
     });

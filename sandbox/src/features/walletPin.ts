@@ -1,7 +1,8 @@
-import type { SandboxContext, User } from '../context';
+import { HttpError, type SandboxContext, type User } from '../context';
 import { consumeCheckedPasscodeCode } from './passcodeReset';
 import { userJson } from './session';
 import { defineFeature } from './types';
+import { asObject } from '../limits';
 
 const PASSCODE = /^[0-9]{4}$/;
 
@@ -26,18 +27,17 @@ export function changeWalletPin(ctx: SandboxContext, user: User, pin: string, se
 export default defineFeature({
   name: 'walletPin',
   register(app, ctx) {
-    app.put('/main/users', async (req, reply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
+    app.put('/main/users', async (req) => {
+      const user = ctx.auth.require(req);
+      const body = asObject(req.body);
       const pin = body.morvanepin;
       if (typeof pin !== 'string' || !PASSCODE.test(pin)) {
-        return reply.code(400).send({ error: 'The wallet passcode must be 4 digits' });
+        throw new HttpError(400, 'The wallet passcode must be 4 digits');
       }
       const keys = Object.keys(body);
       const isReset = keys.length === 1 && keys[0] === 'morvanepin';
       const updated = changeWalletPin(ctx, user, pin, !isReset);
-      if (!updated) return reply.code(400).send({ error: 'Verification code is incorrect or already consumed' });
+      if (!updated) throw new HttpError(400, 'Verification code is incorrect or already consumed');
       return { message: 'Wallet passcode saved', data: userJson(updated) };
     });
   },

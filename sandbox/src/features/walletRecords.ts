@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../context';
+import { HttpError, type SandboxContext } from '../context';
 import { defineFeature } from './types';
 
 /**
@@ -133,10 +133,10 @@ CREATE INDEX IF NOT EXISTS wallet_records_hash ON wallet_records (category, tx_h
 `,
   register(app, ctx) {
     // Control: a user's records as the history would list them (?email=, the demo user by default).
-    app.get('/_control/wallet/records', async (req, reply) => {
+    app.get('/_control/wallet/records', async (req) => {
       const { email } = req.query as { email?: string };
       const user = ctx.users.byEmail(typeof email === 'string' ? email : 'demo@quillex.test');
-      if (!user) return reply.code(404).send({ error: 'No such user' });
+      if (!user) throw new HttpError(404, 'No such user');
       return walletRecordsOf(ctx, user.id);
     });
   },

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
-import type { SandboxContext } from '../../context';
-import { HttpError } from '../../context';
+import { HttpError, type SandboxContext, type User } from '../../context';
+import type { Json } from '../../limits';
 import { coinOf, fromMinor, toMinor, type Coin } from '../../money';
 import { newObjectId, type OrderRow } from '../market';
 
@@ -124,12 +124,16 @@ export function latestTrade(ctx: SandboxContext): TradeRow | null {
   return (ctx.db.prepare('SELECT * FROM trades ORDER BY seq DESC LIMIT 1').get() as TradeRow | undefined) ?? null;
 }
 
-/** The taker's trade on an order that is still running (OPEN, PAID or DISPUTED), if any: a repeated pairing returns it. */
-export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid: number): TradeRow | null {
+/**
+ * The latest trade on an order that is still running (OPEN, PAID or DISPUTED), the taker's own when
+ * `takerUid` is given; such a trade still holds the order's coin.
+ */
+export function runningTradeOf(ctx: SandboxContext, orderId: string, takerUid?: number): TradeRow | null {
+  const byTaker = takerUid === undefined ? '' : ' AND taker_uid = ?';
   return (
     (ctx.db
-      .prepare(`SELECT * FROM trades WHERE order_id = ? AND taker_uid = ? AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
-      .get(orderId, takerUid) as TradeRow | undefined) ?? null
+      .prepare(`SELECT * FROM trades WHERE order_id = ?${byTaker} AND state IN ('OPEN', 'PAID', 'DISPUTED') ORDER BY seq DESC LIMIT 1`)
+      .get(orderId, ...(takerUid === undefined ? [] : [takerUid])) as TradeRow | undefined) ?? null
   );
 }
 
@@ -439,6 +443,27 @@ export function releaseTrade(ctx: SandboxContext, id: string): { trade: TradeRow
   return out;
 }
 
+/**
+ * A trade the buyer pays from their naira wallet: the naira is held from the buyer's balance beside
+ * the trade's escrow and goes to the seller, and the trade releases its coin to the buyer, in one
+ * transaction. Refuses with 400 when the naira balance is short.
+ */
+export function payFromNairaWallet(ctx: SandboxContext, id: string): TradeRow {
+  return ctx.tx(() => {
+    const t = getTrade(ctx, id);
+    if (!t) throw new HttpError(404, 'Trade not found');
+    let payment;
+    try {
+      payment = ctx.holds.hold(t.buyer_uid, 'NGN', t.amount, 'escrow', `${t.id}:naira`);
+    } catch (err) {
+      if (err instanceof HttpError && err.statusCode !== 400) throw err;
+      throw new HttpError(400, 'Insufficient NGN balance');
+    }
+    ctx.holds.payOut(payment.id, t.seller_uid);
+    return releaseTrade(ctx, t.id).trade;
+  });
+}
+
 /** The states the buyer's own cancel takes. */
 const BUYER_CANCELS: readonly TradeState[] = ['OPEN', 'PAID'];
 /** The states an administrator's ruling cancels: a disputed trade can go either way. */
@@ -543,3 +568,122 @@ export function tradeDetails(ctx: SandboxContext, t: TradeRow) {
   };
 }
 
+// ---- who may do what to a trade --------------------------------------------------------------
+// Each action checks in the same order: trade (404), who acts (403), state and body (400); it
+// answers its 200 body or throws the refusal.
+
+const ok = (message: string): Json => ({ message });
+
+/** The trade named by a body or path value: 404 unless it is a text naming a trade. */
+function tradeOr404(ctx: SandboxContext, id: unknown): TradeRow {
+  const t = typeof id === 'string' ? getTrade(ctx, id) : null;
+  if (!t) throw new HttpError(404, 'Trade not found');
+  return t;
+}
+
+function must(t: TradeRow, user: User, side: Side | 'party', what: string): void {
+  const mine = sideOf(t, user.id);
+  if (!mine || (side !== 'party' && mine !== side)) throw new HttpError(403, what);
+}
+
+export type Action = 'lookup' | 'checkpay' | 'paid' | 'allowpay' | 'cancel' | 'release' | 'expire' | 'like' | 'dislike' | 'flag';
+
+export interface Actions {
+  lookup(user: User, body: Json): Json;
+  checkpay(user: User, body: Json): Json;
+  paid(user: User, body: Json): Json;
+  allowpay(user: User, body: Json): Json;
+  cancel(user: User, body: Json): Json;
+  release(user: User, body: Json): Json;
+  expire(user: User, tradeId: string): Json;
+  rate(user: User, body: Json): Json;
+  flag(user: User, userId: string): Json;
+}
+
+export function createActions(ctx: SandboxContext): Actions {
+  return {
+    lookup: (user, body) => {
+      const t = tradeOr404(ctx, body.tradeID);
+      must(t, user, 'party', 'This trade is not yours');
+      return tradeJson(ctx, t, user.id);
+    },
+    checkpay: (user, body) => {
+      const t = tradeOr404(ctx, body._id);
+      must(t, user, 'buyer', 'Only the buyer can mark the payment');
+      if (t.state !== 'OPEN') throw new HttpError(400, t.paid_at !== null ? 'Payment has already been marked' : 'This trade is closed');
+      if (ctx.now() >= t.expires_at) throw new HttpError(400, 'This trade has run out of time');
+      return ok('You can mark this trade as paid');
+    },
+    paid: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'buyer', 'Only the buyer can mark the payment');
+      // The seller hears of it through the trade notifications.
+      markPaid(ctx, t.id);
+      return ok('Payment marked, the seller has been told to release your coin');
+    },
+    allowpay: (user, body) => {
+      const t = tradeOr404(ctx, body._id);
+      must(t, user, 'buyer', 'Only the buyer can send this notice');
+      if (t.state === 'CANCELLED' || t.state === 'EXPIRED') throw new HttpError(400, 'This trade is closed');
+      const seller = ctx.users.byId(t.seller_uid);
+      if (seller) {
+        ctx.outbox.add({
+          kind: 'push',
+          to: seller.email,
+          subject: `${user.name} opened the chat of your trade`,
+          data: { type: 'directMessage', owner: user.userId, user_id: seller.userId, tradeID: t.id },
+        });
+      }
+      return ok('The seller has been notified');
+    },
+    cancel: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'buyer', 'Only the buyer can cancel this trade');
+      if (body.user_id !== user.userId) throw new HttpError(403, 'You can only cancel as yourself');
+      if (body.order_id !== t.order_id) throw new HttpError(400, 'This trade is not on that order');
+      cancelTrade(ctx, t.id);
+      return ok('Trade cancelled, the coin is back with the seller');
+    },
+    release: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'seller', 'Only the seller can release the coin');
+      const signer = typeof body.token === 'string' ? ctx.auth.userForToken(body.token.trim()) : null;
+      if (!signer || signer.id !== user.id) throw new HttpError(403, 'The release must be signed with your own session');
+      releaseTrade(ctx, t.id);
+      return ok('Coin released to the buyer');
+    },
+    expire: (user, tradeId) => {
+      const t = tradeOr404(ctx, tradeId);
+      must(t, user, 'party', 'This trade is not yours');
+      expireTrade(ctx, t.id);
+      return ok('Trade has expired');
+    },
+    rate: (user, body) => {
+      const t = tradeOr404(ctx, body.orderPairID);
+      must(t, user, 'party', 'Only a party of this trade can rate it');
+      if (body.by !== user.userId) throw new HttpError(403, 'You can only rate as yourself');
+      const other = ctx.users.byId(counterpartyOf(t, user.id));
+      if (!other || body.author !== other.userId) throw new HttpError(400, 'You can only rate the other party of the trade');
+      const type = body.type;
+      if (type !== 1 && type !== 2) throw new HttpError(400, 'Rating type must be 1 or 2');
+      rateTrade(ctx, t.id, user.id, type === 1 ? 'like' : 'dislike');
+      return ok(type === 1 ? 'Thanks, your good rating has been recorded' : 'Thanks, your rating has been recorded');
+    },
+    flag: (user, userId) => {
+      const target = ctx.users.byUserId(String(userId).slice(0, 64));
+      if (!target) throw new HttpError(404, 'User not found');
+      const trades = ctx.db
+        .prepare('SELECT * FROM trades WHERE seller_uid = ? AND buyer_uid = ? ORDER BY seq DESC')
+        .all(user.id, target.id) as TradeRow[];
+      if (!trades.length) throw new HttpError(403, 'You can only flag a buyer of your own trade');
+      // Any trade the buyer marked as paid, also one they cancelled afterwards: the very case
+      // the seller's warning names.
+      const t = trades.find((x) => x.paid_at !== null);
+      if (!t) throw new HttpError(400, 'You can flag a buyer only after they have marked a payment');
+      const r = ctx.db
+        .prepare('INSERT OR IGNORE INTO trade_flags (by_uid, user_uid, trade_id, at) VALUES (?, ?, ?, ?)')
+        .run(user.id, target.id, t.id, ctx.now());
+      return ok(r.changes === 1 ? 'User has been flagged, our team will review the trade' : 'You have already flagged this user');
+    },
+  };
+}

@@ -1,29 +1,27 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { SandboxContext, User } from '../../context';
-import { HttpError } from '../../context';
-import { asObject } from '../../limits';
+import { HttpError, type SandboxContext, type User } from '../../context';
+import { asObject, type Json } from '../../limits';
 import { fromMinor } from '../../money';
 import { TOO_MANY_SOCKETS } from '../../sockets';
 import {
+  createActions,
   cancelTrade,
   RULING_CANCELS,
   chatAccess,
   counterpartyOf,
-  expireTrade,
   getTrade,
   latestTrade,
-  markPaid,
   minutesLeft,
   onTradeChange,
   openTrade,
-  rateTrade,
   releaseTrade,
   sideOf,
   sweep,
   tradeDetails,
   tradeJson,
-  type Side,
+  type Action,
+  type Actions,
   type TradeRow,
   type TradeState,
 } from './core';
@@ -32,151 +30,6 @@ import { addPastTrade } from './seed';
 
 const API = '/order/api/v1/auth';
 const SOCKET_PREFIX = '/trade-socket/auth/';
-
-type Json = Record<string, unknown>;
-
-/** What one action answers: a status and a JSON body. */
-interface Outcome {
-  status: number;
-  body: Json;
-}
-const ok = (message: string, extra: Json = {}): Outcome => ({ status: 200, body: { message, ...extra } });
-const fail = (status: number, error: string): Outcome => ({ status, body: { error } });
-
-/** The trade named by a body or path value: 404 unless it is a text naming a trade. */
-function tradeOr404(ctx: SandboxContext, id: unknown): TradeRow {
-  const t = typeof id === 'string' ? getTrade(ctx, id) : null;
-  if (!t) throw new HttpError(404, 'Trade not found');
-  return t;
-}
-
-function must(t: TradeRow, user: User, side: Side | 'party', what: string): void {
-  const mine = sideOf(t, user.id);
-  if (!mine || (side !== 'party' && mine !== side)) throw new HttpError(403, what);
-}
-
-// ---- the actions, each checked in the same order: trade (404), who acts (403), state and body (400)
-
-export type Action = 'lookup' | 'checkpay' | 'paid' | 'allowpay' | 'cancel' | 'release' | 'expire' | 'like' | 'dislike' | 'flag';
-
-export interface Actions {
-  lookup(user: User, body: Json): Outcome;
-  checkpay(user: User, body: Json): Outcome;
-  paid(user: User, body: Json): Outcome;
-  allowpay(user: User, body: Json): Outcome;
-  cancel(user: User, body: Json): Outcome;
-  release(user: User, body: Json): Outcome;
-  expire(user: User, tradeId: string): Outcome;
-  rate(user: User, body: Json): Outcome;
-  flag(user: User, userId: string): Outcome;
-}
-
-function createActions(ctx: SandboxContext): Actions {
-  const run = (fn: () => Outcome): Outcome => {
-    try {
-      return fn();
-    } catch (err) {
-      if (err instanceof HttpError) return fail(err.statusCode, err.message);
-      const status = (err as { statusCode?: unknown }).statusCode;
-      if (typeof status === 'number' && status >= 400 && status < 500) return fail(status, (err as Error).message);
-      throw err;
-    }
-  };
-  return {
-    lookup: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body.tradeID);
-        must(t, user, 'party', 'This trade is not yours');
-        return { status: 200, body: tradeJson(ctx, t, user.id) };
-      }),
-    checkpay: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body._id);
-        must(t, user, 'buyer', 'Only the buyer can mark the payment');
-        if (t.state !== 'OPEN') throw new HttpError(400, t.paid_at !== null ? 'Payment has already been marked' : 'This trade is closed');
-        if (ctx.now() >= t.expires_at) throw new HttpError(400, 'This trade has run out of time');
-        return ok('You can mark this trade as paid');
-      }),
-    paid: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body.orderPairID);
-        must(t, user, 'buyer', 'Only the buyer can mark the payment');
-        // The seller hears of it through the trade notifications.
-        markPaid(ctx, t.id);
-        return ok('Payment marked, the seller has been told to release your coin');
-      }),
-    allowpay: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body._id);
-        must(t, user, 'buyer', 'Only the buyer can send this notice');
-        if (t.state === 'CANCELLED' || t.state === 'EXPIRED') throw new HttpError(400, 'This trade is closed');
-        const seller = ctx.users.byId(t.seller_uid);
-        if (seller) {
-          ctx.outbox.add({
-            kind: 'push',
-            to: seller.email,
-            subject: `${user.name} opened the chat of your trade`,
-            data: { type: 'directMessage', owner: user.userId, user_id: seller.userId, tradeID: t.id },
-          });
-        }
-        return ok('The seller has been notified');
-      }),
-    cancel: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body.orderPairID);
-        must(t, user, 'buyer', 'Only the buyer can cancel this trade');
-        if (body.user_id !== user.userId) throw new HttpError(403, 'You can only cancel as yourself');
-        if (body.order_id !== t.order_id) throw new HttpError(400, 'This trade is not on that order');
-        cancelTrade(ctx, t.id);
-        return ok('Trade cancelled, the coin is back with the seller');
-      }),
-    release: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body.orderPairID);
-        must(t, user, 'seller', 'Only the seller can release the coin');
-        const signer = typeof body.token === 'string' ? ctx.auth.userForToken(body.token.trim()) : null;
-        if (!signer || signer.id !== user.id) throw new HttpError(403, 'The release must be signed with your own session');
-        releaseTrade(ctx, t.id);
-        return ok('Coin released to the buyer');
-      }),
-    expire: (user, tradeId) =>
-      run(() => {
-        const t = tradeOr404(ctx, tradeId);
-        must(t, user, 'party', 'This trade is not yours');
-        expireTrade(ctx, t.id);
-        return ok('Trade has expired');
-      }),
-    rate: (user, body) =>
-      run(() => {
-        const t = tradeOr404(ctx, body.orderPairID);
-        must(t, user, 'party', 'Only a party of this trade can rate it');
-        if (body.by !== user.userId) throw new HttpError(403, 'You can only rate as yourself');
-        const other = ctx.users.byId(counterpartyOf(t, user.id));
-        if (!other || body.author !== other.userId) throw new HttpError(400, 'You can only rate the other party of the trade');
-        const type = body.type;
-        if (type !== 1 && type !== 2) throw new HttpError(400, 'Rating type must be 1 or 2');
-        rateTrade(ctx, t.id, user.id, type === 1 ? 'like' : 'dislike');
-        return ok(type === 1 ? 'Thanks, your good rating has been recorded' : 'Thanks, your rating has been recorded');
-      }),
-    flag: (user, userId) =>
-      run(() => {
-        const target = ctx.users.byUserId(String(userId).slice(0, 64));
-        if (!target) throw new HttpError(404, 'User not found');
-        const trades = ctx.db
-          .prepare('SELECT * FROM trades WHERE seller_uid = ? AND buyer_uid = ? ORDER BY seq DESC')
-          .all(user.id, target.id) as TradeRow[];
-        if (!trades.length) throw new HttpError(403, 'You can only flag a buyer of your own trade');
-        // Any trade the buyer marked as paid, also one they cancelled afterwards: the very case
-        // the seller's warning names.
-        const t = trades.find((x) => x.paid_at !== null);
-        if (!t) throw new HttpError(400, 'You can flag a buyer only after they have marked a payment');
-        const r = ctx.db
-          .prepare('INSERT OR IGNORE INTO trade_flags (by_uid, user_uid, trade_id, at) VALUES (?, ?, ?, ?)')
-          .run(user.id, target.id, t.id, ctx.now());
-        return ok(r.changes === 1 ? 'User has been flagged, our team will review the trade' : 'You have already flagged this user');
-      }),
-  };
-}
 
 // ---- histories ------------------------------------------------------------------------------
 
@@ -366,14 +219,8 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
   });
 
   // Every route: the token first (401), then the action's own checks.
-  const authed =
-    (handler: (user: User, req: FastifyRequest) => Outcome) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.auth.require(req, reply);
-      if (!user) return reply;
-      const out = handler(user, req);
-      return reply.code(out.status).send(out.body);
-    };
+  const authed = (handler: (user: User, req: FastifyRequest) => Json) => async (req: FastifyRequest) =>
+    handler(ctx.auth.require(req), req);
   const body = (req: FastifyRequest) => asObject(req.body);
 
   app.post(`${API}/utilities/orderpair`, authed((u, req) => actions.lookup(u, body(req))));
@@ -388,15 +235,15 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
   app.get(
     `${API}/order/history/:userId`,
     authed((u, req) => {
-      if ((req.params as { userId: string }).userId !== u.userId) return fail(403, 'You can only read your own history');
-      return { status: 200, body: { message: orderHistory(ctx, u) } };
+      if ((req.params as { userId: string }).userId !== u.userId) throw new HttpError(403, 'You can only read your own history');
+      return { message: orderHistory(ctx, u) };
     }),
   );
   app.get(
     `${API}/order/escrow/:ssoId`,
     authed((u, req) => {
-      if ((req.params as { ssoId: string }).ssoId !== u.ssoId) return fail(403, 'You can only read your own escrow');
-      return { status: 200, body: { message: escrowHistory(ctx, u) } };
+      if ((req.params as { ssoId: string }).ssoId !== u.ssoId) throw new HttpError(403, 'You can only read your own escrow');
+      return { message: escrowHistory(ctx, u) };
     }),
   );
 
@@ -405,22 +252,33 @@ export function registerTradeRoutes(app: FastifyInstance, ctx: SandboxContext): 
 
 // ---- /_control/trade ------------------------------------------------------------------------
 
+/** What an action answered its caller, refusals included: the control surface reports it as data. */
+function answerOf(act: () => Json): { status: number; reply: Json } {
+  try {
+    return { status: 200, reply: act() };
+  } catch (err) {
+    if (err instanceof HttpError) return { status: err.statusCode, reply: err.body };
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) return { status, reply: { error: (err as Error).message } };
+    throw err;
+  }
+}
+
 const STATES_TO: readonly TradeState[] = ['COMPLETED', 'CANCELLED'];
 
 function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions: Actions, hub: SocketHub): void {
   const byEmail = (v: unknown) => (typeof v === 'string' ? ctx.users.byEmail(v) : null);
   const named = (id: string) => (id === 'latest' ? latestTrade(ctx) : getTrade(ctx, id));
-  const send = (reply: FastifyReply, out: Outcome) => reply.code(out.status).send(out.body);
 
   // {"buyer", "seller"} e-mails, optional "coin" (KRV), "quantity", "amount" (fiat), "minutes"
   // (40), "paymentDetails": a fresh Sell order of the seller's, paired by the buyer. With "orderId"
   // the trade is opened on that market order instead, paired by whichever of the two does not own it.
-  app.post('/_control/trade', async (req, reply) => {
+  app.post('/_control/trade', async (req) => {
     const b = asObject(req.body);
     const buyer = byEmail(b.buyer);
     const seller = byEmail(b.seller);
-    if (!buyer || !seller) return send(reply, fail(404, 'Both "buyer" and "seller" must be e-mails of users'));
-    if (buyer.id === seller.id) return send(reply, fail(400, 'A trade needs two different users'));
+    if (!buyer || !seller) throw new HttpError(404, 'Both "buyer" and "seller" must be e-mails of users');
+    if (buyer.id === seller.id) throw new HttpError(400, 'A trade needs two different users');
     const coin = typeof b.coin === 'string' ? b.coin.toUpperCase() : 'KRV';
     const quantity = typeof b.quantity === 'string' || typeof b.quantity === 'number' ? String(b.quantity) : coin === 'KRV' ? '100' : '0.01';
     const amount = typeof b.amount === 'string' || typeof b.amount === 'number' ? String(b.amount) : '76000';
@@ -439,9 +297,9 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
     if (typeof b.orderId === 'string') {
       const orderId = b.orderId;
       const owner = ctx.db.prepare('SELECT uid, type FROM market_orders WHERE id = ?').get(orderId) as { uid: number; type: string } | undefined;
-      if (!owner) return send(reply, fail(404, 'Order not found'));
+      if (!owner) throw new HttpError(404, 'Order not found');
       const ownerIsRight = owner.type === 'Sell' ? owner.uid === seller.id : owner.uid === buyer.id;
-      if (!ownerIsRight) return send(reply, fail(400, 'That order is not the seller\'s Sell order or the buyer\'s Buy order'));
+      if (!ownerIsRight) throw new HttpError(400, 'That order is not the seller\'s Sell order or the buyer\'s Buy order');
       pair = () => open(orderId, owner.type === 'Sell' ? buyer.id : seller.id);
     } else {
       pair = () => {
@@ -464,25 +322,18 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
         return open(orderId, buyer.id);
       };
     }
-    try {
-      return tradeDetails(ctx, ctx.tx(pair));
-    } catch (err) {
-      if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
-      const status = (err as { statusCode?: number }).statusCode;
-      if (status === 400) return send(reply, fail(400, (err as Error).message));
-      throw err;
-    }
+    return tradeDetails(ctx, ctx.tx(pair));
   });
 
   // {"email", "count"}: that many finished trades in the user's past (histories, benchmarks).
-  app.post('/_control/trade/bulk', async (req, reply) => {
+  app.post('/_control/trade/bulk', async (req) => {
     const b = asObject(req.body);
     const user = byEmail(b.email);
-    if (!user) return send(reply, fail(404, 'No such user'));
+    if (!user) throw new HttpError(404, 'No such user');
     const count = Number(b.count);
-    if (!Number.isInteger(count) || count < 1 || count > MAX_BULK) return send(reply, fail(400, `"count" must be 1 to ${MAX_BULK}`));
+    if (!Number.isInteger(count) || count < 1 || count > MAX_BULK) throw new HttpError(400, `"count" must be 1 to ${MAX_BULK}`);
     const other = ctx.users.list().find((u) => u.id !== user.id);
-    if (!other) return send(reply, fail(400, 'No one to trade with'));
+    if (!other) throw new HttpError(400, 'No one to trade with');
     const now = ctx.now();
     const ids: string[] = [];
     ctx.tx(() => {
@@ -510,67 +361,73 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
     return { count: ids.length };
   });
 
-  app.get('/_control/trade/:id', async (req, reply) => {
+  app.get('/_control/trade/:id', async (req) => {
     const t = named((req.params as { id: string }).id);
-    if (!t) return send(reply, fail(404, 'Trade not found'));
+    if (!t) throw new HttpError(404, 'Trade not found');
     return tradeDetails(ctx, t);
   });
 
   // {"as": "buyer" | "seller", "action", "body"?}: the real action as that party.
   app.post('/_control/trade/:id/act', async (req, reply) => {
     const t = named((req.params as { id: string }).id);
-    if (!t) return send(reply, fail(404, 'Trade not found'));
+    if (!t) throw new HttpError(404, 'Trade not found');
     const b = asObject(req.body);
-    if (b.as !== 'buyer' && b.as !== 'seller') return send(reply, fail(400, '"as" must be "buyer" or "seller"'));
+    if (b.as !== 'buyer' && b.as !== 'seller') throw new HttpError(400, '"as" must be "buyer" or "seller"');
     const user = ctx.users.byId(b.as === 'buyer' ? t.buyer_uid : t.seller_uid);
-    if (!user) return send(reply, fail(404, 'No such party'));
+    if (!user) throw new HttpError(404, 'No such party');
     const other = ctx.users.byId(counterpartyOf(t, user.id));
     const extra = asObject(b.body);
     const action = b.action as Action;
-    let out: Outcome;
+    let act: () => Json;
     switch (action) {
       case 'lookup':
-        out = actions.lookup(user, { tradeID: t.id, ...extra });
+        act = () => actions.lookup(user, { tradeID: t.id, ...extra });
         break;
       case 'checkpay':
-        out = actions.checkpay(user, { _id: t.id, ...extra });
+        act = () => actions.checkpay(user, { _id: t.id, ...extra });
         break;
       case 'paid':
-        out = actions.paid(user, { orderPairID: t.id, ...extra });
+        act = () => actions.paid(user, { orderPairID: t.id, ...extra });
         break;
       case 'allowpay':
-        out = actions.allowpay(user, { _id: t.id, ...extra });
+        act = () => actions.allowpay(user, { _id: t.id, ...extra });
         break;
       case 'cancel':
-        out = actions.cancel(user, { user_id: user.userId, order_id: t.order_id, orderPairID: t.id, ...extra });
+        act = () => actions.cancel(user, { user_id: user.userId, order_id: t.order_id, orderPairID: t.id, ...extra });
         break;
       case 'release': {
-        const token = ctx.auth.issue(user.id);
-        out = actions.release(user, { orderPairID: t.id, token, ...extra });
-        ctx.auth.revoke(token);
+        act = () => {
+          const token = ctx.auth.issue(user.id);
+          try {
+            return actions.release(user, { orderPairID: t.id, token, ...extra });
+          } finally {
+            ctx.auth.revoke(token);
+          }
+        };
         break;
       }
       case 'expire':
-        out = actions.expire(user, t.id);
+        act = () => actions.expire(user, t.id);
         break;
       case 'like':
       case 'dislike':
-        out = actions.rate(user, { orderPairID: t.id, by: user.userId, type: action === 'like' ? 1 : 2, author: other?.userId, ...extra });
+        act = () => actions.rate(user, { orderPairID: t.id, by: user.userId, type: action === 'like' ? 1 : 2, author: other?.userId, ...extra });
         break;
       case 'flag':
-        out = actions.flag(user, other?.userId ?? '');
+        act = () => actions.flag(user, other?.userId ?? '');
         break;
       default:
-        return send(reply, fail(400, 'Unknown action'));
+        throw new HttpError(400, 'Unknown action');
     }
-    return reply.code(out.status).send({ status: out.status, reply: out.body, trade: tradeDetails(ctx, getTrade(ctx, t.id)!) });
+    const out = answerOf(act);
+    return reply.code(out.status).send({ status: out.status, reply: out.reply, trade: tradeDetails(ctx, getTrade(ctx, t.id)!) });
   });
 
   // {} sends the record, {"patch": {…}} the record with those keys changed, {"raw": text} a text
   // as it stands, {"drop": true} closes the subscribers' connections.
-  app.post('/_control/trade/:id/frame', async (req, reply) => {
+  app.post('/_control/trade/:id/frame', async (req) => {
     const t = named((req.params as { id: string }).id);
-    if (!t) return send(reply, fail(404, 'Trade not found'));
+    if (!t) throw new HttpError(404, 'Trade not found');
     const b = asObject(req.body);
     if (b.drop === true) return { closed: hub.close(t.id) };
     if (typeof b.raw === 'string') return { sent: hub.raw(t.id, b.raw) };
@@ -588,19 +445,14 @@ function registerTradeControl(app: FastifyInstance, ctx: SandboxContext, actions
   });
 
   // {"to": "COMPLETED" | "CANCELLED"}: an administrator's decision on a paid or disputed trade.
-  app.post('/_control/trade/:id/resolve', async (req, reply) => {
+  app.post('/_control/trade/:id/resolve', async (req) => {
     const t = named((req.params as { id: string }).id);
-    if (!t) return send(reply, fail(404, 'Trade not found'));
+    if (!t) throw new HttpError(404, 'Trade not found');
     const to = asObject(req.body).to as TradeState;
-    if (!STATES_TO.includes(to)) return send(reply, fail(400, '"to" must be "COMPLETED" or "CANCELLED"'));
-    if (t.state !== 'PAID' && t.state !== 'DISPUTED') return send(reply, fail(400, `A ${t.state} trade has nothing to resolve`));
-    try {
-      if (to === 'COMPLETED') releaseTrade(ctx, t.id);
-      else cancelTrade(ctx, t.id, RULING_CANCELS);
-    } catch (err) {
-      if (err instanceof HttpError) return send(reply, fail(err.statusCode, err.message));
-      throw err;
-    }
+    if (!STATES_TO.includes(to)) throw new HttpError(400, '"to" must be "COMPLETED" or "CANCELLED"');
+    if (t.state !== 'PAID' && t.state !== 'DISPUTED') throw new HttpError(400, `A ${t.state} trade has nothing to resolve`);
+    if (to === 'COMPLETED') releaseTrade(ctx, t.id);
+    else cancelTrade(ctx, t.id, RULING_CANCELS);
     return tradeDetails(ctx, getTrade(ctx, t.id)!);
   });
 }

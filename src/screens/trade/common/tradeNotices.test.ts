@@ -1,6 +1,5 @@
 import { WebSocket } from 'ws';
 
-import { rememberPushDevice } from '../../../../sandbox/src/features/push';
 import { useSandbox } from '../../../../test/sandbox';
 import { waitFor } from '../../../../test/services';
 import { readStoredNotifications, roomFor, type TradeNotification } from '../../earn/notifications/notifications';
@@ -58,7 +57,11 @@ async function expectRoadBack(email: string, side: 'buyer' | 'seller', trade: st
 
 /** Push frames a user's device receives from now on. */
 async function device(email: string, token: string) {
-  rememberPushDevice(sb.sandbox.ctx, sb.sandbox.ctx.users.byEmail(email)!.id, token);
+  const user = sb.sandbox.ctx.users.byEmail(email)!;
+  const synced = await fetch(`${sb.url}/order/api/v1/auth/notification/sync/${user.userId}/${token}`, {
+    headers: { authorization: `Bearer ${sb.sandbox.ctx.auth.issue(user.id)}` },
+  });
+  expect(synced.status).toBe(200);
   const ws = new WebSocket(`${sb.url.replace('http', 'ws')}/push/${token}`);
   const frames: { data: Record<string, string>; opened: boolean }[] = [];
   ws.on('message', (raw) => frames.push(JSON.parse(String(raw))));

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { beforeEach, describe, expect, test } from '@jest/globals';
-import { PRESENCE_SEGMENT } from './features/market';
-import { startForFile } from './testkit';
+import { PRESENCE_SEGMENT } from './market';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 let demo: Record<string, string>;

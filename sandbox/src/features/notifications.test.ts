@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
-import { DEMO, TRADER } from './seed';
-import { start, type Running } from './testkit';
+import { DEMO, TRADER } from '../seed';
+import { start, type Running } from '../testkit';
 
 let s: Running;
 let token: string;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { beforeEach, describe, expect, test } from '@jest/globals';
-import { DEMO, TRADER } from './seed';
-import { startForFile } from './testkit';
+import { DEMO, TRADER } from '../seed';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 let token: string;

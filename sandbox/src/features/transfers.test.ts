@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import crypto from 'node:crypto';
 import { beforeEach, describe, expect, test } from '@jest/globals';
-import { addressFits } from './features/transfers';
-import { fakeAddress } from './users';
-import { fromMinor, toMinor } from './money';
-import { startForFile } from './testkit';
+import { addressFits } from './transfers';
+import { fakeAddress } from '../users';
+import { fromMinor, toMinor } from '../money';
+import { startForFile } from '../testkit';
 
 const s = startForFile({ forTests: true });
 beforeEach(async () => {

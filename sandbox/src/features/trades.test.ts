@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { beforeEach, describe, expect, test } from '@jest/globals';
 import { WebSocket } from 'ws';
-import { chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './features/trades';
-import { startForFile } from './testkit';
+import { cancelTrade, chatAccess, disputeTrade, getTrade, openTrade, runningTradeOf, SEED_TRADES, sweep } from './trades';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 const tokens: Record<string, string> = {};
@@ -200,6 +200,17 @@ describe('escrow', () => {
     expect(runningTradeOf(c, 'seed-sell-krv-1', uid(THIRD))?.id).toBe(SEED_TRADES.a4);
     expect(runningTradeOf(c, 'seed-sell-btc-1', uid(THIRD))).toBeNull();
     expect(c.holds.totals('KRV')).toEqual(before);
+  });
+
+  test("an order's running trade, whoever took it, until the trade ends", () => {
+    const c = ctx();
+    // The demo's seeded trade on the trader's BTC order.
+    const t = runningTradeOf(c, 'seed-sell-btc-1');
+    expect(t).toMatchObject({ taker_uid: uid(DEMO), state: 'OPEN' });
+    expect(runningTradeOf(c, 'seed-sell-btc-1', uid(DEMO))?.id).toBe(t!.id);
+    expect(runningTradeOf(c, 'seed-sell-btc-1', uid(THIRD))).toBeNull();
+    cancelTrade(c, t!.id);
+    expect(runningTradeOf(c, 'seed-sell-btc-1')).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
-import { disputeTrade, getTrade } from './features/trades';
-import { startForFile } from './testkit';
+import { disputeTrade, getTrade } from '../trades';
+import { startForFile } from '../../testkit';
 
 const s = startForFile();
 const DEMO = 'demo@quillex.test';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
-import { CODE_TRIES } from './features/signUp';
-import { DEMO } from './seed';
-import { startForFile } from './testkit';
+import { CODE_TRIES } from './signUp';
+import { DEMO } from '../seed';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 

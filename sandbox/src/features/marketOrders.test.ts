@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { beforeEach, describe, expect, test } from '@jest/globals';
-import { startForFile } from './testkit';
+import { startForFile } from '../testkit';
 
 const s = startForFile();
 let demoToken: string;

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
 import { Secret, TOTP } from 'otpauth';
-import { authenticatorUri, verifyAuthenticatorCode } from './features/authenticator';
-import { startForFile } from './testkit';
+import { authenticatorUri, verifyAuthenticatorCode } from './authenticator';
+import { startForFile } from '../testkit';
 
 const s = startForFile({ forTests: true });
 

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
-import { CLIENT_CODE, LOGIN_SERVICE_PATH } from './features/signIn';
-import { DEMO } from './seed';
-import { startForFile } from './testkit';
+import { CLIENT_CODE, LOGIN_SERVICE_PATH } from './signIn';
+import { DEMO } from '../seed';
+import { startForFile } from '../testkit';
 
 const s = startForFile({}, { reset: false });
 

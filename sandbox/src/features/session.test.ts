@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { describe, expect, test } from '@jest/globals';
-import { start, startForFile } from './testkit';
+import { start, startForFile } from '../testkit';
 
 const s = startForFile({}, { reset: false });
 
