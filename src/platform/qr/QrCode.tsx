@@ -2,16 +2,9 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { testIds } from '../../testIds';
-import QrCodeSvg from './QrCodeSvg';
+import QrCodeSvg, { type QrCodeProps } from './QrCodeSvg';
 
-export interface QrCodeProps {
-  /** The text the code carries. */
-  value: string;
-  size?: number;
-  color?: string;
-  backgroundColor?: string;
-  testID?: string;
-}
+export type { QrCodeProps };
 
 /**
  * A QR code of `value`, drawn as SVG in the space it keeps. The renderer and its QR encoder come

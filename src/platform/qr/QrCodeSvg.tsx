@@ -1,7 +1,14 @@
 import React from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { QrCodeProps } from './QrCode';
+export interface QrCodeProps {
+  /** The text the code carries. */
+  value: string;
+  size?: number;
+  color?: string;
+  backgroundColor?: string;
+  testID?: string;
+}
 
 export default function QrCodeSvg({
   value,
