@@ -73,7 +73,18 @@ async function layoutFaults(page: Page, hasText: boolean): Promise<Fault[]> {
         .filter((x) => x.width >= 1 && x.height >= 1)
         .filter(
           (x) => x.bottom > view.top && x.top < view.bottom && x.right > view.left && x.left < view.right,
-        );
+        )
+        // Only the part inside the scroller shows: a line half scrolled under a bar meets nothing there.
+        .map((x) => {
+          const left = Math.max(x.left, view.left);
+          const top = Math.max(x.top, view.top);
+          return new DOMRect(
+            left,
+            top,
+            Math.min(x.right, view.right) - left,
+            Math.min(x.bottom, view.bottom) - top,
+          );
+        });
       if (lines.length === 0) continue;
       leaves.push({ el, text: el.textContent!.trim().slice(0, 40), rect: r, lines });
     }
@@ -216,11 +227,17 @@ describe('the look of every screen', () => {
   test('sign-in with its notice, and the set-up pages', () => signInAndSetUp(j, checker));
   test('sign-up and its verification page', () => signUpAndVerification(j, checker));
   test('password reset: the e-mail page and the code page', () => passwordReset(j, checker));
-  test('home with its stacked messages, the drawer and its dialogs, the passcode lock', () => homeDrawerAndLock(j, checker));
-  test('the wallet with its messages, a coin page, an explanation and the naira deposit', () => walletAndDeposits(j, checker));
-  test('the transfer form, the quick swap with its dialogs, My Swaps and the history', () => transfersAndSwaps(j, checker));
-  test('the order market: trade-option pages, the lists with their filters and cards, the naira list', () => orderMarket(j, checker));
-  test('the trade rooms with their dialogs, and the two histories from the drawer', () => tradeRooms(j, checker));
+  test('home with its stacked messages, the drawer and its dialogs, the passcode lock', () =>
+    homeDrawerAndLock(j, checker));
+  test('the wallet with its messages, a coin page, an explanation and the naira deposit', () =>
+    walletAndDeposits(j, checker));
+  test('the transfer form, the quick swap with its dialogs, My Swaps and the history', () =>
+    transfersAndSwaps(j, checker));
+  test('the order market: trade-option pages, the lists with their filters and cards, the naira list', () =>
+    orderMarket(j, checker));
+  test('the trade rooms with their dialogs, and the two histories from the drawer', () =>
+    tradeRooms(j, checker));
   test('a bar leaving while the next one comes keeps the page where it is', () => barHandover(j, checker));
-  test('staking, payment, learning, signals, the notification list and the academy', () => earnPages(j, checker));
+  test('staking, payment, learning, signals, the notification list and the academy', () =>
+    earnPages(j, checker));
 });

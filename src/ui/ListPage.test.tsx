@@ -92,11 +92,19 @@ describe('list page', () => {
     ['a list shorter than the view', null, at(0, 300), { actedAt: 300, act: true }],
   ])('paging rule: %s', (_, actedAt, e, next) => expect(endStep(actedAt, e)).toEqual(next));
 
-  test('pulled down, the list asks for a refresh', () => {
+  test.each([
+    ['the rows', ['a'], 'row-0'],
+    ['the spinner of a list still on its way', undefined, 'spinner'],
+  ])('pulled down over %s, the list asks for a refresh', (_, items, shown) => {
     const onRefresh = jest.fn();
-    const { UNSAFE_getByType } = page({ items: ['a'], pull: { onRefresh, refreshing: false } });
+    const { UNSAFE_getByType } = page({
+      items,
+      pull: { onRefresh, refreshing: false },
+      header: <Text>Filters</Text>,
+    });
     fireEvent(UNSAFE_getByType(RefreshControl), 'refresh');
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('row-0')).toBeTruthy();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByText('Filters')).toBeTruthy();
   });
 });

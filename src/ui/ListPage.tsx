@@ -96,7 +96,21 @@ export function ListPage<T>(p: ListPageProps<T>) {
         )}
       </View>
     );
-    // The header (a list's filters) stays over the spinner, so a choice can be changed meanwhile.
+    // The header (a list's filters) stays over the spinner, so a choice can be changed meanwhile,
+    // and a pull asks again while the list is still on its way (its request may have been lost).
+    if (p.pull) {
+      return (
+        <PullScrollView
+          refreshing={p.pull.refreshing}
+          onRefresh={p.pull.onRefresh}
+          pullTestID={p.pull.testID}
+          contentContainerStyle={styles.grow}
+        >
+          {p.header}
+          {waiting}
+        </PullScrollView>
+      );
+    }
     if (p.header === undefined) return waiting;
     return (
       <View style={styles.fill}>
@@ -142,6 +156,7 @@ export function ListPage<T>(p: ListPageProps<T>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { fontSize: 15, fontFamily: fonts.regular, color: '#333', textAlign: 'center' },
   retry: {
