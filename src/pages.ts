@@ -84,6 +84,7 @@ export { SwapConfirm } from './screens/transfers/quickswap/SwapConfirm';
 export { SwapIntro } from './screens/transfers/quickswap/SwapIntro';
 export { TransferConfirm } from './screens/transfers/transferOut/TransferConfirm';
 export { TransferOut } from './screens/transfers/transferOut/TransferOut';
+export { TransferOutPage } from './screens/transfers/transferOut/TransferOutPage';
 export { DepositIntro } from './screens/wallet/depositIntro/DepositIntro';
 export { NGNDeposit } from './screens/wallet/ngnDeposit/NGNDeposit';
 export { DepositExplanation } from './screens/wallet/deposit/DepositExplanation';

@@ -3,8 +3,9 @@ import type { RouteTable } from '../../navigation/routeTypes';
 import type { TransfersParams } from './params';
 
 export const transfersRoutes: RouteTable<TransfersParams> = {
+  // The transfer form, with the coin page's bar when it is a page of its own (transferOut/TransferOutPage.tsx).
   transferOut: {
-    component: lazyRoute(() => pages().then((m) => m.TransferOut)),
+    component: lazyRoute(() => pages().then((m) => m.TransferOutPage)),
     kind: 'screen',
   },
   transferConfirm: {
