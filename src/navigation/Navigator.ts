@@ -72,3 +72,11 @@ export interface Navigator {
   /** Runs `listener` after every change of the stack; returns the unsubscribe. */
   onStackChange(listener: () => void): () => void;
 }
+
+/**
+ * Closes the route with this key if it is still the topmost one, and nothing otherwise: a reply
+ * that comes after the user opened another page (or closed this dialog) must not close that page.
+ */
+export function popIfOnTop(nav: Navigator, key: string | undefined): void {
+  if (key !== undefined && nav.stack().at(-1)?.key === key) nav.pop();
+}

@@ -1,4 +1,5 @@
 import type { Services } from '../../model/services';
+import { popIfOnTop } from '../../navigation/Navigator';
 import { JSON_CT_ACCEPT } from '../../net/request';
 import { path } from '../../net/path';
 import {
@@ -226,7 +227,7 @@ export class BalanceController {
     // caller's own dialog closes, and only while it is topmost.
     thatState?.(() => {
       this.loading = false;
-      if (dialogKey !== undefined && this.s.nav.stack().at(-1)?.key === dialogKey) this.s.nav.pop();
+      popIfOnTop(this.s.nav, dialogKey);
     });
     void BalanceProvider.updateExistingBalance(http, authToken);
   }

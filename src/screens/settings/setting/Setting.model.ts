@@ -1,5 +1,6 @@
 import { ScreenModel } from '../../../model/ScreenModel';
 import type { Services } from '../../../model/services';
+import { popIfOnTop } from '../../../navigation/Navigator';
 import { path } from '../../../net/path';
 import { JSON_CT_ACCEPT } from '../../../net/request';
 import { BalanceController } from '../../../session/balance/BalanceController';
@@ -306,7 +307,7 @@ export class SettingModel extends ScreenModel<SettingState> {
     if (reply.status !== 200) {
       this.balance.loading = false;
       this.redraw();
-      this.s.nav.pop();
+      popIfOnTop(this.s.nav, dialogKey);
       return;
     }
     const data = record(field(reply.json, 'data'));
@@ -314,7 +315,7 @@ export class SettingModel extends ScreenModel<SettingState> {
       // Stored, it would stop every later start of the app.
       this.balance.loading = false;
       this.redraw();
-      this.s.nav.pop();
+      popIfOnTop(this.s.nav, dialogKey);
       this.s.notices.show('setting.showFloatingFlushbar', settingTexts.operationFailed);
       return;
     }

@@ -235,6 +235,20 @@ describe('Profile tab', () => {
       expect(s.notices.shown).toEqual(bar ? [{ routine: 'setting.showFloatingFlushbar', text: 'Operation Failed' }] : []);
     });
 
+    test.each([
+      ['a refusal', { status: 400, body: { error: 'no' } }],
+      ['a "data" the stored user cannot be read from', { status: 200, body: { data: { user_id: 'QX1001', gFactor: 5 } } }],
+    ])('%s that comes after a page opened over the dialog closes neither', async (_, fault) => {
+      const { m, s } = await tab();
+      m.tap('currency');
+      await sb.fault({ path: '/order/api/v1/auth/utilities/currency', delayMs: 200, ...fault });
+      const p = m.changeCurrency('EUR');
+      s.nav.push('NotimPage', undefined as never);
+      await p;
+      expect(s.nav.names()).toEqual(['bottomNavBar', 'currencyDialog', 'NotimPage']);
+      expect(m.balance.loading).toBe(false);
+    });
+
     test('no reply leaves the dialog open with its button back; a second tap while one runs sends nothing', async () => {
       const { m, s } = await tab();
       m.tap('currency');
