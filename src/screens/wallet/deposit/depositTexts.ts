@@ -6,7 +6,7 @@ export const depositTexts = {
   minimum: 'Minimum Deposit is NGN10,000',
   wholeAmount: 'Enter a whole naira amount',
   requestFailed: 'Request failed, please retry',
-  chatRefused: 'WhatsApp could not be opened. Pay in with the details below and send the agent the reference.',
+  chatRefused: 'WhatsApp could not be opened. Pay in with the details on this page and send the agent the reference.',
   thirtyDollars:
     ' Minimum External Deposit and Withdrawal is $30 because of blockchain fee. Internal withdrawal is free.',
   krvLine: ' \n\nYou can now send KRVBEP(BEP20-BSC) AND KRV ERC20 to your KRV Wallet.\n',
