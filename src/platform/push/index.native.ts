@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import type { ServerConfig } from '../../config/servers';
+import { fields } from '../../net/decode';
 import type { Push, PushMessage } from './types';
 
 function textData(value: unknown): Record<string, string> {
@@ -26,7 +27,7 @@ let backgroundHandler: ((m: PushMessage) => Promise<void>) | undefined;
 
 /** A message delivered to the background task: its id and its data map. */
 export function backgroundMessage(payload: Record<string, unknown>): PushMessage {
-  const raw = (payload.data ?? {}) as Record<string, unknown>;
+  const raw = fields(payload.data);
   let data: unknown = raw;
   if (typeof raw.dataString === 'string') {
     try {

@@ -1,4 +1,5 @@
 import type { ServerConfig } from '../../config/servers';
+import { record } from '../../net/decode';
 import type { Push, PushMessage } from './types';
 
 /** Where the web build keeps its device token (made once per browser profile). */
@@ -33,8 +34,8 @@ function textData(value: unknown): Record<string, string> {
 }
 
 function toMessage(value: unknown): PushMessage | null {
-  if (!value || typeof value !== 'object') return null;
-  const o = value as Record<string, unknown>;
+  const o = record(value);
+  if (!o) return null;
   return {
     ...(typeof o.messageId === 'string' ? { messageId: o.messageId } : {}),
     data: textData(o.data),

@@ -1,12 +1,11 @@
 import type { Navigator } from '../../navigation/Navigator';
+import { fields } from '../../net/decode';
 import type { QrScanner, ScanResult } from './types';
 
 function asResult(value: unknown): ScanResult {
-  if (value && typeof value === 'object') {
-    const v = value as Record<string, unknown>;
-    if (typeof v.text === 'string') return { text: v.text };
-    if (typeof v.error === 'string') return { error: v.error };
-  }
+  const v = fields(value);
+  if (typeof v.text === 'string') return { text: v.text };
+  if (typeof v.error === 'string') return { error: v.error };
   // Closed by the back button or the close arrow: nothing was scanned.
   return { cancelled: true };
 }
