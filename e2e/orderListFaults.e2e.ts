@@ -108,6 +108,8 @@ describe('the order lists under faults', { concurrency: 1 }, () => {
         test(`${which} list, ${target}: ${kind}${barShown ? ' closes the disclaimer with the maintenance bar' : ' shows no bar'}`, async () => {
           await j.page.unrouteAll({ behavior: 'ignoreErrors' });
           j.errors.length = 0;
+          // The bar an earlier case showed fades on its own time: this case's count starts without it.
+          await j.page.getByText(MAINTENANCE).waitFor({ state: 'detached' });
           const isGate = (accept: string | undefined) => accept === 'application/json';
           await routeFault(paths[which], target === 'gate' ? isGate : (a) => !isGate(a), f);
           await open[which]();
@@ -167,6 +169,7 @@ describe('the order lists under faults', { concurrency: 1 }, () => {
       test(`sell list, ${what}: ${kind} leaves the cards usable`, async () => {
         await j.page.unrouteAll({ behavior: 'ignoreErrors' });
         j.errors.length = 0;
+        await j.page.getByText(MAINTENANCE).waitFor({ state: 'detached' });
         if (what === 'presence') {
           await j.page.route(
             (u) => u.pathname.startsWith(prefix) && u.pathname.includes('/lastseen/'),
