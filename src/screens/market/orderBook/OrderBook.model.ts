@@ -1,4 +1,5 @@
 import { ScreenModel } from '../../../model/ScreenModel';
+import { popIfOnTop } from '../../../navigation/Navigator';
 import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
@@ -132,7 +133,7 @@ export class OrderBookModel extends ScreenModel<OrderBookState> {
   }
 
   private goHome(): void {
-    if (this.rateDialogKey !== null && this.s.nav.stack().at(-1)?.key === this.rateDialogKey) this.s.nav.pop();
+    popIfOnTop(this.s.nav, this.rateDialogKey ?? undefined);
     this.s.nav.replace('home', undefined);
   }
 

@@ -1,4 +1,5 @@
 import { ScreenModel } from '../../../model/ScreenModel';
+import { popIfOnTop } from '../../../navigation/Navigator';
 import type { Services } from '../../../model/services';
 import { jsonText } from '../../../net/jsonText';
 import { path } from '../../../net/path';
@@ -135,7 +136,7 @@ export abstract class DetailsPageModel extends ScreenModel<DetailsState> {
       return;
     }
     if (!this.alive || reply.status === 200) return;
-    if (this.s.nav.stack().at(-1)?.key === this.routeKey) this.s.nav.pop();
+    popIfOnTop(this.s.nav, this.routeKey);
     this.showFailedFlushbar(NETWORK_ERROR);
   }
 
